@@ -1,0 +1,200 @@
+// The facilities the client takes from the phone platform. Nothing outside platform/
+// reaches a browser global, the network or storage except through these interfaces.
+
+/** Short messages, dialogs, sheets and indicators drawn by the screen host. */
+export interface UiHost {
+  /** A short message; `icon` 'none' shows text only. */
+  toast(opts: { title: string; icon?: 'none' | 'success' | 'error'; duration?: number }): void
+  /** The one shared loading indicator; a second show replaces the text. */
+  showLoading(title: string): void
+  /** Hides the shared indicator; hiding when none is up is harmless. */
+  hideLoading(): void
+  /** A modal dialog. Resolves true on confirm, false on cancel; never rejects. */
+  confirm(opts: {
+    title: string
+    content: string
+    confirmText?: string
+    cancelText?: string
+    showCancel?: boolean
+  }): Promise<boolean>
+  /** An action sheet. Resolves with the index chosen, or null when cancelled. */
+  actionSheet(opts: { title?: string; items: string[] }): Promise<number | null>
+  /** Full-screen image viewer. */
+  previewImage(opts: { urls: string[]; current?: number }): void
+}
+
+export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'DELETE'
+
+export interface HttpRequest {
+  url: string
+  method: HttpMethod
+  headers: Record<string, string>
+  /** Sent as a JSON body (POST, PUT, DELETE); GET parameters are already in `url`. */
+  body?: unknown
+  timeoutMs: number
+}
+
+/** An answer that arrived: any status, the body as raw text (the caller parses it). */
+export interface HttpAnswer {
+  status: number
+  text: string
+}
+
+/** A file on the phone: a platform path plus what is known about it. */
+export interface LocalFile {
+  path: string
+  name: string
+  size: number
+  type: string
+}
+
+export interface UploadRequest {
+  url: string
+  filePath: string
+  /** Multipart part name of the file. */
+  name: string
+  formData?: Record<string, string>
+  headers?: Record<string, string>
+  timeoutMs: number
+}
+
+export interface DownloadRequest {
+  url: string
+  headers?: Record<string, string>
+  timeoutMs: number
+}
+
+export interface Network {
+  /** Resolves with the answer of any status; rejects when no answer arrives (no connection, time-out). */
+  request(req: HttpRequest): Promise<HttpAnswer>
+  /** Multipart upload of a local file; resolves with the answer of any status, rejects without one. */
+  upload(req: UploadRequest): Promise<HttpAnswer>
+  /** Downloads into a temporary local file; rejects on failure or a status other than 200. */
+  download(req: DownloadRequest): Promise<LocalFile>
+}
+
+/** Raw persistent key-value storage private to the application. */
+export interface KeyValueStorage {
+  getItem(key: string): string | null
+  setItem(key: string, value: string): void
+  removeItem(key: string): void
+  /** Removes every key of this application (and only those). */
+  clear(): void
+}
+
+export interface SystemInfo {
+  platform: string
+  statusBarHeight: number
+  windowWidth: number
+  windowHeight: number
+}
+
+export interface System {
+  info(): SystemInfo
+}
+
+export type Unsubscribe = () => void
+
+export interface Connectivity {
+  isConnected(): boolean
+  onChange(listener: (connected: boolean) => void): Unsubscribe
+}
+
+/** Foreground and background of the whole application. */
+export interface AppLifecycle {
+  onForeground(listener: () => void): Unsubscribe
+  onBackground(listener: () => void): Unsubscribe
+}
+
+export type TimerHandle = number
+
+export interface Clock {
+  now(): number
+  setTimeout(fn: () => void, ms: number): TimerHandle
+  clearTimeout(handle: TimerHandle): void
+  setInterval(fn: () => void, ms: number): TimerHandle
+  clearInterval(handle: TimerHandle): void
+}
+
+export interface Pickers {
+  /** Resolves with the chosen images, or null when the user cancelled. */
+  chooseImage(opts: { count: number; sourceType: Array<'album' | 'camera'> }): Promise<LocalFile[] | null>
+  /** Any file; resolves null when cancelled. */
+  chooseFile(opts: { count: number; extensions?: string[] }): Promise<LocalFile[] | null>
+}
+
+export interface DocumentViewer {
+  /** Opens a local file in the viewer with its menu (share, save, open elsewhere). */
+  open(file: LocalFile, opts: { showMenu: boolean }): Promise<void>
+}
+
+export interface Clipboard {
+  setText(text: string): Promise<void>
+}
+
+export type WeChatService = 'oauth' | 'share'
+
+export interface WeChatLoginResult {
+  openid: string
+  access_token: string
+}
+
+export interface ShareContent {
+  title: string
+  /** Route with query, beginning with "/". */
+  path: string
+  imageUrl?: string
+  summary?: string
+}
+
+export interface WeChat {
+  /** Resolves with the providers of a service; rejects with the platform's error when none is found. */
+  getProvider(service: WeChatService): Promise<string[]>
+  /** OAuth login; rejects with the platform's error. */
+  login(provider: 'weixin'): Promise<WeChatLoginResult>
+  /** Shares through WeChat; resolves on success, rejects with the platform's error. */
+  share(content: ShareContent & { scene: 'session' | 'timeline' }): Promise<void>
+}
+
+/** The address bar: the host mirrors the top route into it and hears the browser's back. */
+export interface AddressBar {
+  /** The route text the application was opened with ("pages/case/case?bid=1"), or "" for none. */
+  initialRoute(): string
+  /** Shows the route; `push` adds a history entry, otherwise the current one is replaced. */
+  show(route: string, mode: 'push' | 'replace'): void
+  /** Goes back in the browser history by `steps` entries without reporting it as a back move. */
+  rewind(steps: number): void
+  /** The user pressed the system back (browser back button). */
+  onBack(listener: () => void): Unsubscribe
+  /** A share address for a route (absolute, openable from outside). */
+  linkTo(route: string): string
+}
+
+/** Host-level sharing of a link (Web Share API, else copy). */
+export interface LinkShare {
+  /** Resolves 'shared' or 'copied'; rejects when neither works or the user cancelled. */
+  share(content: { title: string; url: string }): Promise<'shared' | 'copied'>
+}
+
+export interface Logger {
+  info(message: string, detail?: unknown): void
+  warn(message: string, detail?: unknown): void
+  error(message: string, detail?: unknown): void
+}
+
+export interface Platform {
+  ui: UiHost
+  network: Network
+  storage: KeyValueStorage
+  system: System
+  connectivity: Connectivity
+  lifecycle: AppLifecycle
+  clock: Clock
+  pickers: Pickers
+  documents: DocumentViewer
+  clipboard: Clipboard
+  wechat: WeChat
+  address: AddressBar
+  linkShare: LinkShare
+  log: Logger
+}
