@@ -166,3 +166,14 @@ export interface ScreenModule {
   Model: import('./screen').ScreenClass
   View: import('vue').Component
 }
+
+/** One live screen on the stack, as the router keeps it and the host renders it. */
+export interface StackEntry {
+  /** Unique per opening; two openings of one route get two ids. */
+  id: number
+  entry: RouteEntry
+  /** The route with its query, beginning with "/", as shown in the address bar. */
+  url: string
+  screen: import('./screen').Screen<any>
+  View: import('vue').Component
+}

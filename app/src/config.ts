@@ -1,0 +1,23 @@
+// Every setting of the client in one place. Build-time values come from Vite's env
+// (VITE_*); without one the defaults below apply.
+const env = (import.meta as { env?: Record<string, string | undefined> }).env ?? {}
+
+function originOfPage(): string {
+  return typeof location !== 'undefined' && location.origin.startsWith('http') ? location.origin : 'http://127.0.0.1:8080'
+}
+
+export const config = {
+  /** Scheme and host of the service, no trailing slash. Defaults to the page's own origin. */
+  baseUrl: (env.VITE_BASE_URL || originOfPage()).replace(/\/+$/, ''),
+  /** WeChat mini-program id and fallback page of share cards. */
+  shareMiniProgramId: env.VITE_SHARE_MP_ID || 'gh_jurvane_mp',
+  shareFallbackPage: env.VITE_SHARE_FALLBACK || 'https://www.jurvane.cn/',
+  /** Application-store address opened by the update check. */
+  appStoreUrl: env.VITE_APP_STORE_URL || 'https://www.jurvane.cn/download',
+  /** Phone number shown with the fallback court. */
+  fallbackCourtPhone: env.VITE_FALLBACK_COURT_PHONE || '12368',
+  /** Tile address of the map view. */
+  mapTileUrl: env.VITE_MAP_TILES || '/tiles/{z}/{x}/{y}.png',
+}
+
+export type AppConfig = typeof config
