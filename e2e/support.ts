@@ -1,0 +1,95 @@
+// What every end-to-end test shares: one headless Chromium per test file, phone-sized
+// pages opened on a route of the app, screenshots, and a log-in through the service.
+import { mkdirSync } from 'node:fs'
+import { join } from 'node:path'
+import { chromium, type Browser, type Page } from 'playwright-core'
+import { afterAll, inject } from 'vitest'
+import { DEMO_CODE } from './globalSetup'
+
+export const baseUrl = inject('baseUrl')
+export const demoCode = DEMO_CODE
+const screenshotDir = join(process.cwd(), 'e2e', 'screenshots')
+
+let browser: Browser | undefined
+
+async function theBrowser(): Promise<Browser> {
+  if (!browser) {
+    browser = await chromium.launch({
+      executablePath: process.env.CHROMIUM_PATH || 'chromium',
+      headless: true,
+      args: [
+        '--disable-gpu',
+        '--disable-quic',
+        '--no-first-run',
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--disable-sync',
+        '--use-fake-ui-for-media-stream',
+        '--use-fake-device-for-media-stream',
+      ],
+    })
+  }
+  return browser
+}
+
+afterAll(async () => {
+  await browser?.close()
+  browser = undefined
+})
+
+export interface OpenOptions {
+  /** Stored keys to put into the app's storage before it starts (e.g. a login). */
+  storage?: Record<string, string | number>
+}
+
+/** A phone-sized page opened at `#/` + route (default: the entry route). */
+export async function newPage(route = '', opts: OpenOptions = {}): Promise<Page> {
+  const context = await (await theBrowser()).newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'zh-CN',
+    permissions: ['clipboard-read', 'clipboard-write', 'microphone'],
+  })
+  if (opts.storage) {
+    await context.addInitScript((entries) => {
+      if (sessionStorage.getItem('e2e-seeded')) return
+      sessionStorage.setItem('e2e-seeded', '1')
+      for (const [k, v] of Object.entries(entries)) {
+        localStorage.setItem('jurvane:' + k, JSON.stringify(v))
+      }
+    }, opts.storage)
+  }
+  const page = await context.newPage()
+  page.on('pageerror', (e) => console.error('[page error]', e.message))
+  await page.goto(`${baseUrl}/${route ? '#/' + route.replace(/^\//, '') : ''}`)
+  return page
+}
+
+/** Saves a screenshot under e2e/screenshots/ for a person to look at. */
+export async function shot(page: Page, name: string): Promise<string> {
+  mkdirSync(screenshotDir, { recursive: true })
+  const file = join(screenshotDir, `${name}.png`)
+  await page.screenshot({ path: file })
+  return file
+}
+
+/** Logs a phone number in through the service and returns its token. */
+export async function serviceLogin(phone: string): Promise<string> {
+  const headers = { 'Content-Type': 'application/json', wid: '6' }
+  const code = await fetch(`${baseUrl}/mapp/index/sendcode`, {
+    method: 'POST',
+    headers,
+    body: JSON.stringify({ phone }),
+  })
+  if (!code.ok) throw new Error('sendcode failed')
+  const r = await fetch(`${baseUrl}/mapp/index/mobilelogin`, {
+    method: 'POST',
+    headers,
+    body: JSON.stringify({ phone, verify: demoCode, openid: '' }),
+  })
+  const body = (await r.json()) as { code: number; mn_user_id?: string }
+  if (body.code !== 0 || !body.mn_user_id) throw new Error('login failed')
+  return body.mn_user_id
+}

@@ -1,0 +1,16 @@
+// `npm start`: install what is missing, build the client, run the reference service with
+// demo content on the embedded database.
+import { spawn, spawnSync } from 'node:child_process'
+import { root, ensureNpmPackages } from './ensure-deps.mjs'
+
+ensureNpmPackages()
+const build = spawnSync('npx', ['vite', 'build', '--config', 'app/vite.config.ts', '--logLevel', 'warn'], {
+  cwd: root,
+  stdio: 'inherit',
+})
+if (build.status !== 0) process.exit(build.status ?? 1)
+
+const env = { SANDBOX_PAYMENTS: '1', ...process.env }
+const server = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], { cwd: root, stdio: 'inherit', env })
+for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => server.kill(signal))
+server.on('exit', (code) => process.exit(code ?? 0))
