@@ -1,0 +1,154 @@
+// The one sanitizer in front of every HTML the service sends (case analysis, solution, articles):
+// an allow-list of formatting, lists, tables, http(s) links and images; everything else goes.
+import DOMPurify, {
+  type Config,
+  type DOMPurify as Purifier,
+  type UponSanitizeAttributeHookEvent,
+} from 'dompurify'
+
+// prettier-ignore
+const TAGS = [
+  'p', 'br', 'span', 'strong', 'b', 'em', 'i', 'u', 's', 'sub', 'sup', 'blockquote', 'pre', 'code', 'hr', 'div',
+  'h1', 'h2', 'h3', 'h4', 'h5', 'h6', 'ul', 'ol', 'li',
+  'table', 'thead', 'tbody', 'tfoot', 'tr', 'th', 'td', 'caption', 'colgroup', 'col', 'a', 'img',
+]
+
+/** Attributes any allowed element may carry; the rest only on the elements named here. */
+const COMMON_ATTRS = new Set(['title', 'class', 'style'])
+const TAG_ATTRS: Record<string, Set<string>> = {
+  a: new Set(['href']),
+  img: new Set(['src', 'alt', 'width', 'height']),
+  table: new Set(['width']),
+  col: new Set(['width']),
+  colgroup: new Set(['width']),
+  td: new Set(['width', 'height', 'colspan', 'rowspan']),
+  th: new Set(['width', 'height', 'colspan', 'rowspan']),
+  // the editor marks bullet and checked lists this way
+  li: new Set(['data-list']),
+}
+const ALL_ATTRS = [...new Set([...COMMON_ATTRS, ...Object.values(TAG_ATTRS).flatMap((s) => [...s])])]
+
+/** Safe CSS properties, plus sizes on the elements that are sized. */
+// prettier-ignore
+const STYLE_PROPS = new Set([
+  'color', 'background-color', 'text-align', 'text-decoration', 'text-decoration-line', 'font-weight',
+  'font-style', 'font-size', 'line-height', 'letter-spacing', 'text-indent', 'vertical-align',
+])
+const SIZED_TAGS = new Set(['img', 'table', 'td', 'th', 'col'])
+
+// The parser drops tabs and newlines inside addresses and trims controls and spaces, so test the
+// address as it will be read: without any of them.
+// eslint-disable-next-line no-control-regex -- control characters are exactly what is removed
+const URL_NOISE = /[\u0000-\u0020\u007f\u00a0\u1680\u180e\u2000-\u2029\u205f\u3000\ufeff]/g
+const WEB_URL = /^(?:https?:\/\/|\/)/i
+const DATA_IMAGE = /^data:image\/(?:png|jpe?g|gif|webp);base64,[a-z0-9+/=]*$/i
+
+const NUMBER = /^\d{1,4}%?$/
+const SPAN = /^\d{1,3}$/
+const CLASS_TOKEN = /^(?:ql-[a-z0-9-]+|extClass)$/
+
+// Colour functions are the only ones kept; any other "(" (url, expression, var...) drops the declaration.
+const COLOR_FUNCTION = /(?:rgba?|hsla?)\([\d\s.,%/]*\)/gi
+const PLAIN_VALUE = /^[-#%.,\w\s]+$/
+
+/** Keeps the declarations whose property is allowed and whose value is plain; '' when none is. */
+export function cleanStyle(style: string, tag: string): string {
+  const kept: string[] = []
+  for (const declaration of style.split(';')) {
+    const colon = declaration.indexOf(':')
+    if (colon < 0) continue
+    const prop = declaration.slice(0, colon).trim().toLowerCase()
+    const value = declaration.slice(colon + 1).trim()
+    const allowed = STYLE_PROPS.has(prop) || (SIZED_TAGS.has(tag) && (prop === 'width' || prop === 'height'))
+    if (!allowed || !value || !PLAIN_VALUE.test(value.replace(COLOR_FUNCTION, '0'))) continue
+    kept.push(`${prop}:${value}`)
+  }
+  return kept.join(';')
+}
+
+function keepValue(tag: string, name: string, value: string): string | null {
+  switch (name) {
+    case 'href':
+      return WEB_URL.test(value.replace(URL_NOISE, '')) ? value : null
+    case 'src': {
+      const compact = value.replace(URL_NOISE, '')
+      return WEB_URL.test(compact) || DATA_IMAGE.test(compact) ? value : null
+    }
+    case 'width':
+    case 'height':
+      return NUMBER.test(value) ? value : null
+    case 'colspan':
+    case 'rowspan':
+      return SPAN.test(value) ? value : null
+    case 'class': {
+      const tokens = value.split(/\s+/).filter((t) => CLASS_TOKEN.test(t))
+      return tokens.length ? tokens.join(' ') : null
+    }
+    case 'style':
+      return cleanStyle(value, tag) || null
+    default:
+      return value
+  }
+}
+
+function checkAttribute(node: Element, data: UponSanitizeAttributeHookEvent): void {
+  const tag = node.nodeName.toLowerCase()
+  const name = data.attrName
+  if (!COMMON_ATTRS.has(name) && !TAG_ATTRS[tag]?.has(name)) {
+    data.keepAttr = false
+    return
+  }
+  const value = keepValue(tag, name, data.attrValue)
+  if (value === null) data.keepAttr = false
+  else data.attrValue = value
+}
+
+function finishLinks(node: Element): void {
+  if (node.nodeName !== 'A') return
+  if (node.hasAttribute('href')) {
+    node.setAttribute('target', '_blank')
+    node.setAttribute('rel', 'noopener noreferrer')
+  }
+}
+
+const CONFIG: Config = {
+  ALLOWED_TAGS: TAGS,
+  ALLOWED_ATTR: ALL_ATTRS,
+  ALLOW_DATA_ATTR: false,
+  ALLOW_ARIA_ATTR: false,
+  // DOMPurify's own check, narrowed to http(s); plain values such as "20" still pass it
+  ALLOWED_URI_REGEXP: /^(?:https?:|[^a-z]|[a-z+.-]+(?:[^a-z+.\-:]|$))/i,
+}
+
+let purifier: Purifier | null | undefined
+
+// A private instance, so that these hooks never touch another user of DOMPurify.
+function instance(): Purifier | null {
+  if (purifier !== undefined) return purifier
+  if (typeof window === 'undefined') return null
+  const made = DOMPurify(window)
+  if (!made.isSupported) return (purifier = null)
+  made.addHook('uponSanitizeAttribute', checkAttribute)
+  made.addHook('afterSanitizeAttributes', finishLinks)
+  return (purifier = made)
+}
+
+const ENTITIES: Record<string, string> = {
+  '&': '&amp;',
+  '<': '&lt;',
+  '>': '&gt;',
+  '"': '&quot;',
+  "'": '&#39;',
+}
+
+/**
+ * Returns the allowed part of an HTML text, ready for `v-html`. Without a DOM (never in the app)
+ * the whole text is shown as characters instead.
+ */
+export function sanitizeHtml(html: string): string {
+  if (html == null || html === '') return ''
+  const text = String(html)
+  const purify = instance()
+  if (!purify) return text.replace(/[&<>"']/g, (c) => ENTITIES[c])
+  return purify.sanitize(text, CONFIG)
+}
