@@ -57,7 +57,8 @@ export async function newPage(route = '', opts: OpenOptions = {}): Promise<Page>
       if (sessionStorage.getItem('e2e-seeded')) return
       sessionStorage.setItem('e2e-seeded', '1')
       for (const [k, v] of Object.entries(entries)) {
-        localStorage.setItem('jurvane:' + k, JSON.stringify(v))
+        // The app's typed encoding: "n:" for numbers, "s:" for text.
+        localStorage.setItem('jurvane:' + k, (typeof v === 'number' ? 'n:' : 's:') + v)
       }
     }, opts.storage)
   }

@@ -1,0 +1,169 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { createMemoryPlatform, flush, reply } from '~/platform/memory'
+import { MediaHelper, extensionOf, flier } from './media'
+
+const BASE = 'https://api.jurvane.test'
+const UPLOAD = '/shop/common/upLoadImg'
+
+function setup() {
+  const platform = createMemoryPlatform()
+  const media = new MediaHelper({ platform, baseUrl: BASE })
+  return { platform, media, service: platform.service }
+}
+
+beforeEach(() => vi.useFakeTimers())
+afterEach(() => vi.useRealTimers())
+
+describe('file-type icons', () => {
+  const doc = `${BASE}/images/jrv/file-doc.png`
+  const ppt = `${BASE}/images/jrv/file-ppt.png`
+  const other = `${BASE}/images/jrvicon/file-other.png`
+  it.each([
+    ['https://f.test/a/contract.docx', doc],
+    ['https://f.test/a/old.doc', doc],
+    ['https://f.test/a/guide.pdf', ppt],
+    ['https://f.test/a/slides.pptx', ppt],
+    ['https://f.test/a/slides.ppt', ppt],
+    ['https://f.test/a/pack.zip', `${BASE}/images/jrvicon/file-zip.png`],
+    ['https://f.test/a/sheet.xlsx', `${BASE}/images/jrvicon/file-xls.png`],
+    ['https://f.test/a/sheet.xls', `${BASE}/images/jrvicon/file-xls.png`],
+    ['https://f.test/a/report.PDF', other],
+    ['https://f.test/files/download', other],
+    ['https://f.test/a/photo.heic', other],
+    ['https://f.test/a/x.constructor', other],
+    ['', other],
+  ])('%s → %s', (url, icon) => {
+    expect(setup().media.getFileIcon(url)).toBe(icon)
+  })
+
+  it('takes the text after the last "." of the whole address as the extension', () => {
+    expect(extensionOf('https://f.test/files/download')).toBe('test/files/download')
+    expect(extensionOf('a.b.pdf')).toBe('pdf')
+    expect(extensionOf('nodot')).toBe('')
+    expect(Object.keys(flier).sort()).toEqual(['doc', 'docx', 'pdf', 'ppt', 'pptx', 'xls', 'xlsx', 'zip'])
+  })
+
+  it('sets imgs of every entry in place', () => {
+    const { media } = setup()
+    const list = [{ url: 'a.zip', name: 'A' }, { url: 'b.txt' }]
+    media.file(list)
+    expect(list).toEqual([
+      { url: 'a.zip', name: 'A', imgs: `${BASE}/images/jrvicon/file-zip.png` },
+      { url: 'b.txt', imgs: `${BASE}/images/jrvicon/file-other.png` },
+    ])
+  })
+})
+
+describe('down and _uploadFile', () => {
+  it('does nothing when the picker is cancelled', async () => {
+    const { platform, media } = setup()
+    const cb = vi.fn()
+    platform.answerNextPicker(null)
+    await media.down(cb)
+    expect(cb).not.toHaveBeenCalled()
+    expect(platform.uploads()).toHaveLength(0)
+    expect(platform.entries('showLoading')).toHaveLength(0)
+    expect(platform.entries('picker')[0].opts).toEqual({ count: 1, sourceType: ['album'] })
+  })
+
+  it('uploads the chosen picture as part "file" and hands over the address text unchanged', async () => {
+    const { platform, media, service } = setup()
+    const address = ' https://cdn.test/up/2024/a b.png\n'
+    service.on('POST', UPLOAD, reply.raw(address))
+    const [file] = platform.answerNextPicker([{ name: 'a.png', type: 'image/png', content: 'PNG' }])!
+    const cb = vi.fn()
+    const p = media.down(cb)
+    await flush()
+    expect(platform.loading).toBeNull()
+    await p
+    expect(cb).toHaveBeenCalledWith({ statusCode: 200, data: address })
+    const up = platform.uploads()[0]
+    expect(up.url).toBe(BASE + UPLOAD)
+    expect(up.part).toBe('file')
+    expect(up.file).toEqual(file)
+    expect(up.headers).toEqual({})
+    expect(platform.entries('showLoading')).toEqual([{ kind: 'showLoading', title: '上传中...' }])
+  })
+
+  it.each([
+    ['no answer', reply.fail()],
+    ['HTTP 500', reply.status(500, '<html>error</html>')],
+    ['an empty body', reply.raw('')],
+  ])('treats %s as a failure: no callback, indicator down, "上传失败"', async (_name, answer) => {
+    const { platform, media, service } = setup()
+    service.on('POST', UPLOAD, answer)
+    const file = platform.files.add({ name: 'sign.png', content: 'x' })
+    const cb = vi.fn()
+    await media._uploadFile(file.path, cb)
+    expect(cb).not.toHaveBeenCalled()
+    expect(platform.loading).toBeNull()
+    expect(platform.toasts()).toEqual([
+      { kind: 'toast', title: '上传失败', icon: 'none', duration: undefined },
+    ])
+  })
+
+  it('fails a stalled upload after 60000 ms', async () => {
+    const { platform, media, service } = setup()
+    service.on('POST', UPLOAD, reply.never())
+    const file = platform.files.add({ name: 'a.png' })
+    const cb = vi.fn()
+    const p = media._uploadFile(file.path, cb)
+    await vi.advanceTimersByTimeAsync(59999)
+    expect(platform.loading).toBe('上传中...')
+    await vi.advanceTimersByTimeAsync(1)
+    await p
+    expect(platform.loading).toBeNull()
+    expect(cb).not.toHaveBeenCalled()
+  })
+})
+
+describe('downloadAndOpen and openFile', () => {
+  it('downloads with "正在处理", hides it, and opens the file with the menu', async () => {
+    const { platform, media, service } = setup()
+    service.on('GET', '/files/起诉状.docx', reply.raw('DOCX'))
+    await expect(media.downloadAndOpen('/files/起诉状.docx')).resolves.toBe(true)
+    expect(platform.downloads()[0].url).toBe(`${BASE}/files/起诉状.docx`)
+    expect(platform.downloads()[0].timeoutMs).toBe(60000)
+    const [doc] = platform.entries('document')
+    expect(doc.showMenu).toBe(true)
+    expect(doc.file.name).toBe('起诉状.docx')
+    expect(platform.entries('showLoading')).toEqual([{ kind: 'showLoading', title: '正在处理' }])
+    expect(platform.loading).toBeNull()
+    expect(platform.toasts()).toHaveLength(0)
+  })
+
+  it.each([
+    ['no answer', (p: ReturnType<typeof setup>) => p.service.on('GET', '/f.pdf', reply.fail())],
+    ['HTTP 404', (p: ReturnType<typeof setup>) => p.service.on('GET', '/f.pdf', reply.status(404))],
+    [
+      'a viewer that fails',
+      (p: ReturnType<typeof setup>) => {
+        p.service.on('GET', '/f.pdf', reply.raw('%PDF'))
+        p.platform.failNextDocumentOpen()
+      },
+    ],
+  ])('on %s resolves false, hides the indicator and says "文件打开失败"', async (_name, arrange) => {
+    const s = setup()
+    arrange(s)
+    await expect(s.media.downloadAndOpen('https://api.jurvane.test/f.pdf')).resolves.toBe(false)
+    expect(s.platform.loading).toBeNull()
+    expect(s.platform.toasts().map((t) => [t.title, t.icon])).toEqual([['文件打开失败', 'none']])
+  })
+
+  it('shows no indicator with loading false, and openFile uses "正在处理"', async () => {
+    const { platform, media, service } = setup()
+    service.on('GET', '/a.pdf', reply.raw('%PDF'))
+    await media.downloadAndOpen(`${BASE}/a.pdf`, { loading: false })
+    expect(platform.entries('showLoading')).toHaveLength(0)
+    await media.openFile(`${BASE}/a.pdf`)
+    expect(platform.entries('showLoading')).toEqual([{ kind: 'showLoading', title: '正在处理' }])
+    expect(platform.entries('document')).toHaveLength(2)
+  })
+
+  it('refuses an empty address without a download', async () => {
+    const { platform, media } = setup()
+    await expect(media.downloadAndOpen('')).resolves.toBe(false)
+    expect(platform.downloads()).toHaveLength(0)
+    expect(platform.toasts()[0].title).toBe('文件打开失败')
+  })
+})

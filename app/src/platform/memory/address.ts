@@ -1,0 +1,67 @@
+// A memory address bar with its own history, so tests can follow what the browser would show
+// and press the system back.
+import type { AddressBar, Unsubscribe } from '../types'
+import type { Recorder } from './log'
+
+function withSlash(route: string): string {
+  return route.startsWith('/') ? route : '/' + route
+}
+
+export class MemoryAddressBar implements AddressBar {
+  /** The history entries (routes with a leading "/") and the current position in it. */
+  readonly history: string[] = []
+  index = -1
+  private readonly listeners = new Set<() => void>()
+
+  constructor(
+    private readonly recorder: Recorder,
+    private readonly startRoute: string,
+    private readonly origin: string,
+  ) {
+    if (startRoute) {
+      this.history.push(withSlash(startRoute))
+      this.index = 0
+    }
+  }
+
+  /** The route on display now, '' before the first show. */
+  get current(): string {
+    return this.index < 0 ? '' : this.history[this.index]
+  }
+
+  initialRoute(): string {
+    return this.startRoute.replace(/^\/+/, '')
+  }
+
+  show(route: string, mode: 'push' | 'replace'): void {
+    this.recorder.add({ kind: 'address', action: 'show', route, mode })
+    const r = withSlash(route)
+    if (mode === 'push' || this.index < 0) {
+      this.history.splice(this.index + 1)
+      this.history.push(r)
+      this.index = this.history.length - 1
+    } else {
+      this.history[this.index] = r
+    }
+  }
+
+  rewind(steps: number): void {
+    this.recorder.add({ kind: 'address', action: 'rewind', steps })
+    this.index = Math.max(0, this.index - Math.max(0, steps))
+  }
+
+  onBack(listener: () => void): Unsubscribe {
+    this.listeners.add(listener)
+    return () => this.listeners.delete(listener)
+  }
+
+  /** The user presses the system back: the history steps back (when it can) and listeners hear it. */
+  pressBack(): void {
+    if (this.index > 0) this.index--
+    for (const l of [...this.listeners]) l()
+  }
+
+  linkTo(route: string): string {
+    return `${this.origin}/#${withSlash(route)}`
+  }
+}

@@ -1,0 +1,150 @@
+// The memory network: every request, upload and download goes to the FakeService, is recorded,
+// and honours its time-out on the platform clock.
+import { parseQuery } from '~/core/query'
+import type { Clock, HttpAnswer, HttpMethod, LocalFile, Network } from '../types'
+import type { FakeReply, FakeService } from './fakeService'
+import type { MemoryFiles } from './files'
+import type { Recorder, RequestEntry } from './log'
+
+interface Deps {
+  service: FakeService
+  clock: Clock
+  recorder: Recorder
+  files: MemoryFiles
+  isConnected: () => boolean
+}
+
+interface Answered {
+  status: number
+  text: string
+  headers: Record<string, string>
+}
+
+function splitUrl(url: string): { path: string; query: Record<string, string> } {
+  try {
+    const u = new URL(url, 'http://memory.invalid')
+    let path = u.pathname
+    try {
+      path = decodeURIComponent(path)
+    } catch {
+      // keep the encoded path
+    }
+    return { path, query: parseQuery(u.search) }
+  } catch {
+    return { path: url, query: {} }
+  }
+}
+
+function bodyParams(body: unknown): Record<string, unknown> {
+  return body && typeof body === 'object' && !Array.isArray(body)
+    ? { ...(body as Record<string, unknown>) }
+    : {}
+}
+
+function nameOf(url: string, headers: Record<string, string>): string {
+  const cd = Object.entries(headers).find(([k]) => k.toLowerCase() === 'content-disposition')?.[1] ?? ''
+  const m = /filename="?([^";]+)"?/i.exec(cd)
+  if (m) return m[1]
+  return splitUrl(url).path.split('/').pop() || 'download'
+}
+
+export function createMemoryNetwork(deps: Deps): Network {
+  const { service, clock, recorder, files } = deps
+
+  /** Plays the service's reply with its delay, racing the time-out. */
+  function exchange(entry: RequestEntry): Promise<Answered> {
+    recorder.add(entry)
+    return new Promise<Answered>((resolve, reject) => {
+      let done = false
+      const finish = (fn: () => void) => {
+        if (done) return
+        done = true
+        clock.clearTimeout(timer)
+        fn()
+      }
+      const timer = clock.setTimeout(
+        () => finish(() => reject({ errMsg: `${entry.kind}:fail timeout` })),
+        entry.timeoutMs,
+      )
+      if (!deps.isConnected()) {
+        finish(() => reject({ errMsg: `${entry.kind}:fail no connection` }))
+        return
+      }
+      const play = (r: FakeReply) => {
+        if (r.type === 'never') return
+        const settle = () =>
+          finish(() =>
+            r.type === 'fail'
+              ? reject({ errMsg: `${entry.kind}:fail` })
+              : resolve({ status: r.status, text: r.text, headers: r.headers }),
+          )
+        if (r.delayMs > 0) clock.setTimeout(settle, r.delayMs)
+        else settle()
+      }
+      service.dispatch(entry).then(play, () => finish(() => reject({ errMsg: `${entry.kind}:fail` })))
+    })
+  }
+
+  return {
+    async request(req): Promise<HttpAnswer> {
+      const { path, query } = splitUrl(req.url)
+      const method = req.method.toUpperCase() as HttpMethod
+      const a = await exchange({
+        kind: 'request',
+        method,
+        url: req.url,
+        path,
+        query,
+        params: method === 'GET' ? { ...query } : bodyParams(req.body),
+        headers: { ...req.headers },
+        body: req.body,
+        timeoutMs: req.timeoutMs,
+      })
+      return { status: a.status, text: a.text }
+    },
+
+    async upload(req): Promise<HttpAnswer> {
+      const file = files.get(req.filePath)
+      const { path, query } = splitUrl(req.url)
+      if (!file) {
+        recorder.add({
+          kind: 'log',
+          level: 'warn',
+          message: 'upload of an unknown file',
+          detail: req.filePath,
+        })
+        throw { errMsg: 'uploadFile:fail file not found' }
+      }
+      const a = await exchange({
+        kind: 'upload',
+        method: 'POST',
+        url: req.url,
+        path,
+        query,
+        params: { ...(req.formData ?? {}) },
+        headers: { ...(req.headers ?? {}) },
+        timeoutMs: req.timeoutMs,
+        part: req.name,
+        file,
+      })
+      return { status: a.status, text: a.text }
+    },
+
+    async download(req): Promise<LocalFile> {
+      const { path, query } = splitUrl(req.url)
+      const a = await exchange({
+        kind: 'download',
+        method: 'GET',
+        url: req.url,
+        path,
+        query,
+        params: { ...query },
+        headers: { ...(req.headers ?? {}) },
+        timeoutMs: req.timeoutMs,
+      })
+      if (a.status !== 200) throw { errMsg: `downloadFile:fail status ${a.status}` }
+      const type = Object.entries(a.headers).find(([k]) => k.toLowerCase() === 'content-type')?.[1] ?? ''
+      return files.add({ name: nameOf(req.url, a.headers), type, content: a.text }, 'download')
+    },
+  }
+}

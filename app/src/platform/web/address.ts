@@ -1,0 +1,103 @@
+// The address bar on `location.hash` ("#/pages/case/case?bid=1"). Every history entry we make
+// carries its position, so a popstate tells a user's back from the steps our own `rewind` takes.
+import type { AddressBar } from '../types'
+
+const KEY = 'jurvaneIndex'
+
+function withSlash(route: string): string {
+  return route.startsWith('/') ? route : '/' + route
+}
+
+function indexOf(state: unknown): number | null {
+  const v = state && typeof state === 'object' ? (state as Record<string, unknown>)[KEY] : undefined
+  return typeof v === 'number' && Number.isInteger(v) ? v : null
+}
+
+export function createWebAddressBar(win: Window = window): AddressBar & { dispose(): void } {
+  const { history, location } = win
+  const listeners = new Set<() => void>()
+  let current = indexOf(history.state)
+  if (current === null) {
+    current = 0
+    history.replaceState({ ...(history.state ?? {}), [KEY]: 0 }, '')
+  }
+  // Entries below the first one of this page load belong to an earlier run: never rewound into.
+  const floor = current
+  /** The position our own traversal is heading to, while it is under way. */
+  let heading: number | null = null
+  /** History writes asked for during a traversal; applied once it has arrived. */
+  const queued: Array<() => void> = []
+
+  const write = (route: string, mode: 'push' | 'replace') => {
+    const hash = '#' + withSlash(route)
+    if (mode === 'push') {
+      current = current! + 1
+      history.pushState({ [KEY]: current }, '', hash)
+    } else {
+      history.replaceState({ [KEY]: current }, '', hash)
+    }
+  }
+
+  const traverse = (to: number) => {
+    const steps = to - current!
+    if (steps === 0) return
+    heading = to
+    history.go(steps)
+  }
+
+  const onPopState = (event: PopStateEvent) => {
+    const idx = indexOf(event.state)
+    if (heading !== null && idx === heading) {
+      heading = null
+      current = idx
+      while (queued.length && heading === null) queued.shift()!()
+      return
+    }
+    if (idx === null) {
+      // The user typed an address by hand: adopt the entry as a new one, report nothing.
+      current = current! + 1
+      history.replaceState({ ...(event.state ?? {}), [KEY]: current }, '')
+      return
+    }
+    const before = current!
+    current = idx
+    if (idx < before) {
+      for (let i = 0; i < before - idx; i++) for (const l of [...listeners]) l()
+    } else if (idx > before) {
+      // There is no forward move in a screen stack: return to where the stack is.
+      traverse(before)
+    }
+  }
+  win.addEventListener('popstate', onPopState)
+
+  return {
+    initialRoute() {
+      const hash = location.hash.replace(/^#/, '')
+      return hash.replace(/^\/+/, '')
+    },
+    show(route, mode) {
+      if (heading !== null) queued.push(() => write(route, mode))
+      else write(route, mode)
+    },
+    rewind(steps) {
+      const run = () => {
+        const n = Math.min(Math.max(0, Math.floor(steps)), current! - floor)
+        if (n > 0) traverse(current! - n)
+      }
+      if (heading !== null) queued.push(run)
+      else run()
+    },
+    onBack(listener) {
+      listeners.add(listener)
+      return () => listeners.delete(listener)
+    },
+    linkTo(route) {
+      return location.origin + location.pathname + '#' + withSlash(route)
+    },
+    /** Stops listening to the history (tests make several bars in one window). */
+    dispose() {
+      win.removeEventListener('popstate', onPopState)
+      listeners.clear()
+    },
+  }
+}

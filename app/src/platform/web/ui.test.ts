@@ -1,0 +1,60 @@
+// @vitest-environment jsdom
+import { describe, expect, it, vi } from 'vitest'
+import { nextTick } from 'vue'
+import { createWebUi } from './ui'
+
+// Vant's style sheets cannot be loaded by Node; the behaviour under test needs none of them.
+vi.mock('vant/es/toast/style', () => ({}))
+vi.mock('vant/es/dialog/style', () => ({}))
+vi.mock('vant/es/image-preview/style', () => ({}))
+vi.mock('vant/es/action-sheet/style', () => ({}))
+
+const wait = (ms = 50) => new Promise((r) => setTimeout(r, ms))
+const visibleText = (selector: string) =>
+  Array.from(document.querySelectorAll<HTMLElement>(selector))
+    .filter((el) => el.style.display !== 'none')
+    .map((el) => el.textContent?.trim())
+
+/** Clicks the button with this text inside the given kind of popup. */
+async function press(scope: '.van-dialog' | '.van-action-sheet', text: string) {
+  await nextTick()
+  await wait()
+  const button = Array.from(document.querySelectorAll<HTMLElement>(`${scope} button`)).find(
+    (b) => b.textContent?.trim() === text,
+  )
+  if (!button) throw new Error(`no button "${text}"`)
+  button.click()
+  await wait()
+}
+
+describe('web ui on Vant', () => {
+  it('keeps a message up when the loading indicator is hidden after it', async () => {
+    const ui = createWebUi()
+    ui.showLoading('加载中')
+    ui.toast({ title: '保存成功', icon: 'none' })
+    ui.hideLoading()
+    await nextTick()
+    await wait()
+    expect(visibleText('.van-toast')).toEqual(['保存成功'])
+  })
+
+  it('resolves a dialog true on confirm and false on cancel, one dialog after the other', async () => {
+    const ui = createWebUi()
+    const first = ui.confirm({ title: '温馨提示', content: '请先登录' })
+    const second = ui.confirm({ title: '温馨提示', content: '确定删除？' })
+    await press('.van-dialog', '取消')
+    await expect(first).resolves.toBe(false)
+    await press('.van-dialog', '确定')
+    await expect(second).resolves.toBe(true)
+  })
+
+  it('answers the chosen action sheet index, or null on cancel', async () => {
+    const ui = createWebUi()
+    const chosen = ui.actionSheet({ items: ['拍照', '相册'] })
+    await press('.van-action-sheet', '相册')
+    await expect(chosen).resolves.toBe(1)
+    const cancelled = ui.actionSheet({ items: ['拍照'] })
+    await press('.van-action-sheet', '取消')
+    await expect(cancelled).resolves.toBeNull()
+  })
+})
