@@ -37,7 +37,8 @@ describe('globalData', () => {
       terrace: '',
       user: '',
       network: true,
-      url: `${BASE}/index/index/getUserData?uin=secret-token`,
+      // The stored token is a credential: it never goes into the address.
+      url: `${BASE}/index/index/getUserData?uin=`,
     })
     expect($http).toBe(http)
     expect(isReactive(app.globalData)).toBe(true)
@@ -62,7 +63,7 @@ describe('onLaunch', () => {
     [{ nick: '', head: 'https://x/h.png' }, false],
     [{}, false],
   ])('sets user from profile %j → %s, without an indicator', async (data, user) => {
-    const { app, service, platform } = setup()
+    const { app, service, platform } = setup({}, { mn_user_id: 'u' })
     service.on('GET', '/mapp/index/getUserInfo', { code: 0, msg: '', data })
     app.onLaunch()
     await flush()
@@ -72,7 +73,7 @@ describe('onLaunch', () => {
 
   it('leaves user as it was when the profile answer has no record or fails', async () => {
     for (const answer of [{ code: 1, msg: '', data: null }, reply.status(500), reply.fail()]) {
-      const { app, service, platform } = setup()
+      const { app, service, platform } = setup({}, { mn_user_id: 'u' })
       service.on('GET', '/mapp/index/getUserInfo', answer)
       app.onLaunch()
       await flush()
@@ -88,12 +89,34 @@ describe('onLaunch', () => {
       msg: '',
       data: { nick: 'a', head: 'b', uin: 1007 },
     })
-    expect(app.publicUserId()).toBe('secret-token')
+    expect(app.publicUserId()).toBe('')
     app.onLaunch()
     await flush()
     expect(app.profile?.uin).toBe(1007)
     expect(app.publicUserId()).toBe('1007')
     expect(app.globalData.url).toBe(`${BASE}/index/index/getUserData?uin=1007`)
+  })
+
+  it('asks a guest for no profile, and reads the profile of a login made after launch', async () => {
+    const { app, service, store } = setup()
+    service.on('GET', '/mapp/index/getUserInfo', { code: 0, msg: '', data: { nick: 'a', head: 'b', uin: 88 } })
+    app.onLaunch()
+    await flush()
+    expect(service.requests.filter((r) => r.path === '/mapp/index/getUserInfo')).toHaveLength(0)
+    expect(app.publicUserId()).toBe('')
+    store.set('mn_user_id', 'fresh-token')
+    expect(app.publicUserId()).toBe('')
+    await flush()
+    expect(app.publicUserId()).toBe('88')
+    expect(service.requests.filter((r) => r.path === '/mapp/index/getUserInfo')).toHaveLength(1)
+  })
+
+  it('falls back to the stored id only for a service whose profile has no uin', async () => {
+    const { app, service } = setup({}, { mn_user_id: '4711' })
+    service.on('GET', '/mapp/index/getUserInfo', { code: 0, msg: '', data: { nick: 'a', head: 'b' } })
+    app.onLaunch()
+    await flush()
+    expect(app.publicUserId()).toBe('4711')
   })
 
   it('keeps an address a screen set before the profile answered', async () => {

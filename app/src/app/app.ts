@@ -38,6 +38,10 @@ export class App implements AppApi {
   private readonly store: SessionStoreApi
   private readonly baseUrl: string
   private currentProfile: UserProfile | null = null
+  /** The login the profile belongs to, and the login whose profile is being asked for. */
+  private profileToken = ''
+  private profileRequest: string | number = ''
+  private launched = false
   private watcher: Unsubscribe | null = null
 
   constructor(opts: AppOptions) {
@@ -62,13 +66,20 @@ export class App implements AppApi {
   }
 
   /**
-   * The id for public links and pages: the profile's public `uin` once known. Only when the
-   * service gave no profile (yet) does it fall back to the stored `mn_user_id`.
+   * The id for public links and pages: the public `uin` of the logged-in user's profile. The
+   * stored `mn_user_id` is a credential, so it is used only when the service's profile carries
+   * no `uin` at all; while the profile of the current login is not known yet, there is none.
    */
   publicUserId(): string {
-    const uin = this.currentProfile?.uin
-    if (nonEmpty(uin)) return String(uin)
-    return String(this.store.get('mn_user_id'))
+    const token = this.store.get('mn_user_id')
+    if (token === '') return ''
+    if (!this.currentProfile || this.profileToken !== token) {
+      // A login made after launch: ask for its profile, so the next link carries the uin.
+      if (this.launched) this.checkProfile()
+      return ''
+    }
+    const uin = this.currentProfile.uin
+    return nonEmpty(uin) ? String(uin) : String(token)
   }
 
   /** The address of the user's own page (`globalData.url` before any writer changes it). */
@@ -77,6 +88,7 @@ export class App implements AppApi {
   }
 
   onLaunch(): void {
+    this.launched = true
     this.watchConnectivity()
     this.measure()
     this.checkProfile()
@@ -117,24 +129,33 @@ export class App implements AppApi {
     g.Top = g.customBar + 25
   }
 
+  /** Reads the profile of the current login; a guest has none, so nothing is asked. */
   private checkProfile(): void {
+    const token = this.store.get('mn_user_id')
+    if (token === '' || this.profileRequest === token) return
+    this.profileRequest = token
     const urlAtStart = this.globalData.url
     this.http.get('/mapp/index/getUserInfo').then(
       (res) => {
+        this.profileRequest = ''
         const data = res?.data
         if (!isRecord(data)) return
         this.currentProfile = data as UserProfile
+        this.profileToken = token
         this.globalData.user = nonEmpty(data.nick) && nonEmpty(data.head)
         // Move the user page to the public id, unless a screen has set its own address meanwhile.
         if (this.globalData.url === urlAtStart) this.globalData.url = this.userDataUrl()
       },
-      () => {},
+      () => {
+        this.profileRequest = ''
+      },
     )
   }
 
   /** Remembers the profile after a profile save elsewhere (keeps `uin` for public links). */
   setProfile(profile: UserProfile | null): void {
     this.currentProfile = profile
+    this.profileToken = String(this.store.get('mn_user_id'))
   }
 
   shareWeixin(callback: (result: ShareResult) => void): void {
