@@ -4,6 +4,7 @@ import { mkdirSync } from 'node:fs'
 import { join } from 'node:path'
 import { chromium, type Browser, type Page } from 'playwright-core'
 import { afterAll, inject } from 'vitest'
+import { findChromium } from '../scripts/ensure-deps.mjs'
 import { DEMO_CODE } from './globalSetup'
 
 export const baseUrl = inject('baseUrl')
@@ -15,7 +16,7 @@ let browser: Browser | undefined
 async function theBrowser(): Promise<Browser> {
   if (!browser) {
     browser = await chromium.launch({
-      executablePath: process.env.CHROMIUM_PATH || 'chromium',
+      executablePath: process.env.CHROMIUM_PATH || findChromium() || 'chromium',
       headless: true,
       args: [
         '--disable-gpu',

@@ -1,0 +1,143 @@
+// The solution of a case: its author with a follow button, the title and the solution text. Opened
+// with `gid` instead (the chat's guide cards), it shows that guidance entry as the article screen does.
+import { buildQuery } from '~/core/query'
+import { Screen, type Query } from '~/core/screen'
+import type { ShareContent } from '~/platform/types'
+import { GuideLoader, guideState, type GuideState } from '../article/guide'
+import type { AuthorRecord, CaseRecord } from '../types'
+
+export const SOLUTION_TITLE = '解决方案'
+/** Bar title when a guidance entry is shown (the route's own title). */
+export const GUIDE_BAR_TITLE = '诉讼指导'
+/** The service's own account, whose cases show the service's logo instead of an avatar. */
+export const SERVICE_UIN = 116
+export const SERVICE_LOGO = '/images/jrv/guide-logo.png'
+export const CASE_MISSING = '案件不存在或已删除'
+export const CASE_OFFLINE = '加载失败，请检查网络后重试'
+
+export interface SolutionState {
+  /** 'case' shows a case's solution (`bid`); 'guide' a guidance entry (`gid`). */
+  mode: 'case' | 'guide'
+  bid: string
+  title: string
+  /** The case; null until loaded. */
+  params: CaseRecord | null
+  /** The case's author; null until loaded. */
+  userinfo: AuthorRecord | null
+  /** Why the case cannot be shown ('' while there is nothing to say). */
+  failed: string
+  /** The guidance entry of the 'guide' mode. */
+  guide: GuideState
+}
+
+function isRecord(value: unknown): value is Record<string, any> {
+  return !!value && typeof value === 'object' && !Array.isArray(value)
+}
+
+export default class SolutionScreen extends Screen<SolutionState> {
+  readonly guide = new GuideLoader(this.ctx, this.state.guide)
+  private runs = 0
+  private shown = false
+  private following = false
+
+  initialState(): SolutionState {
+    return {
+      mode: 'case',
+      bid: '',
+      title: SOLUTION_TITLE,
+      params: null,
+      userinfo: null,
+      failed: '',
+      guide: guideState(),
+    }
+  }
+
+  async onLoad(query: Query): Promise<void> {
+    const bid = query.bid ?? ''
+    if (!bid && query.gid) {
+      this.state.mode = 'guide'
+      this.state.guide.gid = query.gid
+      await this.guide.getGuideOne()
+      return
+    }
+    this.state.bid = bid
+    await this.caseDetail()
+  }
+
+  /** Coming back (from the author's page, say) redraws the follow state from the service. */
+  async onShow(): Promise<void> {
+    const again = this.shown
+    this.shown = true
+    if (again && this.state.mode === 'case' && this.state.bid) await this.caseDetail()
+  }
+
+  /** Loads the case: `params` = the detail, `userinfo` = its author. Only the latest answer counts. */
+  async caseDetail(): Promise<boolean> {
+    const run = ++this.runs
+    const s = this.state
+    if (!s.bid) {
+      s.failed = CASE_MISSING
+      return false
+    }
+    let res
+    try {
+      res = await this.ctx.http.get('/mapp/main/caseDetail', { bid: s.bid })
+    } catch {
+      if (run === this.runs && !s.params) s.failed = CASE_OFFLINE
+      return false
+    }
+    if (run !== this.runs) return false
+    const detail = isRecord(res.data) ? res.data.detail : null
+    if (Number(res.code) !== 0 || !isRecord(detail)) {
+      if (!s.params) s.failed = (typeof res.msg === 'string' && res.msg) || CASE_MISSING
+      return false
+    }
+    s.params = detail as CaseRecord
+    s.userinfo = isRecord(res.data.user) ? (res.data.user as AuthorRecord) : {}
+    s.failed = ''
+    return true
+  }
+
+  /** The avatar: the service's logo for its own account's cases, else the author's picture. */
+  get avatar(): string {
+    const params = this.state.params
+    if (!params) return ''
+    if (Number(params.uin) === SERVICE_UIN) return this.ctx.http.baseUrl + SERVICE_LOGO
+    return typeof this.state.userinfo?.head === 'string' ? this.state.userinfo.head : ''
+  }
+
+  get followed(): boolean {
+    return Number(this.state.userinfo?.is_notice) === 1
+  }
+
+  /** Follow toggle kept by the service: the same request follows and unfollows; reload on code 0. */
+  async setNotice(): Promise<void> {
+    const params = this.state.params
+    if (!params || this.following) return
+    this.following = true
+    try {
+      const res = await this.ctx.http.post('/mapp/main/setNotice', { to_uin: params.uin })
+      if (Number(res.code) === 0) await this.caseDetail()
+    } catch {
+      // no answer: the button stays as it was
+    } finally {
+      this.following = false
+    }
+  }
+
+  toUser(): Promise<void> {
+    const uin = this.state.params?.uin
+    if (uin === undefined || uin === null || String(uin) === '') return Promise.resolve()
+    return this.ctx.router.push('/pages/user/user?' + buildQuery({ uin }))
+  }
+
+  shareContent(): ShareContent | null {
+    const s = this.state
+    if (s.mode === 'guide') {
+      if (!s.guide.params) return null
+      return { title: s.guide.title, path: '/pages/case/detail/detail?' + buildQuery({ gid: s.guide.gid }) }
+    }
+    if (!s.params) return null
+    return { title: s.title, path: '/pages/case/detail/detail?' + buildQuery({ bid: s.bid }) }
+  }
+}
