@@ -112,15 +112,16 @@ export interface UserProfile {
   [field: string]: unknown
 }
 
+/** One emoji: `url` is the picture's file name, `alt` its code with brackets, e.g. "[微笑]". */
 export interface EmojiEntry {
-  code: string
-  file: string
-  [field: string]: unknown
+  url: string
+  alt: string
 }
 
 export interface AppApi {
   readonly globalData: GlobalData
-  emojiList: EmojiEntry[]
+  /** The emoji set as the picker's pages. */
+  emojiList: EmojiEntry[][]
   /** The last profile read from the service, if any. */
   readonly profile: UserProfile | null
   /** The id to put into public links: the profile's `uin`, else the stored `mn_user_id`. */

@@ -1,0 +1,63 @@
+// Behaviour of the case card list `product`: which counts show, and what a tap on a card does.
+import type { RouterApi } from '~/core/contracts'
+import { buildQuery } from '~/core/query'
+import { isGiven } from '../buy/buy'
+
+/** A case card as the service sends it. */
+export interface CaseCard {
+  id: number | string
+  title: string
+  img?: string
+  head?: string
+  name?: string
+  pv?: number | string
+  zan?: number | string
+  [field: string]: unknown
+}
+
+export interface DelContentOne {
+  id: CaseCard['id']
+  title: string
+}
+
+export const EMPTY_TEXT = '暂无内容'
+export const EMPTY_ICON = '/images/jrvicon/none.png'
+
+/** View counts show only when `isshowPv` is 2 (default 1). */
+export function showsPv(isshowPv: unknown): boolean {
+  return Number(isshowPv ?? 1) === 2
+}
+
+/** The route of a card's case detail; the title travels URL-encoded. */
+export function caseRoute(card: Pick<CaseCard, 'id' | 'title'>): string {
+  return '/pages/case/case?' + buildQuery({ bid: card.id, title: card.title ?? '' })
+}
+
+/**
+ * A tap on a card: on a list with `fid` (my releases) it only raises `delContentOne`; elsewhere
+ * it opens the case.
+ */
+export function productTap(
+  router: Pick<RouterApi, 'push'>,
+  card: CaseCard,
+  fid: unknown,
+  raise: (detail: DelContentOne) => void,
+): Promise<void> {
+  if (isGiven(fid)) {
+    raise({ id: card.id, title: card.title })
+    return Promise.resolve()
+  }
+  return router.push(caseRoute(card))
+}
+
+/** An image address of a card: absolute ones as they are, service paths ("/images/...") under the base URL. */
+export function assetUrl(baseUrl: string, address: unknown): string {
+  const text = typeof address === 'string' ? address.trim() : ''
+  if (!text) return ''
+  return text.startsWith('/') && !text.startsWith('//') ? baseUrl + text : text
+}
+
+/** The cards of a list that can be drawn (the service may send null or stray entries). */
+export function cardsOf(list: unknown): CaseCard[] {
+  return Array.isArray(list) ? list.filter((c): c is CaseCard => !!c && typeof c === 'object') : []
+}

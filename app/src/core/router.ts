@@ -1,0 +1,196 @@
+// The stack of open screens and the four moves between routes. The stack is reactive so the
+// host renders it; moves run one after another, each waiting for the previous one's lazy load.
+import { shallowReactive } from 'vue'
+import type { Platform } from '~/platform/types'
+import type { RouteEntry, RouterApi, ScreenContext, ScreenModule, StackEntry } from './contracts'
+import { splitRoute } from './query'
+import { findRoute, HOME_ROUTE } from './routes'
+import type { Screen } from './screen'
+
+export interface ScreenRouterOptions {
+  platform: Platform
+  routes: readonly RouteEntry[]
+  /** The model and view of a route (lazy: may fetch a chunk). */
+  load: (entry: RouteEntry) => Promise<ScreenModule>
+  /** The context handed to the screen of stack entry `entryId`. */
+  makeContext: (entryId: number) => ScreenContext
+  /** The entry route, opened by start() and by the back rule at depth 1; default pages/index/index. */
+  home?: string
+}
+
+type MoveKind = 'push' | 'redirect' | 'relaunch'
+
+/**
+ * Resolves a route text against the current route: a leading "/" is absolute, anything else is
+ * relative to the current route's directory, with "." and ".." steps ("..": never above the root).
+ */
+export function resolvePath(current: string, target: string): string {
+  const absolute = target.startsWith('/')
+  const parts = absolute ? [] : current.split('/').filter(Boolean).slice(0, -1)
+  for (const step of target.split('/')) {
+    if (step === '' || step === '.') continue
+    if (step === '..') parts.pop()
+    else parts.push(step)
+  }
+  return parts.join('/')
+}
+
+export class ScreenRouter implements RouterApi {
+  /** The open screens, bottom first. Entries themselves are plain (not deeply reactive). */
+  readonly stack = shallowReactive<StackEntry[]>([])
+  private queue: Promise<void> = Promise.resolve()
+  private nextId = 1
+  private readonly home: string
+  private stopBack: (() => void) | undefined
+
+  constructor(private readonly opts: ScreenRouterOptions) {
+    this.home = opts.home ?? HOME_ROUTE
+  }
+
+  get depth(): number {
+    return this.stack.length
+  }
+
+  get top(): StackEntry | undefined {
+    return this.stack[this.stack.length - 1]
+  }
+
+  below<T extends Screen<any> = Screen<any>>(): T | undefined {
+    return this.stack[this.stack.length - 2]?.screen as T | undefined
+  }
+
+  /** The entry of a route path, if the table has it. */
+  entryOf(path: string): RouteEntry | undefined {
+    return findRoute(this.opts.routes, path)
+  }
+
+  /** Opens the route of the address (a deep link opens alone on the stack), else the entry route, and listens to the browser's back. */
+  start(): Promise<void> {
+    const address = this.opts.platform.address
+    this.stopBack?.()
+    this.stopBack = address.onBack(() => void this.systemBack())
+    const initial = address.initialRoute().replace(/^#?\/?/, '')
+    const { path } = splitRoute(initial)
+    const route = initial && this.entryOf(resolvePath('', path)) ? '/' + initial : '/' + this.home
+    return this.relaunch(route)
+  }
+
+  /** Stops listening to the browser (tests, teardown). */
+  stop(): void {
+    this.stopBack?.()
+    this.stopBack = undefined
+  }
+
+  push(route: string): Promise<void> {
+    return this.enqueue(() => this.open('push', route))
+  }
+
+  redirect(route: string): Promise<void> {
+    return this.enqueue(() => this.open('redirect', route))
+  }
+
+  relaunch(route: string): Promise<void> {
+    return this.enqueue(() => this.open('relaunch', route))
+  }
+
+  back(): Promise<void> {
+    return this.enqueue(async () => {
+      if (this.stack.length < 2) return
+      this.popTop()
+      this.opts.platform.address.rewind(1)
+    })
+  }
+
+  /** Waits until every move asked for so far has run. */
+  settled(): Promise<void> {
+    return this.queue
+  }
+
+  /** The system back (browser back button): the browser history has already gone one step back. */
+  private systemBack(): Promise<void> {
+    return this.enqueue(async () => {
+      const top = this.top
+      if (!top) return
+      if (this.stack.length > 1) {
+        this.popTop()
+        return
+      }
+      // Alone on the stack: the quit point lets the browser leave; anywhere else the entry route opens.
+      if (top.entry.quit) this.opts.platform.address.show(top.url, 'replace')
+      else await this.open('relaunch', '/' + this.home)
+    })
+  }
+
+  private enqueue(move: () => Promise<void>): Promise<void> {
+    const run = this.queue.then(move).catch((err) => {
+      this.opts.platform.log.error('navigation failed', err)
+    })
+    this.queue = run
+    return run
+  }
+
+  private async open(kind: MoveKind, route: string): Promise<void> {
+    const { platform } = this.opts
+    const { path: rawPath, query, search } = splitRoute(route.trim())
+    const path = resolvePath(this.top?.screen.route ?? '', rawPath)
+    const entry = this.entryOf(path)
+    if (!entry) {
+      platform.ui.toast({ title: '页面不存在', icon: 'none' })
+      return
+    }
+    let mod: ScreenModule
+    try {
+      mod = await this.opts.load(entry)
+    } catch (err) {
+      platform.log.error('screen failed to load', { path, err })
+      platform.ui.toast({ title: '页面加载失败，请检查网络后重试', icon: 'none' })
+      return
+    }
+    const url = '/' + path + (search ? '?' + search : '')
+
+    if (kind === 'push') this.top?.screen._hide()
+    else if (kind === 'redirect') this.removeTop()
+    else while (this.stack.length) this.removeTop()
+
+    const id = this.nextId++
+    const screen = new mod.Model(this.opts.makeContext(id))
+    screen.route = path
+    screen.query = query
+    this.stack.push({ id, entry, url, screen, View: mod.View })
+    platform.address.show(url, kind === 'push' ? 'push' : 'replace')
+    this.hook(screen, () => screen.onLoad({ ...screen.query }))
+    this.hook(screen, () => screen.onShow())
+  }
+
+  /**
+   * Closes the top screen and shows the one below. Every screen above the bottom one has its own
+   * history entry (push adds one, redirect replaces it, relaunch starts afresh), so the address
+   * below is already the right one once the browser history has gone back a step.
+   */
+  private popTop(): void {
+    this.removeTop()
+    const top = this.top
+    if (top) this.hook(top.screen, () => top.screen.onShow())
+  }
+
+  private removeTop(): void {
+    const gone = this.stack.pop()
+    if (gone) this.hook(gone.screen, () => gone.screen._unload())
+  }
+
+  /** Runs a life-cycle hook; a hook that throws or rejects is logged and never stops navigation. */
+  private hook(screen: Screen<any>, fn: () => void | Promise<void>): void {
+    try {
+      const result = fn()
+      if (result && typeof (result as Promise<void>).then === 'function') {
+        ;(result as Promise<void>).catch((err) => this.report(screen, err))
+      }
+    } catch (err) {
+      this.report(screen, err)
+    }
+  }
+
+  private report(screen: Screen<any>, err: unknown): void {
+    this.opts.platform.log.error('screen hook failed', { route: screen.route, err })
+  }
+}

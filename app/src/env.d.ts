@@ -1,0 +1,14 @@
+/// <reference types="vite/client" />
+
+interface ImportMetaEnv {
+  readonly VITE_BASE_URL?: string
+  readonly VITE_SHARE_MP_ID?: string
+  readonly VITE_SHARE_FALLBACK?: string
+  readonly VITE_APP_STORE_URL?: string
+  readonly VITE_FALLBACK_COURT_PHONE?: string
+  readonly VITE_MAP_TILES?: string
+}
+
+interface ImportMeta {
+  readonly env: ImportMetaEnv
+}

@@ -1,0 +1,101 @@
+// @vitest-environment jsdom
+import { afterEach, describe, expect, it } from 'vitest'
+import { createApp, defineComponent, h, nextTick, type App as VueApp } from 'vue'
+import { Screen } from '~/core/screen'
+import { createHarness } from '~/testing/harness'
+import Host from './Host.vue'
+
+class Counter extends Screen<{ n: number }> {
+  bottoms = 0
+  initialState() {
+    return { n: 0 }
+  }
+  onReachBottom() {
+    this.bottoms++
+  }
+}
+
+class Shared extends Counter {
+  shareContent() {
+    return { title: 'Jurvane', path: '/pages/case/case?bid=' + this.query.bid }
+  }
+}
+
+const CounterView = defineComponent({
+  props: { screen: { type: Object, required: true } },
+  setup: (props) => () =>
+    h(
+      'button',
+      { class: 'count', onClick: () => (props.screen as Counter).state.n++ },
+      String((props.screen as Counter).state.n),
+    ),
+})
+
+let mounted: VueApp | undefined
+afterEach(() => {
+  mounted?.unmount()
+  mounted = undefined
+  document.body.innerHTML = ''
+})
+
+async function mountHost() {
+  const harness = createHarness({
+    launch: false,
+    routes: {
+      'pages/index/index': { Model: Counter, View: CounterView },
+      'pages/my/my': { Model: Counter, View: CounterView },
+      'pages/case/case': { Model: Shared, View: CounterView },
+    },
+  })
+  const el = document.createElement('div')
+  document.body.appendChild(el)
+  mounted = createApp(Host, { router: harness.router, pull: harness.pull, platform: harness.platform })
+  mounted.mount(el)
+  await harness.router.start()
+  await nextTick()
+  return { harness, el }
+}
+
+const screens = (el: HTMLElement) => [...el.querySelectorAll<HTMLElement>('[data-testid="screen"]')]
+const visible = (el: HTMLElement) => screens(el).filter((s) => s.style.display !== 'none')
+
+describe('Host', () => {
+  it('keeps covered screens mounted with their state and shows only the top one', async () => {
+    const { harness, el } = await mountHost()
+    el.querySelector<HTMLButtonElement>('.count')!.click()
+    await harness.router.push('/pages/my/my')
+    await nextTick()
+    expect(screens(el)).toHaveLength(2)
+    expect(visible(el).map((s) => s.dataset.route)).toEqual(['pages/my/my'])
+    await harness.router.back()
+    await nextTick()
+    expect(visible(el).map((s) => s.dataset.route)).toEqual(['pages/index/index'])
+    expect(visible(el)[0].querySelector('.count')!.textContent).toBe('1')
+  })
+
+  it('raises the bottom-reached event of the top screen once per reach', async () => {
+    const { harness, el } = await mountHost()
+    const scroller = visible(el)[0].querySelector<HTMLElement>('.frame__scroll')!
+    Object.defineProperty(scroller, 'clientHeight', { value: 600 })
+    Object.defineProperty(scroller, 'scrollHeight', { value: 2000 })
+    for (const top of [100, 1380, 1390, 500, 1400]) {
+      scroller.scrollTop = top
+      scroller.dispatchEvent(new Event('scroll'))
+    }
+    expect((harness.top() as Counter).bottoms).toBe(2)
+  })
+
+  it('offers the share action only on screens with share content, copying the link where it cannot share', async () => {
+    const { harness, el } = await mountHost()
+    expect(el.querySelector('[data-testid="share"]')).toBeNull()
+    await harness.router.push('/pages/case/case?bid=7')
+    await nextTick()
+    harness.platform.answerNextLinkShare('copied')
+    visible(el)[0].querySelector<HTMLButtonElement>('[data-testid="share"]')!.click()
+    await harness.flush()
+    expect(harness.platform.entries('linkShare')).toEqual([
+      { kind: 'linkShare', title: 'Jurvane', url: 'https://jurvane.test/#/pages/case/case?bid=7' },
+    ])
+    expect(harness.platform.toasts().map((t) => t.title)).toEqual(['链接已复制'])
+  })
+})

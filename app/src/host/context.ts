@@ -1,0 +1,61 @@
+// Builds the ScreenContext of each stack entry and hands it to the views below that entry.
+import { inject, type InjectionKey } from 'vue'
+import type {
+  AppApi,
+  HttpApi,
+  MediaApi,
+  RouterApi,
+  ScreenContext,
+  ScreenUi,
+  SessionStoreApi,
+} from '~/core/contracts'
+import type { Platform, UiHost } from '~/platform/types'
+import type { PullDownState } from './pullDown'
+
+export interface ContextParts {
+  platform: Platform
+  app: AppApi
+  http: HttpApi
+  store: SessionStoreApi
+  router: RouterApi
+  media: MediaApi
+  pull: PullDownState
+}
+
+/** The host's UI calls plus the pull-down end of one stack entry. */
+export function screenUi(ui: UiHost, stopPullDownRefresh: () => void): ScreenUi {
+  return {
+    toast: (opts) => ui.toast(opts),
+    showLoading: (title) => ui.showLoading(title),
+    hideLoading: () => ui.hideLoading(),
+    confirm: (opts) => ui.confirm(opts),
+    actionSheet: (opts) => ui.actionSheet(opts),
+    previewImage: (opts) => ui.previewImage(opts),
+    stopPullDownRefresh,
+  }
+}
+
+/** `makeContext` for the router: one context per stack entry. Parts are read lazily, so the router may be made after it. */
+export function createContextFactory(parts: () => ContextParts): (entryId: number) => ScreenContext {
+  return (entryId) => {
+    const p = parts()
+    return {
+      app: p.app,
+      http: p.http,
+      store: p.store,
+      router: p.router,
+      media: p.media,
+      platform: p.platform,
+      ui: screenUi(p.platform.ui, () => p.pull.stop(entryId)),
+    }
+  }
+}
+
+export const screenContextKey: InjectionKey<ScreenContext> = Symbol('screen-context')
+
+/** The context of the screen a component is placed on. */
+export function useScreenContext(): ScreenContext {
+  const ctx = inject(screenContextKey)
+  if (!ctx) throw new Error('a shared component was placed outside a screen')
+  return ctx
+}

@@ -1,0 +1,46 @@
+// Build of the phone client: root app/, output dist/app, the "~" alias, the rpx unit, and the
+// pagesB group in a chunk of its own.
+import { fileURLToPath } from 'node:url'
+import vue from '@vitejs/plugin-vue'
+import { defineConfig } from 'vite'
+import rpx from './postcss-rpx'
+
+const src = fileURLToPath(new URL('./src', import.meta.url))
+
+export default defineConfig({
+  root: fileURLToPath(new URL('.', import.meta.url)),
+  base: './',
+  plugins: [vue()],
+  resolve: {
+    alias: {
+      '~': src,
+      '@protocol': fileURLToPath(new URL('../protocol', import.meta.url)),
+    },
+  },
+  css: {
+    postcss: { plugins: [rpx()] },
+  },
+  build: {
+    outDir: fileURLToPath(new URL('../dist/app', import.meta.url)),
+    emptyOutDir: true,
+    target: 'es2020',
+    cssTarget: 'chrome80',
+    assetsInlineLimit: 0,
+    modulePreload: { polyfill: false },
+    rolldownOptions: {
+      output: {
+        codeSplitting: {
+          groups: [
+            {
+              // The pagesB screens only: what they share with the rest stays in the shared chunks.
+              name: 'pagesB',
+              test: /[\\/]app[\\/]src[\\/]pagesB[\\/]/,
+              includeDependenciesRecursively: false,
+            },
+          ],
+        },
+      },
+    },
+  },
+  server: { host: '127.0.0.1' },
+})
