@@ -37,6 +37,8 @@ export abstract class Screen<S extends object = Record<string, unknown>> {
   onReachBottom?(): void | Promise<void>
   /** Screens that can be shared answer their share content; null means nothing to share. */
   shareContent?(): ShareContent | null
+  /** Called when the user actually shares; screens that count shares do it here (no side effects in shareContent). */
+  onShareAppMessage?(): ShareContent | null
 
   get isUnloaded(): boolean {
     return this.unloaded

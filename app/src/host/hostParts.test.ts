@@ -5,7 +5,7 @@ import { convertRpx } from '../../postcss-rpx'
 import { createPullDownState, PULL_LIMIT_MS } from './pullDown'
 import { barTextIsWhite } from './barColours'
 import { createReachBottom } from './reachBottom'
-import { shareContentOf, shareScreen } from './share'
+import { shareContentForSending, shareContentOf, shareScreen } from './share'
 
 describe('bottom reached', () => {
   const at = (scrollTop: number) => ({ scrollTop, clientHeight: 600, scrollHeight: 2000 })
@@ -108,6 +108,15 @@ describe('share action', () => {
       }),
     ).toBeNull()
     expect(shareContentOf({ shareContent: () => content })).toBe(content)
+  })
+
+  it('sends through onShareAppMessage where a screen counts its shares, and asks only once', () => {
+    const counted = vi.fn(() => content)
+    const shown = vi.fn(() => content)
+    expect(shareContentForSending({ shareContent: shown, onShareAppMessage: counted })).toBe(content)
+    expect(counted).toHaveBeenCalledTimes(1)
+    expect(shown).not.toHaveBeenCalled()
+    expect(shareContentForSending({ shareContent: () => content })).toBe(content)
   })
 })
 

@@ -21,3 +21,16 @@ export function shareContentOf(screen: { shareContent?: () => ShareContent | nul
     return null
   }
 }
+
+/** The content for an actual share: a screen that counts its shares answers it through onShareAppMessage. */
+export function shareContentForSending(screen: {
+  shareContent?: () => ShareContent | null
+  onShareAppMessage?: () => ShareContent | null
+}): ShareContent | null {
+  if (typeof screen.onShareAppMessage !== 'function') return shareContentOf(screen)
+  try {
+    return screen.onShareAppMessage() ?? null
+  } catch {
+    return null
+  }
+}
