@@ -1,0 +1,49 @@
+// buildServer: the whole service as one Fastify instance, without a port. main.ts listens;
+// tests use inject.
+import Fastify, { type FastifyInstance } from 'fastify'
+import type { Db } from './db'
+import { acceptEmptyJson, errorHandler, notFoundHandler } from './errors'
+import { loggerOptions, type LogOptions } from './logging'
+import { accountRoutes } from './routes/account'
+import { billRoutes } from './routes/bills'
+import { categoryRoutes } from './routes/categories'
+import { chatRoutes } from './routes/chat'
+import { paymentRoutes } from './routes/payments'
+import { readingRoutes } from './routes/reading'
+import { staticRoutes } from './routes/static'
+import { uploadRoutes } from './routes/uploads'
+import { addSecurityHeaders } from './security'
+import type { Settings } from './settings'
+import './types'
+
+export interface BuildOptions {
+  settings: Settings
+  db: Db
+  log?: LogOptions
+}
+
+export async function buildServer(options: BuildOptions): Promise<FastifyInstance> {
+  const { settings, db } = options
+  const app = Fastify({
+    ...loggerOptions(settings, options.log),
+    // Large enough for the biggest JSON forms (wizard records, rich-text cases); files go through uploads.
+    bodyLimit: 4 * 1024 * 1024,
+  })
+  app.decorate('db', db)
+  app.decorate('settings', settings)
+
+  acceptEmptyJson(app)
+  app.setErrorHandler(errorHandler)
+  app.setNotFoundHandler(notFoundHandler)
+  addSecurityHeaders(app)
+
+  await app.register(accountRoutes)
+  await app.register(categoryRoutes)
+  await app.register(readingRoutes)
+  await app.register(chatRoutes)
+  await app.register(billRoutes)
+  await app.register(paymentRoutes)
+  await app.register(uploadRoutes)
+  await app.register(staticRoutes)
+  return app
+}

@@ -1,0 +1,98 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { hashToken, issueSession, userForToken } from './auth'
+import { DEMO_PHONES } from './seed/accounts'
+import { createTestServer, type TestServer } from './testing'
+import { findUserByUsername } from './repos/users'
+
+let t: TestServer
+beforeAll(async () => {
+  t = await createTestServer()
+})
+afterAll(() => t.app.close())
+
+/** Every stored text cell of the database, to prove a value is stored nowhere. */
+function everyStoredText(): string {
+  const names = t.db.prepare("SELECT name FROM sqlite_master WHERE type = 'table'").pluck().all() as string[]
+  return names.map((name) => JSON.stringify(t.db.prepare(`SELECT * FROM "${name}"`).all())).join('\n')
+}
+
+describe('sessions', () => {
+  it('issues a new random token of at least 128 bits at every login, stored only as its sha256 hash', () => {
+    const user = findUserByUsername(t.db, DEMO_PHONES[0])!
+    const first = issueSession(t.db, user.id)
+    const second = issueSession(t.db, user.id)
+    expect(first).not.toBe(second)
+    for (const token of [first, second]) {
+      expect(token).toMatch(/^[A-Za-z0-9_-]+$/)
+      expect(Buffer.from(token, 'base64url').length).toBeGreaterThanOrEqual(16)
+      expect(userForToken(t.db, token)?.id).toBe(user.id)
+    }
+    const hashes = t.db.prepare('SELECT token_hash FROM sessions WHERE user_id = ?').pluck().all(user.id)
+    expect(hashes).toEqual(expect.arrayContaining([hashToken(first), hashToken(second)]))
+    expect(hashToken(first)).toMatch(/^[0-9a-f]{64}$/)
+    const stored = everyStoredText()
+    expect(stored).not.toContain(first)
+    expect(stored).not.toContain(second)
+  })
+
+  it('keeps the public id apart from the internal id and the token', () => {
+    const user = findUserByUsername(t.db, DEMO_PHONES[1])!
+    const token = issueSession(t.db, user.id)
+    expect(user.uin).toMatch(/^\d{8}$/)
+    expect(user.uin).not.toBe(String(user.id))
+    expect(token).not.toContain(user.uin)
+  })
+})
+
+describe('requests that need a user', () => {
+  const needUser = [
+    ['GET', '/mapp/index/getUserInfo', undefined],
+    ['POST', '/mapp/enter/bindUser', { from_uin: '116' }],
+  ] as const
+
+  it.each(needUser)(
+    '%s %s answers -101 in the envelope with HTTP 200 for guests',
+    async (method, url, payload) => {
+      for (const authorization of [undefined, '', 'not-a-token', 'A'.repeat(43), '116']) {
+        const headers = authorization === undefined ? {} : { authorization }
+        const res = await t.app.inject({ method, url, payload, headers })
+        expect(res.statusCode).toBe(200)
+        expect(res.json()).toEqual({ code: -101, msg: '请先登录', data: null })
+      }
+    },
+  )
+
+  it('lets a guest report presence without the login prompt, and stores nothing', async () => {
+    const res = await t.app.inject({ method: 'POST', url: '/mapp/main/online', payload: { status: 1 } })
+    const answer = res.json()
+    expect(res.statusCode).toBe(200)
+    expect(answer.code).not.toBe(0)
+    expect(answer.code).not.toBe(-101)
+    expect(t.db.prepare('SELECT COUNT(*) FROM users WHERE online_at IS NOT NULL').pluck().get()).toBe(0)
+  })
+
+  it('accepts the token from the AUTHORIZATION header', async () => {
+    const token = t.login(DEMO_PHONES[0])
+    const res = await t.app.inject({
+      method: 'GET',
+      url: '/mapp/index/getUserInfo',
+      headers: { AUTHORIZATION: token },
+    })
+    expect(res.json()).toMatchObject({ code: 0, data: { username: DEMO_PHONES[0] } })
+  })
+
+  it('answers the envelope for bad parameters and unknown API paths too', async () => {
+    const token = t.login(DEMO_PHONES[0])
+    const bad = await t.app.inject({
+      method: 'POST',
+      url: '/mapp/main/online',
+      headers: { authorization: token, 'content-type': 'application/json' },
+      payload: '{"status": ',
+    })
+    expect(bad.statusCode).toBe(400)
+    expect(bad.json()).toMatchObject({ code: 400, msg: '请求格式错误', data: null })
+    const missing = await t.app.inject({ method: 'GET', url: '/mapp/main/noSuchThing' })
+    expect(missing.statusCode).toBe(404)
+    expect(missing.json()).toEqual({ code: 404, msg: '接口不存在', data: null })
+  })
+})

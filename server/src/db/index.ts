@@ -1,0 +1,18 @@
+// Opening the embedded database with the pragmas every connection needs.
+import Database from 'better-sqlite3'
+
+export type Db = Database.Database
+
+/** Opens (or creates) a database file, or an in-memory database for ':memory:'. */
+export function openDatabase(file: string): Db {
+  const db = new Database(file)
+  if (file !== ':memory:') db.pragma('journal_mode = WAL')
+  db.pragma('foreign_keys = ON')
+  db.pragma('busy_timeout = 5000')
+  return db
+}
+
+/** Runs `work` in one transaction: all of it is stored, or none. */
+export function inTransaction<T>(db: Db, work: () => T): T {
+  return db.transaction(work)()
+}

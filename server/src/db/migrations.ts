@@ -1,0 +1,408 @@
+// The schema as a numbered list of SQL steps. A step, once released, never changes: later
+// work appends a new step with the next number.
+export interface Migration {
+  version: number
+  name: string
+  sql: string
+}
+
+const NOW_MS = `(CAST(unixepoch('subsec') * 1000 AS INTEGER))`
+
+export const migrations: readonly Migration[] = [
+  {
+    version: 1,
+    name: 'accounts, sessions, categories, uploads, outboxes',
+    sql: `
+      CREATE TABLE users (
+        id INTEGER PRIMARY KEY,
+        uin TEXT NOT NULL UNIQUE,
+        username TEXT UNIQUE,
+        password_hash TEXT,
+        nick TEXT NOT NULL DEFAULT '',
+        head TEXT NOT NULL DEFAULT '',
+        email TEXT NOT NULL DEFAULT '',
+        description TEXT NOT NULL DEFAULT '',
+        sh_address TEXT NOT NULL DEFAULT '',
+        is_kf INTEGER NOT NULL DEFAULT 2,
+        role TEXT NOT NULL DEFAULT 'user' CHECK (role IN ('user', 'lawyer', 'kf', 'service')),
+        level_name TEXT NOT NULL DEFAULT '',
+        zy_date TEXT NOT NULL DEFAULT '',
+        online INTEGER NOT NULL DEFAULT 2 CHECK (online IN (1, 2)),
+        online_at INTEGER,
+        invited_by INTEGER REFERENCES users(id) ON DELETE SET NULL,
+        invited_at INTEGER,
+        created INTEGER NOT NULL DEFAULT ${NOW_MS}
+      );
+      CREATE INDEX users_invited_by ON users(invited_by);
+
+      CREATE TABLE sessions (
+        token_hash TEXT PRIMARY KEY,
+        user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+        created INTEGER NOT NULL DEFAULT ${NOW_MS}
+      );
+      CREATE INDEX sessions_user ON sessions(user_id);
+
+      CREATE TABLE categories (
+        id INTEGER PRIMARY KEY,
+        title TEXT NOT NULL UNIQUE,
+        sort INTEGER NOT NULL DEFAULT 0
+      );
+
+      CREATE TABLE uploads (
+        id INTEGER PRIMARY KEY,
+        stored_name TEXT NOT NULL UNIQUE,
+        original_name TEXT NOT NULL DEFAULT '',
+        mime TEXT NOT NULL,
+        kind TEXT NOT NULL CHECK (kind IN ('image', 'audio', 'video', 'file')),
+        size INTEGER NOT NULL,
+        owner_id INTEGER REFERENCES users(id) ON DELETE SET NULL,
+        created INTEGER NOT NULL DEFAULT ${NOW_MS}
+      );
+
+      CREATE TABLE sms_outbox (
+        id INTEGER PRIMARY KEY,
+        phone TEXT NOT NULL,
+        purpose TEXT NOT NULL DEFAULT '',
+        body TEXT NOT NULL,
+        created INTEGER NOT NULL DEFAULT ${NOW_MS}
+      );
+
+      CREATE TABLE mail_outbox (
+        id INTEGER PRIMARY KEY,
+        to_address TEXT NOT NULL,
+        subject TEXT NOT NULL,
+        body TEXT NOT NULL,
+        attachments TEXT NOT NULL DEFAULT '[]',
+        sent_at INTEGER,
+        created INTEGER NOT NULL DEFAULT ${NOW_MS}
+      );
+    `,
+  },
+  {
+    version: 2,
+    name: 'reading content: cases, materials, guides, comments, toggles, history, login codes',
+    sql: `
+      CREATE TABLE materials (
+        id INTEGER PRIMARY KEY,
+        user_id INTEGER REFERENCES users(id) ON DELETE SET NULL,
+        cate_id INTEGER REFERENCES categories(id) ON DELETE SET NULL,
+        title TEXT NOT NULL,
+        url TEXT NOT NULL,
+        size INTEGER NOT NULL DEFAULT 0,
+        doc_key TEXT UNIQUE,
+        in_center INTEGER NOT NULL DEFAULT 0 CHECK (in_center IN (0, 1)),
+        downloads INTEGER NOT NULL DEFAULT 0,
+        created INTEGER NOT NULL DEFAULT ${NOW_MS}
+      );
+      CREATE INDEX materials_center ON materials(in_center, cate_id, id);
+
+      CREATE TABLE guides (
+        id INTEGER PRIMARY KEY,
+        user_id INTEGER REFERENCES users(id) ON DELETE SET NULL,
+        cate_id INTEGER REFERENCES categories(id) ON DELETE SET NULL,
+        title TEXT NOT NULL,
+        description TEXT NOT NULL DEFAULT '',
+        img TEXT NOT NULL DEFAULT '',
+        content TEXT NOT NULL DEFAULT '',
+        type INTEGER NOT NULL DEFAULT 0 CHECK (type IN (0, 1, 2)),
+        stype INTEGER NOT NULL DEFAULT 0 CHECK (stype BETWEEN 0 AND 4),
+        material_ids TEXT NOT NULL DEFAULT '',
+        seed_key TEXT UNIQUE,
+        created INTEGER NOT NULL DEFAULT ${NOW_MS}
+      );
+      CREATE INDEX guides_step ON guides(type, stype);
+
+      CREATE TABLE cases (
+        id INTEGER PRIMARY KEY,
+        user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+        cate_id INTEGER REFERENCES categories(id) ON DELETE SET NULL,
+        title TEXT NOT NULL,
+        description TEXT NOT NULL DEFAULT '',
+        img TEXT NOT NULL DEFAULT '',
+        video TEXT NOT NULL DEFAULT '',
+        case_analysis TEXT NOT NULL DEFAULT '',
+        case_solve TEXT NOT NULL DEFAULT '',
+        litigation_ids TEXT NOT NULL DEFAULT '',
+        guide_ids TEXT NOT NULL DEFAULT '',
+        write_type INTEGER NOT NULL DEFAULT 1 CHECK (write_type IN (1, 2)),
+        is_write INTEGER NOT NULL DEFAULT 2 CHECK (is_write IN (1, 2)),
+        published INTEGER NOT NULL DEFAULT 1 CHECK (published IN (0, 1)),
+        pv INTEGER NOT NULL DEFAULT 0,
+        zan INTEGER NOT NULL DEFAULT 0,
+        collect_count INTEGER NOT NULL DEFAULT 0,
+        share_num INTEGER NOT NULL DEFAULT 0,
+        seed_key TEXT UNIQUE,
+        created INTEGER NOT NULL DEFAULT ${NOW_MS},
+        updated INTEGER
+      );
+      CREATE INDEX cases_list ON cases(published, cate_id, pv);
+      CREATE INDEX cases_user ON cases(user_id);
+
+      CREATE TABLE comments (
+        id INTEGER PRIMARY KEY,
+        case_id INTEGER NOT NULL REFERENCES cases(id) ON DELETE CASCADE,
+        user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+        cid INTEGER NOT NULL DEFAULT 0,
+        root_id INTEGER NOT NULL DEFAULT 0,
+        comment TEXT NOT NULL,
+        zan INTEGER NOT NULL DEFAULT 0,
+        created INTEGER NOT NULL DEFAULT ${NOW_MS}
+      );
+      CREATE INDEX comments_case ON comments(case_id, root_id, id);
+
+      CREATE TABLE case_likes (
+        user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+        case_id INTEGER NOT NULL REFERENCES cases(id) ON DELETE CASCADE,
+        created INTEGER NOT NULL DEFAULT ${NOW_MS},
+        PRIMARY KEY (user_id, case_id)
+      );
+      CREATE TABLE comment_likes (
+        user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+        comment_id INTEGER NOT NULL REFERENCES comments(id) ON DELETE CASCADE,
+        created INTEGER NOT NULL DEFAULT ${NOW_MS},
+        PRIMARY KEY (user_id, comment_id)
+      );
+      CREATE TABLE collects (
+        user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+        case_id INTEGER NOT NULL REFERENCES cases(id) ON DELETE CASCADE,
+        created INTEGER NOT NULL DEFAULT ${NOW_MS},
+        PRIMARY KEY (user_id, case_id)
+      );
+      CREATE INDEX collects_recent ON collects(user_id, created);
+      CREATE TABLE follows (
+        user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+        to_user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+        created INTEGER NOT NULL DEFAULT ${NOW_MS},
+        PRIMARY KEY (user_id, to_user_id),
+        CHECK (user_id <> to_user_id)
+      );
+      CREATE INDEX follows_to ON follows(to_user_id);
+      CREATE TABLE browse_history (
+        user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+        case_id INTEGER NOT NULL REFERENCES cases(id) ON DELETE CASCADE,
+        viewed INTEGER NOT NULL DEFAULT ${NOW_MS},
+        PRIMARY KEY (user_id, case_id)
+      );
+      CREATE INDEX browse_history_recent ON browse_history(user_id, viewed);
+      CREATE TABLE shares (
+        id INTEGER PRIMARY KEY,
+        case_id INTEGER NOT NULL REFERENCES cases(id) ON DELETE CASCADE,
+        user_id INTEGER REFERENCES users(id) ON DELETE SET NULL,
+        created INTEGER NOT NULL DEFAULT ${NOW_MS}
+      );
+
+      CREATE TABLE search_words (
+        user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+        word TEXT NOT NULL,
+        used INTEGER NOT NULL DEFAULT ${NOW_MS},
+        PRIMARY KEY (user_id, word)
+      );
+      CREATE INDEX search_words_recent ON search_words(user_id, used);
+      CREATE TABLE search_suggestions (
+        id INTEGER PRIMARY KEY,
+        case_id INTEGER NOT NULL REFERENCES cases(id) ON DELETE CASCADE,
+        title TEXT NOT NULL,
+        sort INTEGER NOT NULL DEFAULT 0
+      );
+
+      CREATE TABLE sms_codes (
+        phone TEXT PRIMARY KEY,
+        salt TEXT NOT NULL,
+        code_hash TEXT NOT NULL,
+        sent_at INTEGER NOT NULL,
+        expires_at INTEGER NOT NULL,
+        attempts INTEGER NOT NULL DEFAULT 0
+      );
+      CREATE TABLE login_failures (
+        phone TEXT PRIMARY KEY,
+        count INTEGER NOT NULL,
+        first_at INTEGER NOT NULL
+      );
+    `,
+  },
+  {
+    version: 3,
+    name: 'consultation chat: conversations, members, messages, files, bills, payment orders, automatic replies',
+    sql: `
+      CREATE TABLE chat_meets (
+        id INTEGER PRIMARY KEY,
+        kind INTEGER NOT NULL CHECK (kind IN (1, 2)),
+        pair_key TEXT NOT NULL UNIQUE,
+        user_a INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+        user_b INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+        greeted INTEGER NOT NULL DEFAULT 0 CHECK (greeted IN (0, 1)),
+        created INTEGER NOT NULL,
+        updated INTEGER NOT NULL
+      );
+      CREATE INDEX chat_meets_activity ON chat_meets(kind, updated);
+      CREATE TABLE chat_members (
+        meet_id INTEGER NOT NULL REFERENCES chat_meets(id) ON DELETE CASCADE,
+        user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+        side TEXT NOT NULL CHECK (side IN ('a', 'b')),
+        last_read_id INTEGER NOT NULL DEFAULT 0,
+        joined INTEGER NOT NULL,
+        PRIMARY KEY (meet_id, user_id)
+      );
+      CREATE INDEX chat_members_user ON chat_members(user_id);
+      CREATE TABLE chat_files (
+        id INTEGER PRIMARY KEY,
+        user_id INTEGER REFERENCES users(id) ON DELETE SET NULL,
+        stored_name TEXT NOT NULL,
+        title TEXT NOT NULL,
+        size_kb INTEGER NOT NULL,
+        created INTEGER NOT NULL
+      );
+      CREATE TABLE chat_bills (
+        id INTEGER PRIMARY KEY,
+        meet_id INTEGER NOT NULL REFERENCES chat_meets(id) ON DELETE CASCADE,
+        type INTEGER NOT NULL CHECK (type IN (7, 13)),
+        from_user INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+        to_user INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+        title TEXT NOT NULL,
+        price_fen INTEGER NOT NULL CHECK (price_fen > 0),
+        status INTEGER NOT NULL DEFAULT 1 CHECK (status IN (1, 2)),
+        transaction_id TEXT NOT NULL DEFAULT '',
+        paid_at INTEGER,
+        created INTEGER NOT NULL
+      );
+      CREATE INDEX chat_bills_meet ON chat_bills(meet_id);
+      CREATE TABLE chat_messages (
+        id INTEGER PRIMARY KEY,
+        meet_id INTEGER NOT NULL REFERENCES chat_meets(id) ON DELETE CASCADE,
+        sender_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+        type INTEGER NOT NULL,
+        content TEXT NOT NULL DEFAULT '',
+        ref_id INTEGER,
+        duration REAL NOT NULL DEFAULT 0,
+        created INTEGER NOT NULL
+      );
+      CREATE INDEX chat_messages_meet ON chat_messages(meet_id, id);
+      CREATE INDEX chat_messages_ref ON chat_messages(type, ref_id);
+      CREATE TABLE kf_replies (
+        id INTEGER PRIMARY KEY,
+        type INTEGER NOT NULL CHECK (type IN (1, 2, 3)),
+        title TEXT NOT NULL DEFAULT '',
+        img TEXT NOT NULL DEFAULT '',
+        descr TEXT NOT NULL DEFAULT '',
+        url TEXT NOT NULL DEFAULT '',
+        sort INTEGER NOT NULL DEFAULT 0
+      );
+      CREATE TABLE payment_orders (
+        id INTEGER PRIMARY KEY,
+        out_trade_no TEXT NOT NULL UNIQUE,
+        user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+        purpose TEXT NOT NULL,
+        ref_id INTEGER NOT NULL,
+        amount_fen INTEGER NOT NULL CHECK (amount_fen > 0),
+        title TEXT NOT NULL,
+        prepay_id TEXT NOT NULL,
+        status INTEGER NOT NULL DEFAULT 1 CHECK (status IN (1, 2)),
+        transaction_id TEXT NOT NULL DEFAULT '',
+        paid_at INTEGER,
+        created INTEGER NOT NULL
+      );
+      CREATE INDEX payment_orders_ref ON payment_orders(purpose, ref_id, user_id, status);
+    `,
+  },
+  {
+    version: 4,
+    name: 'wizards: templates, records, generated files, saved parties, enterprise register, courts',
+    sql: `
+      CREATE TABLE wizard_evidence_templates (
+        id INTEGER PRIMARY KEY,
+        kind INTEGER NOT NULL CHECK (kind IN (1, 2)),
+        model_id INTEGER REFERENCES guides(id) ON DELETE CASCADE,
+        sort INTEGER NOT NULL DEFAULT 0,
+        title TEXT NOT NULL,
+        proofs TEXT NOT NULL DEFAULT '[]'
+      );
+      CREATE INDEX wizard_evidence_model ON wizard_evidence_templates(kind, model_id, sort);
+      CREATE TABLE wizard_statement_templates (
+        id INTEGER PRIMARY KEY,
+        kind INTEGER NOT NULL CHECK (kind IN (1, 2)),
+        model_id INTEGER REFERENCES guides(id) ON DELETE CASCADE,
+        type INTEGER NOT NULL CHECK (type IN (1, 2, 4)),
+        sort INTEGER NOT NULL DEFAULT 0,
+        title TEXT NOT NULL
+      );
+      CREATE INDEX wizard_statement_model ON wizard_statement_templates(kind, model_id, type, sort);
+
+      CREATE TABLE wizard_records (
+        id INTEGER PRIMARY KEY,
+        user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+        model_id INTEGER NOT NULL REFERENCES guides(id) ON DELETE CASCADE,
+        kind INTEGER NOT NULL CHECK (kind IN (1, 2)),
+        step INTEGER NOT NULL CHECK (step BETWEEN 1 AND 4),
+        record TEXT NOT NULL,
+        generated_at INTEGER,
+        created INTEGER NOT NULL DEFAULT ${NOW_MS},
+        updated INTEGER NOT NULL DEFAULT ${NOW_MS},
+        UNIQUE (user_id, model_id)
+      );
+      CREATE INDEX wizard_records_user ON wizard_records(user_id, kind, updated);
+      CREATE TABLE wizard_files (
+        id INTEGER PRIMARY KEY,
+        record_id INTEGER NOT NULL REFERENCES wizard_records(id) ON DELETE CASCADE,
+        user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+        doc TEXT NOT NULL,
+        name TEXT NOT NULL,
+        stored_name TEXT NOT NULL UNIQUE,
+        size INTEGER NOT NULL,
+        sort INTEGER NOT NULL DEFAULT 0,
+        created INTEGER NOT NULL DEFAULT ${NOW_MS}
+      );
+      CREATE INDEX wizard_files_record ON wizard_files(record_id, sort);
+
+      CREATE TABLE parties (
+        id INTEGER PRIMARY KEY,
+        user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+        type INTEGER NOT NULL CHECK (type IN (1, 2)),
+        name TEXT NOT NULL,
+        sfz TEXT NOT NULL DEFAULT '',
+        record TEXT NOT NULL,
+        used INTEGER NOT NULL,
+        created INTEGER NOT NULL DEFAULT ${NOW_MS},
+        UNIQUE (user_id, type, name, sfz)
+      );
+      CREATE INDEX parties_user ON parties(user_id, used);
+
+      CREATE TABLE companies (
+        id INTEGER PRIMARY KEY,
+        entname TEXT NOT NULL UNIQUE,
+        uncid TEXT NOT NULL UNIQUE,
+        legalname TEXT NOT NULL,
+        oploc TEXT NOT NULL,
+        regcap TEXT NOT NULL DEFAULT '',
+        esdate TEXT NOT NULL DEFAULT '',
+        entstatus TEXT NOT NULL DEFAULT '存续',
+        industry TEXT NOT NULL DEFAULT ''
+      );
+
+      CREATE TABLE courts (
+        id INTEGER PRIMARY KEY,
+        type INTEGER NOT NULL CHECK (type IN (1, 2)),
+        name TEXT NOT NULL,
+        province TEXT NOT NULL,
+        city TEXT NOT NULL,
+        district TEXT NOT NULL DEFAULT '',
+        address TEXT NOT NULL DEFAULT '',
+        phone TEXT NOT NULL DEFAULT '',
+        url TEXT NOT NULL DEFAULT '',
+        wordtime TEXT NOT NULL DEFAULT '',
+        lat REAL NOT NULL,
+        lng REAL NOT NULL,
+        UNIQUE (type, name)
+      );
+      CREATE INDEX courts_place ON courts(type, province, city, district);
+
+      ALTER TABLE mail_outbox ADD COLUMN user_id INTEGER REFERENCES users(id) ON DELETE SET NULL;
+      ALTER TABLE mail_outbox ADD COLUMN eml_name TEXT;
+      CREATE INDEX mail_outbox_user ON mail_outbox(user_id, created);
+    `,
+  },
+  {
+    version: 5,
+    name: 'practising certificate numbers of lawyers',
+    sql: `ALTER TABLE users ADD COLUMN zy_num TEXT NOT NULL DEFAULT '';`,
+  },
+]

@@ -1,0 +1,30 @@
+// The format-neutral shape of a generated document; the .docx and .pdf writers both render it.
+
+export interface StyledRun {
+  text: string
+  bold?: boolean
+  underline?: boolean
+}
+export type Run = string | StyledRun
+
+export type Block =
+  | { type: 'title'; text: string }
+  | { type: 'heading'; text: string; level?: 1 | 2 }
+  | { type: 'paragraph'; runs: Run[] | string; align?: 'left' | 'center' | 'right'; indent?: boolean }
+  | { type: 'list'; items: string[]; ordered?: boolean }
+  | { type: 'table'; rows: string[][]; header?: boolean }
+
+export interface DocumentContent {
+  title: string
+  blocks: Block[]
+}
+
+export function runsOf(runs: Run[] | string): StyledRun[] {
+  const list = typeof runs === 'string' ? [runs] : runs
+  return list.map((run) => (typeof run === 'string' ? { text: run } : run))
+}
+
+/** Items of a list block with their visible markers ("1. ", "· "); the dot exists in every Chinese font. */
+export function listLines(block: { items: string[]; ordered?: boolean }): string[] {
+  return block.items.map((item, i) => (block.ordered ? `${i + 1}. ${item}` : `· ${item}`))
+}

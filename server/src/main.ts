@@ -1,0 +1,78 @@
+// The service process: settings from the environment, the database in DATA_DIR (migrated, and
+// seeded when empty), one start-up line, and a graceful close on SIGINT/SIGTERM.
+import { mkdirSync } from 'node:fs'
+import { join } from 'node:path'
+import { pathToFileURL } from 'node:url'
+import type { FastifyInstance } from 'fastify'
+import { buildServer } from './app'
+import { openDatabase, type Db } from './db'
+import { migrate } from './db/migrate'
+import { seedIfEmpty } from './seed'
+import { settingsFromEnv, type Settings } from './settings'
+
+export interface RunningService {
+  app: FastifyInstance
+  db: Db
+  /** "http://HOST:PORT/" as the service is reachable. */
+  address: string
+  close(): Promise<void>
+}
+
+export const DATABASE_FILE = 'jurvane.sqlite'
+
+function addressOf(app: FastifyInstance, settings: Settings): string {
+  const bound = app.server.address()
+  const port = bound && typeof bound === 'object' ? bound.port : settings.port
+  const host = settings.host.includes(':') ? `[${settings.host}]` : settings.host
+  return `http://${host}:${port}/`
+}
+
+export async function startService(settings: Settings): Promise<RunningService> {
+  mkdirSync(settings.dataDir, { recursive: true })
+  const db = openDatabase(join(settings.dataDir, DATABASE_FILE))
+  let app: FastifyInstance | undefined
+  try {
+    migrate(db)
+    seedIfEmpty(db, settings)
+    app = await buildServer({ settings, db })
+    await app.listen({ port: settings.port, host: settings.host })
+  } catch (error) {
+    await app?.close()
+    db.close()
+    throw error
+  }
+  const running = app
+  let closing: Promise<void> | undefined
+  return {
+    app: running,
+    db,
+    address: addressOf(running, settings),
+    close: () =>
+      (closing ??= running.close().then(() => {
+        db.close()
+      })),
+  }
+}
+
+async function run(): Promise<void> {
+  const service = await startService(settingsFromEnv())
+  console.log(`Jurvane 已启动: ${service.address}`)
+  for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+    process.once(signal, () => {
+      service.close().then(
+        () => process.exit(0),
+        (error) => {
+          console.error('关闭时出错:', error)
+          process.exit(1)
+        },
+      )
+    })
+  }
+}
+
+if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) {
+  run().catch((error) => {
+    console.error('Jurvane 启动失败:', error instanceof Error ? error.message : error)
+    process.exit(1)
+  })
+}

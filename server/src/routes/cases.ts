@@ -1,0 +1,121 @@
+// Case area: the home page's list (recording a logged-in reader's keywords), case detail
+// (counting the view), and the like, collect, follow and share requests of the case screens.
+import type { FastifyPluginAsync } from 'fastify'
+import {
+  CaseBody,
+  CaseQuery,
+  DataListQuery,
+  NoticeBody,
+  ZanBody,
+  type CaseDetail,
+} from '../../../protocol/content'
+import { optionalUser, requireUser } from '../auth'
+import { BusinessError, ok } from '../envelope'
+import {
+  caseRecord,
+  findPublishedCase,
+  listCases,
+  recordShare,
+  recordView,
+  toggleCaseLike,
+  toggleCollect,
+  type CaseRow,
+} from '../repos/cases'
+import { findComment, toggleCommentLike } from '../repos/comments'
+import { authorRecord, toggleFollow } from '../repos/follows'
+import { numberOf } from '../repos/present'
+import { recordSearchWord } from '../repos/search'
+import { findUserById, findUserByUin } from '../repos/users'
+
+export const CASE_MISSING = '案件不存在或已下架'
+
+export const caseRoutes: FastifyPluginAsync = async (app) => {
+  const db = app.db
+
+  /** The published case a request names, or the failure answer. */
+  function publishedCase(bid: string | undefined): CaseRow {
+    const found = findPublishedCase(db, numberOf(bid))
+    if (!found) throw new BusinessError(CASE_MISSING)
+    return found
+  }
+
+  app.get<{ Querystring: DataListQuery }>(
+    '/mapp/main/getDataList',
+    { schema: { querystring: DataListQuery } },
+    async (request) => {
+      const { page, title, sid, pv } = request.query
+      const keyword = (title ?? '').trim()
+      const viewer = optionalUser(request)
+      // Only a first page is a new search; later pages of the same keyword are not.
+      if (keyword && viewer && numberOf(page, 1) === 1) recordSearchWord(db, viewer.id, keyword)
+      return ok(
+        listCases(db, {
+          page: numberOf(page, 1),
+          cateId: numberOf(sid),
+          keyword,
+          order: pv === 'asc' ? 'asc' : 'desc',
+        }),
+      )
+    },
+  )
+
+  app.get<{ Querystring: CaseQuery }>(
+    '/mapp/main/caseDetail',
+    { schema: { querystring: CaseQuery } },
+    async (request) => {
+      const row = publishedCase(request.query.bid)
+      const viewer = optionalUser(request)
+      recordView(db, row.id, viewer?.id ?? null)
+      const author = findUserById(db, row.user_id)!
+      const fresh = findPublishedCase(db, row.id)!
+      const data: CaseDetail = {
+        detail: caseRecord(db, fresh, author.uin, viewer?.id ?? null),
+        user: authorRecord(db, author, viewer?.id ?? null),
+      }
+      return ok(data)
+    },
+  )
+
+  app.post<{ Body: ZanBody }>('/mapp/main/setBlogZan', { schema: { body: ZanBody } }, async (request) => {
+    const user = requireUser(request)
+    const id = numberOf(request.body.id)
+    const level = numberOf(request.body.level)
+    let state
+    if (level === 1) {
+      state = toggleCaseLike(db, user.id, publishedCase(request.body.id).id)
+    } else if (level === 2) {
+      const comment = findComment(db, id)
+      if (!comment || !findPublishedCase(db, comment.case_id)) throw new BusinessError('评论不存在或已删除')
+      state = toggleCommentLike(db, user.id, comment.id)
+    } else {
+      throw new BusinessError('参数错误：level')
+    }
+    return ok(state, state.isZan === 2 ? '点赞成功' : '已取消点赞')
+  })
+
+  app.post<{ Body: CaseBody }>('/mapp/main/collect', { schema: { body: CaseBody } }, async (request) => {
+    const user = requireUser(request)
+    const state = toggleCollect(db, user.id, publishedCase(request.body.bid).id)
+    return ok(state, state.is_collect === 1 ? '收藏成功' : '已取消收藏')
+  })
+
+  app.post<{ Body: NoticeBody }>(
+    '/mapp/main/setNotice',
+    { schema: { body: NoticeBody } },
+    async (request) => {
+      const user = requireUser(request)
+      const author = findUserByUin(db, request.body.to_uin.trim())
+      if (!author) throw new BusinessError('用户不存在')
+      if (author.id === user.id) throw new BusinessError('不能关注自己')
+      const state = toggleFollow(db, user.id, author.id)
+      return ok(state, state.is_notice === 1 ? '关注成功' : '已取消关注')
+    },
+  )
+
+  // Open to guests: the share control of the case screen asks for no login.
+  app.post<{ Body: CaseBody }>('/mapp/main/setShare', { schema: { body: CaseBody } }, async (request) => {
+    const row = publishedCase(request.body.bid)
+    const share_num = recordShare(db, row.id, optionalUser(request)?.id ?? null)
+    return ok({ share_num }, '分享成功')
+  })
+}

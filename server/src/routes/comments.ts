@@ -1,0 +1,62 @@
+// Comment area of the case screen: pages of comments with their replies, writing a comment or
+// reply, and deleting one's own. Texts are stored as typed; the client escapes them.
+import type { FastifyPluginAsync } from 'fastify'
+import { CommentQuery, DelCommentBody, SetCommentBody } from '../../../protocol/content'
+import { optionalUser, requireUser } from '../auth'
+import { BusinessError, ok } from '../envelope'
+import { findPublishedCase } from '../repos/cases'
+import { addComment, deleteComment, listComments } from '../repos/comments'
+import { numberOf } from '../repos/present'
+import { CASE_MISSING } from './cases'
+
+/** Longest comment, in characters. */
+export const COMMENT_MAX = 500
+
+export const commentRoutes: FastifyPluginAsync = async (app) => {
+  const db = app.db
+
+  app.get<{ Querystring: CommentQuery }>(
+    '/mapp/main/getComment',
+    { schema: { querystring: CommentQuery } },
+    async (request) => {
+      const row = findPublishedCase(db, numberOf(request.query.bid))
+      if (!row) throw new BusinessError(CASE_MISSING)
+      return ok(
+        listComments(db, {
+          caseId: row.id,
+          authorId: row.user_id,
+          viewerId: optionalUser(request)?.id ?? null,
+          page: numberOf(request.query.page, 1),
+        }),
+      )
+    },
+  )
+
+  app.post<{ Body: SetCommentBody }>(
+    '/mapp/main/setComment',
+    { schema: { body: SetCommentBody } },
+    async (request) => {
+      const user = requireUser(request)
+      const text = request.body.comment
+      if (!text.trim()) throw new BusinessError('评论内容不能为空')
+      if ([...text].length > COMMENT_MAX) throw new BusinessError(`评论内容不能超过${COMMENT_MAX}字`)
+      const row = findPublishedCase(db, numberOf(request.body.bid))
+      if (!row) throw new BusinessError(CASE_MISSING)
+      const id = addComment(db, { caseId: row.id, userId: user.id, cid: numberOf(request.body.cid), text })
+      if (id === null) throw new BusinessError('回复的评论不存在或已删除')
+      return ok({ id }, '评论成功')
+    },
+  )
+
+  app.post<{ Body: DelCommentBody }>(
+    '/mapp/main/delComment',
+    { schema: { body: DelCommentBody } },
+    async (request) => {
+      const user = requireUser(request)
+      const result = deleteComment(db, user.id, numberOf(request.body.mid))
+      if (result === 'missing') throw new BusinessError('评论不存在或已删除')
+      if (result === 'forbidden') throw new BusinessError('只能删除自己的评论')
+      return ok(null, '删除成功')
+    },
+  )
+}

@@ -1,0 +1,48 @@
+// Files served as they are: the agreement pages (/xy/), the interface images (/images/...) and
+// the built client at "/" (hash routes, so only "/" falls back to index.html).
+import { existsSync } from 'node:fs'
+import { fileURLToPath } from 'node:url'
+import fastifyStatic from '@fastify/static'
+import type { FastifyPluginAsync } from 'fastify'
+
+export const ASSETS_DIR = fileURLToPath(new URL('../../assets', import.meta.url))
+
+export const staticRoutes: FastifyPluginAsync = async (app) => {
+  await app.register(fastifyStatic, {
+    root: `${ASSETS_DIR}/xy`,
+    prefix: '/xy/',
+    index: false,
+    cacheControl: true,
+    maxAge: '1h',
+  })
+  await app.register(fastifyStatic, {
+    root: `${ASSETS_DIR}/images`,
+    prefix: '/images/',
+    index: false,
+    decorateReply: false,
+    maxAge: '1d',
+  })
+
+  const clientDir = app.settings.clientDir
+  if (!existsSync(`${clientDir}/index.html`)) {
+    app.get('/', async (_request, reply) =>
+      reply
+        .code(503)
+        .type('text/plain; charset=utf-8')
+        .send('客户端尚未构建，请先运行 npm run build（或 npm start）'),
+    )
+    return
+  }
+  await app.register(fastifyStatic, {
+    root: clientDir,
+    prefix: '/',
+    index: 'index.html',
+    decorateReply: false,
+    // The page itself is always revalidated; hashed build files never change.
+    setHeaders: (reply, path) => {
+      if (path.endsWith('.html')) reply.header('Cache-Control', 'no-cache')
+      else if (/[\\/]assets[\\/]/.test(path))
+        reply.header('Cache-Control', 'public, max-age=31536000, immutable')
+    },
+  })
+}

@@ -1,0 +1,161 @@
+// File upload and serving of stored files. The upload answers the stored file's address as
+// plain text (not the envelope); stored files are served with headers that keep a browser
+// from running them.
+import { createWriteStream } from 'node:fs'
+import { mkdir, rename, rm } from 'node:fs/promises'
+import { join } from 'node:path'
+import { Transform } from 'node:stream'
+import { pipeline } from 'node:stream/promises'
+import multipart, { type MultipartFile } from '@fastify/multipart'
+import fastifyStatic from '@fastify/static'
+import type { FastifyError, FastifyInstance, FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify'
+import { UPLOAD_FIELD, UPLOAD_PATH, UPLOADS_PREFIX } from '../../../protocol/uploads'
+import { optionalUser } from '../auth'
+import {
+  STORED_NAME,
+  attachmentDisposition,
+  cleanOriginalName,
+  newStoredName,
+  servedInline,
+  storedTypeOf,
+} from '../files'
+import { findUpload, insertUpload } from '../repos/uploads'
+
+/** Bytes kept from the start of an upload to recognise images. */
+const HEAD_BYTES = 64
+
+/** Stored files may be media or downloads, never a document with active content. */
+const UPLOAD_CSP = "default-src 'none'; img-src 'self'; media-src 'self'; style-src 'unsafe-inline'; sandbox"
+
+export function uploadsDir(app: FastifyInstance): string {
+  return join(app.settings.dataDir, 'uploads')
+}
+
+function text(reply: FastifyReply, status: number, body: string) {
+  return reply.code(status).type('text/plain; charset=utf-8').send(body)
+}
+
+/** Scheme and host for addresses of stored files: the setting, else the request's own host. */
+function publicBase(app: FastifyInstance, request: FastifyRequest): string {
+  if (app.settings.publicBaseUrl) return app.settings.publicBaseUrl
+  const host = /^[A-Za-z0-9.-]+(:\d{1,5})?$|^\[[0-9A-Fa-f:.]+\](:\d{1,5})?$/.test(request.host)
+    ? request.host
+    : `${app.settings.host}:${app.settings.port}`
+  return `${request.protocol}://${host}`
+}
+
+interface Outcome {
+  status: number
+  body: string
+}
+
+/** Streams the part to a temporary file, keeping its first bytes; the caller renames or removes it. */
+async function receive(stream: NodeJS.ReadableStream, temp: string): Promise<Buffer> {
+  let head = Buffer.alloc(0)
+  const keepHead = new Transform({
+    transform(chunk: Buffer, _encoding, done) {
+      if (head.length < HEAD_BYTES) head = Buffer.concat([head, chunk.subarray(0, HEAD_BYTES - head.length)])
+      done(null, chunk)
+    },
+  })
+  const out = createWriteStream(temp, { flags: 'wx', mode: 0o644 })
+  try {
+    await pipeline(stream, keepHead, out)
+  } catch (error) {
+    // Wait until the file is closed, so the caller's removal cannot run before it is created.
+    if (!out.closed) await new Promise<void>((resolve) => out.once('close', () => resolve()))
+    throw error
+  }
+  return head
+}
+
+export const uploadRoutes: FastifyPluginAsync = async (app) => {
+  const dir = uploadsDir(app)
+  const limitBytes = Math.floor(app.settings.uploadLimitMb * 1024 * 1024)
+  const limitText = `文件过大，最大 ${app.settings.uploadLimitMb} MB`
+
+  await mkdir(dir, { recursive: true })
+  await app.register(multipart, { limits: { fileSize: limitBytes, files: 5, fields: 20, parts: 30 } })
+  await app.register(fastifyStatic, { root: dir, serve: false, index: false })
+
+  // Upload failures answer plain text as well: the client reads the body as an address or a message.
+  app.setErrorHandler((error: FastifyError, request, reply) => {
+    if (error.code === 'FST_REQ_FILE_TOO_LARGE') return text(reply, 413, limitText)
+    if (error.statusCode === 413) return text(reply, 413, '上传内容过多')
+    if (error.statusCode && error.statusCode < 500) return text(reply, 400, '上传失败：请求格式错误')
+    request.log.error({ err: error }, 'upload failed')
+    return text(reply, 500, '上传失败，请稍后再试')
+  })
+
+  /** Stores one file part; the temporary file is gone before this returns, whatever happened. */
+  async function store(part: MultipartFile, request: FastifyRequest): Promise<Outcome> {
+    const temp = join(dir, `.${newStoredName('part')}`)
+    try {
+      const head = await receive(part.file, temp)
+      if (part.file.truncated) return { status: 413, body: limitText }
+      const size = part.file.bytesRead
+      if (size === 0) return { status: 400, body: '文件为空' }
+      const type = storedTypeOf(part.filename, head)
+      const storedName = newStoredName(type.ext)
+      await rename(temp, join(dir, storedName))
+      try {
+        insertUpload(app.db, {
+          stored_name: storedName,
+          original_name: cleanOriginalName(part.filename),
+          mime: type.mime,
+          kind: type.kind,
+          size,
+          owner_id: optionalUser(request)?.id ?? null,
+        })
+      } catch (error) {
+        await rm(join(dir, storedName), { force: true })
+        throw error
+      }
+      return { status: 200, body: `${publicBase(app, request)}${UPLOADS_PREFIX}${storedName}` }
+    } finally {
+      await rm(temp, { force: true })
+    }
+  }
+
+  app.post(UPLOAD_PATH, async (request, reply) => {
+    if (!request.isMultipart()) return text(reply, 400, '请以表单方式上传文件')
+    let outcome: Outcome | undefined
+    for await (const part of request.parts()) {
+      if (part.type !== 'file') continue
+      if (part.fieldname !== UPLOAD_FIELD || outcome) {
+        part.file.resume()
+        continue
+      }
+      outcome = await store(part, request)
+    }
+    outcome ??= { status: 400, body: '未收到文件' }
+    return text(reply, outcome.status, outcome.body)
+  })
+
+  app.get<{ Params: { name: string } }>(
+    `${UPLOADS_PREFIX}:name`,
+    {
+      // The type and disposition come from the upload record, after the file layer set its own.
+      onSend: async (request, reply, payload) => {
+        const upload = reply.statusCode < 300 ? findUpload(app.db, request.params.name) : undefined
+        if (upload) {
+          reply.header('Content-Type', upload.mime)
+          reply.header(
+            'Content-Disposition',
+            servedInline(upload.kind)
+              ? 'inline'
+              : attachmentDisposition(upload.original_name, upload.stored_name),
+          )
+          reply.header('Cache-Control', 'public, max-age=31536000, immutable')
+        }
+        reply.header('Content-Security-Policy', UPLOAD_CSP)
+        return payload
+      },
+    },
+    async (request, reply) => {
+      const { name } = request.params
+      if (!STORED_NAME.test(name) || !findUpload(app.db, name)) return text(reply, 404, '文件不存在')
+      return reply.sendFile(name, dir)
+    },
+  )
+}

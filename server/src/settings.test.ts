@@ -1,0 +1,85 @@
+import { resolve } from 'node:path'
+import { describe, expect, it } from 'vitest'
+import { SettingsError, defaultSettings, settingsFromEnv } from './settings'
+
+describe('settings from the environment', () => {
+  it('uses the defaults when nothing is set', () => {
+    const settings = settingsFromEnv({})
+    expect(settings).toEqual({
+      port: 8080,
+      host: '127.0.0.1',
+      dataDir: resolve('./data'),
+      clientDir: resolve('./dist/app'),
+      demoSmsCode: '',
+      demoPassword: '123456',
+      sandboxPayments: false,
+      uploadLimitMb: 10,
+      publicBaseUrl: '',
+      logLevel: 'info',
+      payAppId: 'wx0000000000000000',
+      payMchId: '1900000000',
+      paySignKey: '',
+    })
+  })
+
+  it('reads every variable and converts numbers and yes/no values', () => {
+    const settings = settingsFromEnv({
+      PORT: '18080',
+      HOST: '0.0.0.0',
+      DATA_DIR: '/tmp/jv',
+      CLIENT_DIR: 'build/client',
+      DEMO_SMS_CODE: '246810',
+      SANDBOX_PAYMENTS: 'true',
+      UPLOAD_LIMIT_MB: '2.5',
+      PUBLIC_BASE_URL: 'https://law.example.com/',
+      LOG_LEVEL: 'warn',
+    })
+    expect(settings).toMatchObject({
+      port: 18080,
+      host: '0.0.0.0',
+      dataDir: '/tmp/jv',
+      clientDir: resolve('build/client'),
+      demoSmsCode: '246810',
+      sandboxPayments: true,
+      uploadLimitMb: 2.5,
+      publicBaseUrl: 'https://law.example.com',
+      logLevel: 'warn',
+    })
+  })
+
+  it.each([
+    ['1', true],
+    ['yes', true],
+    ['ON', true],
+    ['0', false],
+    ['false', false],
+    ['', false],
+  ])('SANDBOX_PAYMENTS=%j is %s', (value, expected) => {
+    expect(settingsFromEnv({ SANDBOX_PAYMENTS: value }).sandboxPayments).toBe(expected)
+  })
+
+  it('keeps an empty demo password (demo accounts then log in by code only)', () => {
+    expect(settingsFromEnv({ DEMO_PASSWORD: '' }).demoPassword).toBe('')
+  })
+
+  it.each([
+    [{ PORT: 'eighty' }, 'PORT'],
+    [{ PORT: '70000' }, 'PORT'],
+    [{ UPLOAD_LIMIT_MB: '0' }, 'UPLOAD_LIMIT_MB'],
+    [{ UPLOAD_LIMIT_MB: 'ten' }, 'UPLOAD_LIMIT_MB'],
+    [{ SANDBOX_PAYMENTS: 'maybe' }, 'SANDBOX_PAYMENTS'],
+    [{ DEMO_SMS_CODE: '12ab' }, 'DEMO_SMS_CODE'],
+    [{ PUBLIC_BASE_URL: 'law.example.com' }, 'PUBLIC_BASE_URL'],
+    [{ LOG_LEVEL: 'loud' }, 'LOG_LEVEL'],
+  ])('rejects %j naming the variable', (env, name) => {
+    expect(() => settingsFromEnv(env)).toThrow(SettingsError)
+    expect(() => settingsFromEnv(env)).toThrow(name)
+  })
+})
+
+describe('settings objects for tests', () => {
+  it('lays overrides over the defaults and still validates them', () => {
+    expect(defaultSettings({ uploadLimitMb: 1 }).uploadLimitMb).toBe(1)
+    expect(() => defaultSettings({ port: -1 })).toThrow(SettingsError)
+  })
+})

@@ -1,0 +1,132 @@
+// The service's settings: one validated schema, read from environment variables with defaults.
+// Tests build a settings object directly with `defaultSettings(overrides)`.
+import { resolve } from 'node:path'
+import { Type, type Static } from '@sinclair/typebox'
+import { Value } from '@sinclair/typebox/value'
+
+export const LOG_LEVELS = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'] as const
+
+export const SettingsSchema = Type.Object({
+  port: Type.Integer({ minimum: 0, maximum: 65535 }),
+  host: Type.String({ minLength: 1 }),
+  /** Database, uploads and generated documents; an absolute path. */
+  dataDir: Type.String({ minLength: 1 }),
+  /** The built client served at "/"; an absolute path. */
+  clientDir: Type.String({ minLength: 1 }),
+  /** Fixed SMS code for demos and tests; empty means a random code per message. */
+  demoSmsCode: Type.String({ pattern: '^(\\d{4,8})?$' }),
+  /** Password of the seeded demo accounts; empty leaves them without one (code login only). */
+  demoPassword: Type.String({ maxLength: 64 }),
+  /** Lets the browser's payment sandbox mark orders paid. */
+  sandboxPayments: Type.Boolean(),
+  uploadLimitMb: Type.Number({ exclusiveMinimum: 0, maximum: 1024 }),
+  /** Scheme and host used in addresses of stored files; empty means the request's host. */
+  publicBaseUrl: Type.String({ pattern: '^(https?://[^\\s/?#]+(/[^\\s?#]*)?)?$' }),
+  logLevel: Type.Union(LOG_LEVELS.map((level) => Type.Literal(level))),
+  /** WeChat Pay merchant identity of the payment orders, and the signing key (empty: a key per data folder). */
+  payAppId: Type.String(),
+  payMchId: Type.String(),
+  paySignKey: Type.String(),
+})
+export type Settings = Static<typeof SettingsSchema>
+
+/** Which environment variable feeds which setting (also used in error messages). */
+const ENV_NAMES: Record<keyof Settings, string> = {
+  port: 'PORT',
+  host: 'HOST',
+  dataDir: 'DATA_DIR',
+  clientDir: 'CLIENT_DIR',
+  demoSmsCode: 'DEMO_SMS_CODE',
+  demoPassword: 'DEMO_PASSWORD',
+  sandboxPayments: 'SANDBOX_PAYMENTS',
+  uploadLimitMb: 'UPLOAD_LIMIT_MB',
+  publicBaseUrl: 'PUBLIC_BASE_URL',
+  logLevel: 'LOG_LEVEL',
+  payAppId: 'PAY_APP_ID',
+  payMchId: 'PAY_MCH_ID',
+  paySignKey: 'PAY_SIGN_KEY',
+}
+
+const DEFAULTS: Settings = {
+  port: 8080,
+  host: '127.0.0.1',
+  dataDir: './data',
+  clientDir: './dist/app',
+  demoSmsCode: '',
+  demoPassword: '123456',
+  sandboxPayments: false,
+  uploadLimitMb: 10,
+  publicBaseUrl: '',
+  logLevel: 'info',
+  payAppId: 'wx0000000000000000',
+  payMchId: '1900000000',
+  paySignKey: '',
+}
+
+export class SettingsError extends Error {}
+
+function parseBool(name: string, text: string): boolean {
+  const value = text.trim().toLowerCase()
+  if (['1', 'true', 'yes', 'on'].includes(value)) return true
+  if (['0', 'false', 'no', 'off', ''].includes(value)) return false
+  throw new SettingsError(`${name} must be a yes/no value (1/0, true/false), got "${text}"`)
+}
+
+function parseNumber(name: string, text: string): number {
+  const value = Number(text.trim())
+  if (!text.trim() || !Number.isFinite(value))
+    throw new SettingsError(`${name} must be a number, got "${text}"`)
+  return value
+}
+
+/** Checks a complete settings object, resolves its folders, and strips a trailing "/" of the base URL. */
+export function validateSettings(candidate: Settings): Settings {
+  const settings: Settings = {
+    ...candidate,
+    dataDir: resolve(candidate.dataDir),
+    clientDir: resolve(candidate.clientDir),
+    publicBaseUrl: candidate.publicBaseUrl.replace(/\/+$/, ''),
+  }
+  const problems = [...Value.Errors(SettingsSchema, settings)].map((error) => {
+    const key = error.path.replace(/^\//, '') as keyof Settings
+    return `${ENV_NAMES[key] ?? key}: ${error.message} (got ${JSON.stringify(error.value)})`
+  })
+  if (problems.length) throw new SettingsError(`invalid settings:\n  ${problems.join('\n  ')}`)
+  return settings
+}
+
+/** Defaults with the given values laid over them, checked. */
+export function defaultSettings(overrides: Partial<Settings> = {}): Settings {
+  return validateSettings({ ...DEFAULTS, ...overrides })
+}
+
+/** Settings from environment variables; absent or empty variables keep their defaults. */
+export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings {
+  const read = (key: keyof Settings) => env[ENV_NAMES[key]]
+  const given: Partial<Settings> = {}
+  for (const key of [
+    'host',
+    'dataDir',
+    'clientDir',
+    'publicBaseUrl',
+    'logLevel',
+    'payAppId',
+    'payMchId',
+    'paySignKey',
+  ] as const) {
+    const text = read(key)?.trim()
+    if (text) (given as Record<string, string>)[key] = text
+  }
+  // These two distinguish "set to empty" from "absent": empty is a meaningful value.
+  for (const key of ['demoSmsCode', 'demoPassword'] as const) {
+    const text = read(key)
+    if (text !== undefined) given[key] = text.trim()
+  }
+  const port = read('port')
+  if (port?.trim()) given.port = parseNumber('PORT', port)
+  const limit = read('uploadLimitMb')
+  if (limit?.trim()) given.uploadLimitMb = parseNumber('UPLOAD_LIMIT_MB', limit)
+  const sandbox = read('sandboxPayments')
+  if (sandbox !== undefined) given.sandboxPayments = parseBool('SANDBOX_PAYMENTS', sandbox)
+  return defaultSettings(given)
+}
