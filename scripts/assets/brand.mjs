@@ -44,11 +44,17 @@ function pattern(w, h, seed) {
   return out
 }
 
-function bannerGuide() {
+/** The banner of the reading screens, with or without the words "诉讼指导". */
+function bannerGuide(withTitle = true) {
+  const title = withTitle
+    ? [
+        text(64, 102, '诉讼指导', { size: 60, fill: '#FFFFFF', anchor: 'start', bold: 1.2 }),
+        rrect(66, 126, 64, 7, 3.5, { fill: C.orange }),
+      ]
+    : []
   return [
     ...pattern(750, 200, 7),
-    text(64, 102, '诉讼指导', { size: 60, fill: '#FFFFFF', anchor: 'start', bold: 1.2 }),
-    rrect(66, 126, 64, 7, 3.5, { fill: C.orange }),
+    ...title,
     group(scales('#FFFFFF', 2.4), { tx: 520, ty: 18, sx: 3.4 }),
     group(
       [
@@ -207,7 +213,8 @@ export function brandJobs() {
     { out: 'jrv/logo.png', w: 240, h: 64, draw: () => logo(false) },
     { out: 'jrv/logo-white.png', w: 240, h: 64, draw: () => logo(true) },
     { out: 'jrv/empty.png', w: 360, h: 260, scale: 2, draw: emptyPicture },
-    { out: 'jrv/banner-guide.png', w: 750, h: 200, scale: 2, bg: blue, draw: bannerGuide },
+    { out: 'jrv/banner-guide.png', w: 750, h: 200, scale: 2, bg: blue, draw: () => bannerGuide(true) },
+    { out: 'jrv/banner.png', w: 750, h: 200, scale: 2, bg: blue, draw: () => bannerGuide(false) },
     { out: 'jrv/banner-home-1.jpg', w: 750, h: 300, scale: 2, bg: blue, draw: () => homeBanner(1) },
     {
       out: 'jrv/banner-home-2.jpg',
