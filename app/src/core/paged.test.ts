@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { reactive } from 'vue'
 import { flush } from '~/platform/memory'
-import { PagedList, pageOf, type PageAnswer, type PagedState } from './paged'
+import { PagedList, pagedFields, pageOf, type PageAnswer, type PagedState } from './paged'
 
 /** A fetcher whose answers the test releases by hand, in any order. */
 function manual<T>() {
@@ -140,5 +140,20 @@ describe('pageOf', () => {
     [undefined, null],
   ])('%j → %j', (res, expected) => {
     expect(pageOf(res as never)).toEqual(expected)
+  })
+})
+
+describe('pagedFields', () => {
+  it('keeps the list in the screen fields, with idle as the inverse of loading', async () => {
+    const screen = reactive({ rows: [] as number[], more: true, idle: true, next: 1 })
+    const held: Array<(a: { list: number[]; hasMore: boolean }) => void> = []
+    const paged = new PagedList<number>(() => new Promise((resolve) => held.push(resolve)), {
+      state: pagedFields<number, typeof screen>(screen, { list: 'rows', hasMore: 'more', idle: 'idle', page: 'next' }),
+    })
+    paged.loadMore()
+    expect(screen.idle).toBe(false)
+    held[0]({ list: [1, 2], hasMore: false })
+    await flush()
+    expect(screen).toEqual({ rows: [1, 2], more: false, idle: true, next: 2 })
   })
 })

@@ -20,6 +20,45 @@ export interface PagedState<T> {
   page: number
 }
 
+/** Where a screen keeps a paged list under its own field names; `idle` is true while no page request is outstanding. */
+export interface PagedFieldNames<S> {
+  list: keyof S
+  hasMore: keyof S
+  idle: keyof S
+  page: keyof S
+}
+
+/** A paged list's state seen through a screen's own fields, so the screen keeps its names. */
+export function pagedFields<T, S extends object>(s: S, names: PagedFieldNames<S>): PagedState<T> {
+  const at = s as Record<keyof S, any>
+  return {
+    get list() {
+      return at[names.list]
+    },
+    set list(v) {
+      at[names.list] = v
+    },
+    get hasMore() {
+      return !!at[names.hasMore]
+    },
+    set hasMore(v) {
+      at[names.hasMore] = v
+    },
+    get isloading() {
+      return !at[names.idle]
+    },
+    set isloading(v) {
+      at[names.idle] = !v
+    },
+    get page() {
+      return at[names.page]
+    },
+    set page(v) {
+      at[names.page] = v
+    },
+  }
+}
+
 function flag(value: unknown): boolean {
   if (typeof value === 'string') return value !== '' && value !== '0' && value !== 'false'
   return !!value

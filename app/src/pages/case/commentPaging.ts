@@ -1,5 +1,5 @@
 // The comment list under the case screen's own field names, and comments cleaned for drawing.
-import type { PagedState } from '~/core/paged'
+import { pagedFields, type PagedState } from '~/core/paged'
 import type { CaseComment } from './types'
 
 /** The fields of the screen state the comment list lives in. */
@@ -25,30 +25,10 @@ export function commentsOf(list: unknown[]): CaseComment[] {
 
 /** The comment list's view of the screen state under the screen's own field names. */
 export function commentPaging(s: CommentFields): PagedState<CaseComment> {
-  return {
-    get list() {
-      return s.Comment
-    },
-    set list(v) {
-      s.Comment = v
-    },
-    get hasMore() {
-      return s.hasMore
-    },
-    set hasMore(v) {
-      s.hasMore = v
-    },
-    get isloading() {
-      return !s.isload
-    },
-    set isloading(v) {
-      s.isload = !v
-    },
-    get page() {
-      return s.page
-    },
-    set page(v) {
-      s.page = v
-    },
-  }
+  return pagedFields<CaseComment, CommentFields>(s, {
+    list: 'Comment',
+    hasMore: 'hasMore',
+    idle: 'isload',
+    page: 'page',
+  })
 }

@@ -2,7 +2,7 @@
 // search or category empties the list; answers to requests made before that are dropped.
 import { ClassifyModel, type Category } from '~/common/classify/classify'
 import { createDownCase } from '~/core/downCase'
-import { PagedList, pageOf, type PagedState } from '~/core/paged'
+import { PagedList, pageOf, pagedFields, type PagedState } from '~/core/paged'
 import { Screen } from '~/core/screen'
 import type { MaterialFile } from '../case/types'
 
@@ -31,32 +31,12 @@ function isRecord(value: unknown): value is Record<string, any> {
 
 /** The list's view of the screen state; the screen's `isloading` means "idle", the list's "outstanding". */
 function paging(s: MeansState): PagedState<MaterialFile> {
-  return {
-    get list() {
-      return s.list
-    },
-    set list(v) {
-      s.list = v
-    },
-    get hasMore() {
-      return s.hasMore
-    },
-    set hasMore(v) {
-      s.hasMore = v
-    },
-    get isloading() {
-      return !s.isloading
-    },
-    set isloading(v) {
-      s.isloading = !v
-    },
-    get page() {
-      return s.page
-    },
-    set page(v) {
-      s.page = v
-    },
-  }
+  return pagedFields<MaterialFile, MeansState>(s, {
+    list: 'list',
+    hasMore: 'hasMore',
+    idle: 'isloading',
+    page: 'page',
+  })
 }
 
 export default class MeansScreen extends Screen<MeansState> {
