@@ -11,6 +11,7 @@ import type {
   ShareResult,
   UserProfile,
 } from '~/core/contracts'
+import { isRecord } from '~/core/guards'
 
 /** A WeChat authorisation stays fresh this long after the last share or login. */
 export const SHARE_AUTH_MS = 43200000
@@ -24,10 +25,6 @@ export interface AppOptions {
 
 function nonEmpty(value: unknown): boolean {
   return value !== undefined && value !== null && String(value).trim() !== ''
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return !!value && typeof value === 'object' && !Array.isArray(value)
 }
 
 export class App implements AppApi {

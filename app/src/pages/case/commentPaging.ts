@@ -1,6 +1,7 @@
 // The comment list under the case screen's own field names, and comments cleaned for drawing.
 import { pagedFields, type PagedState } from '~/core/paged'
 import type { CaseComment } from './types'
+import { isRecord } from '~/core/guards'
 
 /** The fields of the screen state the comment list lives in. */
 export interface CommentFields {
@@ -9,10 +10,6 @@ export interface CommentFields {
   /** No page request outstanding. */
   isload: boolean
   page: number
-}
-
-function isRecord(value: unknown): value is Record<string, any> {
-  return !!value && typeof value === 'object' && !Array.isArray(value)
 }
 
 /** Comments as they can be drawn: records only, replies always a list. */

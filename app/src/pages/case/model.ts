@@ -14,6 +14,7 @@ import { commentPaging, commentsOf } from './commentPaging'
 import type { AuthorRecord, CaseComment, CaseRecord, MaterialFile } from './types'
 import { PLAYBACK_RATES, type VideoControl } from './video'
 import { wizardEntry, type WizardEntry } from './wizard'
+import { isRecord } from '~/core/guards'
 
 export { PLAYBACK_RATES, RATE_LABELS, type VideoControl } from './video'
 
@@ -59,10 +60,6 @@ export interface CaseState {
   showBack: boolean
   litigationUrl: string
   emojiList: EmojiEntry[][]
-}
-
-function isRecord(value: unknown): value is Record<string, any> {
-  return !!value && typeof value === 'object' && !Array.isArray(value)
 }
 
 function nonEmpty(value: unknown): boolean {

@@ -5,6 +5,7 @@ import { createDownCase } from '~/core/downCase'
 import { PagedList, pageOf, pagedFields, type PagedState } from '~/core/paged'
 import { Screen } from '~/core/screen'
 import type { MaterialFile } from '../case/types'
+import { isRecord } from '~/core/guards'
 
 export const DATA_CENTER_PATH = '/mapp/main/getDataCenter'
 
@@ -23,10 +24,6 @@ export interface MeansState {
   loaded: boolean
   /** The first page of the current list could not be loaded. */
   failed: boolean
-}
-
-function isRecord(value: unknown): value is Record<string, any> {
-  return !!value && typeof value === 'object' && !Array.isArray(value)
 }
 
 /** The list's view of the screen state; the screen's `isloading` means "idle", the list's "outstanding". */

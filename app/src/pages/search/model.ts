@@ -3,6 +3,7 @@
 import { buildQuery } from '~/core/query'
 import { Screen } from '~/core/screen'
 import HomeScreen from '../index/model'
+import { isRecord } from '~/core/guards'
 
 export const WORDS_PATH = '/mapp/main/getEarchWord'
 export const CLEAR_PATH = '/mapp/main/delEarchWord'
@@ -23,10 +24,6 @@ export interface SearchState {
   history: HistoryEntry[]
   /** Section 1, "猜你想搜": cases suggested by the service. */
   guess: Suggestion[]
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return !!value && typeof value === 'object' && !Array.isArray(value)
 }
 
 function textOf(value: unknown): string {

@@ -3,6 +3,7 @@
 import type { ScreenContext } from '~/core/contracts'
 import { createDownCase } from '~/core/downCase'
 import type { MaterialFile } from '../types'
+import { isRecord } from '~/core/guards'
 
 export const GUIDE_PATH = '/mapp/main/getGuideOne'
 export const GUIDE_MISSING = '内容不存在或已删除'
@@ -32,10 +33,6 @@ export interface GuideState {
 
 export function guideState(): GuideState {
   return { gid: '', title: '', nodes: '', params: null, failed: '' }
-}
-
-function isRecord(value: unknown): value is Record<string, any> {
-  return !!value && typeof value === 'object' && !Array.isArray(value)
 }
 
 function text(value: unknown): string {

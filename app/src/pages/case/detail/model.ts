@@ -5,6 +5,7 @@ import { Screen, type Query } from '~/core/screen'
 import type { ShareContent } from '~/platform/types'
 import { GuideLoader, guideState, type GuideState } from '../article/guide'
 import type { AuthorRecord, CaseRecord } from '../types'
+import { isRecord } from '~/core/guards'
 
 export const SOLUTION_TITLE = '解决方案'
 /** Bar title when a guidance entry is shown (the route's own title). */
@@ -28,10 +29,6 @@ export interface SolutionState {
   failed: string
   /** The guidance entry of the 'guide' mode. */
   guide: GuideState
-}
-
-function isRecord(value: unknown): value is Record<string, any> {
-  return !!value && typeof value === 'object' && !Array.isArray(value)
 }
 
 export default class SolutionScreen extends Screen<SolutionState> {
