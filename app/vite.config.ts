@@ -3,7 +3,7 @@
 import { fileURLToPath } from 'node:url'
 import vue from '@vitejs/plugin-vue'
 import { defineConfig } from 'vite'
-import rpx from './postcss-rpx'
+import rpx from './postcss-rpx.ts'
 
 const src = fileURLToPath(new URL('./src', import.meta.url))
 
