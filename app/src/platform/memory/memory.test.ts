@@ -28,6 +28,17 @@ describe('FakeService through the memory network', () => {
     expect(p.service.requests[1].headers).toEqual({ 'Content-Type': 'application/json' })
   })
 
+  it('records the body as it was when sent, not the live object the caller changes later', async () => {
+    const p = createMemoryPlatform()
+    p.service.on('POST', '/save', { code: 0 })
+    const form = { name: '张三', list: [1] }
+    await p.network.request(req('https://s.test/save', 'POST', form))
+    form.name = '李四'
+    form.list.push(2)
+    expect(p.service.requests[0].params).toEqual({ name: '张三', list: [1] })
+    expect(p.service.requests[0].body).toEqual({ name: '张三', list: [1] })
+  })
+
   it('answers raw bodies, statuses, and 404 for unknown routes', async () => {
     const p = createMemoryPlatform()
     p.service.on('GET', '/html', reply.status(502, '<html></html>'))

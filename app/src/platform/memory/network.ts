@@ -35,6 +35,13 @@ function splitUrl(url: string): { path: string; query: Record<string, string> } 
   }
 }
 
+/** The body as the wire carries it: a JSON copy taken when the request is sent, not a live object. */
+function onTheWire(body: unknown): unknown {
+  if (body === undefined) return undefined
+  const text = JSON.stringify(body)
+  return text === undefined ? undefined : JSON.parse(text)
+}
+
 function bodyParams(body: unknown): Record<string, unknown> {
   return body && typeof body === 'object' && !Array.isArray(body)
     ? { ...(body as Record<string, unknown>) }
@@ -89,15 +96,16 @@ export function createMemoryNetwork(deps: Deps): Network {
     async request(req): Promise<HttpAnswer> {
       const { path, query } = splitUrl(req.url)
       const method = req.method.toUpperCase() as HttpMethod
+      const body = onTheWire(req.body)
       const a = await exchange({
         kind: 'request',
         method,
         url: req.url,
         path,
         query,
-        params: method === 'GET' ? { ...query } : bodyParams(req.body),
+        params: method === 'GET' ? { ...query } : bodyParams(body),
         headers: { ...req.headers },
-        body: req.body,
+        body,
         timeoutMs: req.timeoutMs,
       })
       return { status: a.status, text: a.text }
