@@ -12,6 +12,7 @@ import { paymentRoutes } from './routes/payments'
 import { readingRoutes } from './routes/reading'
 import { staticRoutes } from './routes/static'
 import { uploadRoutes } from './routes/uploads'
+import { wizardRoutes } from './routes/wizard'
 import { addSecurityHeaders } from './security'
 import type { Settings } from './settings'
 import './types'
@@ -43,6 +44,7 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
   await app.register(chatRoutes)
   await app.register(billRoutes)
   await app.register(paymentRoutes)
+  await app.register(wizardRoutes)
   await app.register(uploadRoutes)
   await app.register(staticRoutes)
   return app

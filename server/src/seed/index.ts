@@ -7,6 +7,7 @@ import { seedAccounts } from './accounts'
 import { seedCategories } from './categories'
 import { seedChat } from './chat'
 import { seedContent } from './content'
+import { seedWizard } from './wizard'
 
 export function seedAll(db: Db, settings: Settings): void {
   inTransaction(db, () => {
@@ -14,6 +15,7 @@ export function seedAll(db: Db, settings: Settings): void {
     seedAccounts(db, settings)
     seedContent(db, settings)
     seedChat(db, settings)
+    seedWizard(db)
   })
 }
 

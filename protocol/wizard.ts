@@ -1,0 +1,335 @@
+// The litigation and arbitration wizards: evidence and statement templates, step articles, the
+// saved wizard record with its generated documents, the saved parties with text recognition,
+// the enterprise register and the court / arbitration-commission directory.
+import { Type, type Static } from '@sinclair/typebox'
+
+/** Directory and record kinds: 1 litigation (courts), 2 labour arbitration (commissions). */
+export const KIND_LITIGATION = 1
+export const KIND_ARBITRATION = 2
+
+/** Address prefix of generated filing documents ("<prefix><128-bit random name>.docx"). */
+export const WIZARD_FILES_PREFIX = '/files/wizard/'
+
+/** A number as the client may send it: a number, numeric text, or empty text (= absent). */
+const NumText = Type.String({ pattern: '^\\s*\\d{0,15}\\s*$' })
+/** A guide model as a case carries it in `guide_ids`: one id, or several joined by ",". */
+const ModelText = Type.String({ pattern: '^\\s*\\d{1,15}(\\s*,\\s*\\d{1,15})*\\s*$' })
+/** A coordinate as text: empty, or a decimal number. */
+const CoordText = Type.String({ pattern: '^\\s*(-?\\d{1,3}(\\.\\d{1,12})?)?\\s*$' })
+
+// ---- templates and articles ----
+
+export const ModelQuery = Type.Object({ mid: ModelText })
+export type ModelQuery = Static<typeof ModelQuery>
+
+/** Query of GET /app/index/getQsdata: `type` 1 claims, 2 facts, 4 the other party's faults. */
+export const StatementQuery = Type.Object({ type: NumText, mid: ModelText })
+export type StatementQuery = Static<typeof StatementQuery>
+
+/** Query of GET /app/index/getZdguide: `type` 1 litigation / 2 arbitration, `stype` step 1-4. */
+export const StepGuideQuery = Type.Object({ type: NumText, stype: NumText })
+export type StepGuideQuery = Static<typeof StepGuideQuery>
+
+export interface StepGuideLink {
+  id: number
+  title: string
+}
+
+// ---- the wizard record ----
+
+/** A small flag as the client keeps it: 1 or 2, as a number or as text. */
+const Flag = Type.Union([Type.Integer({ minimum: 1, maximum: 2 }), Type.String({ pattern: '^[12]$' })])
+/** An amount or other short value the client may keep as a number or as text. */
+const Short = Type.Union([Type.String({ maxLength: 200 }), Type.Number()])
+const Text = (maxLength: number) => Type.String({ maxLength })
+
+export const ProofItem = Type.Object({ title: Text(2000), status: Type.Optional(Flag) })
+export type ProofItem = Static<typeof ProofItem>
+
+export const EvidenceEntry = Type.Object({
+  title: Text(200),
+  status: Type.Optional(Type.Union([Type.Integer(), Type.String({ maxLength: 8 })])),
+  list: Type.Array(ProofItem, { maxItems: 50 }),
+})
+export type EvidenceEntry = Static<typeof EvidenceEntry>
+
+/** A party as the party form builds it; stored and answered whole, extra fields included. */
+export const PartyRecord = Type.Object(
+  {
+    name: Type.Optional(Short),
+    type: Type.Optional(Short),
+    sex: Type.Optional(Type.Union([Short, Type.Boolean()])),
+    hz: Type.Optional(Short),
+    phone: Type.Optional(Short),
+    sfz: Type.Optional(Short),
+    address: Type.Optional(Text(500)),
+    idno: Type.Optional(Short),
+    detail: Type.Optional(Text(500)),
+    mobile: Type.Optional(Short),
+    fname: Type.Optional(Short),
+    from: Type.Optional(Short),
+  },
+  { maxProperties: 40 },
+)
+export type PartyRecord = Static<typeof PartyRecord>
+
+/** A court or arbitration commission, as the directory answers it or the user typed it. */
+export const CourtRecord = Type.Object(
+  {
+    id: Type.Optional(Short),
+    type: Type.Optional(Short),
+    name: Type.Optional(Short),
+    lat: Type.Optional(Short),
+    lng: Type.Optional(Short),
+    phone: Type.Optional(Short),
+    address: Type.Optional(Text(500)),
+    url: Type.Optional(Text(500)),
+    wordtime: Type.Optional(Text(500)),
+  },
+  { maxProperties: 40 },
+)
+export type CourtRecord = Static<typeof CourtRecord>
+
+/** A claim of the statement of claim: `status` 1 template text, 2 the user's own claim. */
+export const ClaimRow = Type.Object({
+  title: Text(2000),
+  price: Type.Optional(Short),
+  status: Type.Optional(Flag),
+})
+export type ClaimRow = Static<typeof ClaimRow>
+
+/** A row of the facts or of the other party's faults. */
+export const TextRow = Type.Object({ title: Text(2000) })
+export type TextRow = Static<typeof TextRow>
+
+const NamedValue = Type.Object({ name: Text(100), value: Short })
+
+export const ArbitrationClaim = Type.Object({
+  title: Text(200),
+  status: Flag,
+  isshow: Type.Optional(Flag),
+  time: Type.Optional(NamedValue),
+  price: Type.Optional(NamedValue),
+})
+export type ArbitrationClaim = Static<typeof ArbitrationClaim>
+
+export const ArbitrationClaims = Type.Object({
+  list: Type.Array(ArbitrationClaim, { maxItems: 20 }),
+  other: Type.Optional(Text(5000)),
+})
+export type ArbitrationClaims = Static<typeof ArbitrationClaims>
+
+const Period = Type.Optional(Text(60))
+
+export const ArbitrationFacts = Type.Object({
+  is_sign: Type.Optional(Flag),
+  sign_time: Type.Optional(Text(30)),
+  leave_time: Type.Optional(Text(30)),
+  average_pay: Type.Optional(Short),
+  jobs: Type.Optional(Text(100)),
+  txgz_info: Type.Optional(
+    Type.Object({ status: Type.Optional(Flag), tq_time: Period, tq_price: Type.Optional(Short) }),
+  ),
+  jb_info: Type.Optional(
+    Type.Object({ status: Type.Optional(Flag), jb_time: Period, jb_price: Type.Optional(Short) }),
+  ),
+  sb_info: Type.Optional(
+    Type.Object({ status: Type.Optional(Flag), sb_time: Period, sb_price: Type.Optional(Short) }),
+  ),
+  isQyjy: Type.Optional(Flag),
+  info: Type.Optional(Text(5000)),
+})
+export type ArbitrationFacts = Static<typeof ArbitrationFacts>
+
+const StepValue = Type.Union([Type.Integer({ minimum: 1, maximum: 4 }), Type.String({ pattern: '^[1-4]$' })])
+const ModelValue = Type.Union([Type.Integer({ minimum: 1 }), ModelText])
+
+/** Body of POST /app/index/saveSsinfo from the litigation wizard (no `type`, or `type` 1). */
+export const LitigationSave = Type.Object({
+  type: Type.Optional(Type.Union([Type.Literal(1), Type.Literal('1')])),
+  step: StepValue,
+  mid: ModelValue,
+  zjqd: Type.Array(EvidenceEntry, { maxItems: 100 }),
+  yg_info: PartyRecord,
+  bg_info: PartyRecord,
+  ssqq: Type.Array(ClaimRow, { maxItems: 100 }),
+  ssyy: Type.Array(TextRow, { maxItems: 100 }),
+  gc_list: Type.Optional(Type.Array(TextRow, { maxItems: 100 })),
+  bc_info: Type.Optional(Text(5000)),
+  fy_info: CourtRecord,
+})
+export type LitigationSave = Static<typeof LitigationSave>
+
+/** Body of POST /app/index/saveSsinfo from the arbitration wizard (`type` 2). */
+export const ArbitrationSave = Type.Object({
+  type: Type.Union([Type.Literal(2), Type.Literal('2')]),
+  step: StepValue,
+  mid: ModelValue,
+  zjqd: Type.Array(EvidenceEntry, { maxItems: 100 }),
+  yg_info: PartyRecord,
+  bg_info: PartyRecord,
+  ssqq: ArbitrationClaims,
+  ssyy: ArbitrationFacts,
+  fy_info: CourtRecord,
+})
+export type ArbitrationSave = Static<typeof ArbitrationSave>
+
+/** One generated document; `size` is display text ("12KB"), `url` a path under the base URL. */
+export interface GeneratedFile {
+  name: string
+  size: string
+  url: string
+}
+
+interface RecordCommon {
+  id: number
+  mid: number
+  step: number
+  /** The guide model's title. */
+  title: string
+  create_time: string
+  update_time: string
+  zjqd: EvidenceEntry[]
+  yg_info: PartyRecord
+  bg_info: PartyRecord
+  fy_info: CourtRecord
+  /** Present once the documents have been generated (possibly empty). */
+  files?: GeneratedFile[]
+}
+
+/** `data` of GET /app/index/getMySszd for a litigation record. */
+export interface LitigationRecord extends RecordCommon {
+  type: 1
+  ssqq: ClaimRow[]
+  ssyy: TextRow[]
+  /** The other party's faults, sent as `gc_list`. */
+  gc_info: TextRow[]
+  bc_info: string
+}
+
+/** `data` of GET /app/index/getMySszd for an arbitration record. */
+export interface ArbitrationRecord extends RecordCommon {
+  type: 2
+  ssqq: ArbitrationClaims
+  ssyy: ArbitrationFacts
+}
+
+export type WizardRecord = LitigationRecord | ArbitrationRecord
+
+/** `data` of POST /app/index/saveSsinfo. */
+export interface SaveAnswer {
+  id: number
+  step: number
+  files?: GeneratedFile[]
+}
+
+/** Body of POST /app/index/clearZd and, with `email`, of POST /app/index/sentYx. */
+export const RecordIdBody = Type.Object({ zd_id: NumText })
+export type RecordIdBody = Static<typeof RecordIdBody>
+export const SendMailBody = Type.Object({ zd_id: NumText, email: Type.String({ maxLength: 320 }) })
+export type SendMailBody = Static<typeof SendMailBody>
+
+// ---- parties ----
+
+/** Query of GET /app/index/getMyInfo: `sece` 2 lists enterprises only. */
+export const PartyListQuery = Type.Object({ sece: Type.Optional(NumText) })
+export type PartyListQuery = Static<typeof PartyListQuery>
+
+/** An entry of the saved-party list: the saved record plus `id` and `isuse` (1 = used last, else 2). */
+export type SavedParty = PartyRecord & { id: number; isuse: 1 | 2 }
+
+/** Body of POST /app/index/autocheckInfo: `type` the selected tab (1 individual, 2 enterprise). */
+export const RecognizeBody = Type.Object({
+  type: Type.Optional(NumText),
+  word: Type.String({ maxLength: 5000 }),
+})
+export type RecognizeBody = Static<typeof RecognizeBody>
+
+/** `data` of POST /app/index/autocheckInfo: what the text shows; `type` and `sex` only when it shows them. */
+export interface RecognizedParty {
+  name: string
+  idno: string
+  sfz: string
+  detail: string
+  address: string
+  mobile: string
+  phone: string
+  hz: string
+  fname: string
+  type?: 1 | 2
+  sex?: 1 | 2
+}
+
+// ---- enterprise register ----
+
+export const CompanySearchQuery = Type.Object({ keyword: Type.Optional(Type.String({ maxLength: 100 })) })
+export type CompanySearchQuery = Static<typeof CompanySearchQuery>
+
+export interface CompanyHit {
+  companyid: string
+  entname: string
+  legalname: string
+  uncid: string
+}
+
+/** `data` of GET /mapp/bill/getCompanyInfo. */
+export interface CompanySearchAnswer {
+  data: { total: number; items: CompanyHit[] }
+}
+
+export const CompanyDetailQuery = Type.Object({ id: Type.String({ maxLength: 32 }) })
+export type CompanyDetailQuery = Static<typeof CompanyDetailQuery>
+
+/** `data` of GET /mapp/bill/getCompanyInfoDetail, in the register's own upper-case keys. */
+export interface CompanyDetail {
+  ENTNAME: string
+  UNCID: string
+  OPLOC: string
+  FRNAME: string
+  REGCAP: string
+  ESDATE: string
+  ENTSTATUS: string
+  INDUSTRY: string
+}
+
+// ---- court and commission directory ----
+
+/** Query of GET /app/index/getFyList. */
+export const CourtListQuery = Type.Object({
+  page: Type.Optional(NumText),
+  keyword: Type.Optional(Type.String({ maxLength: 100 })),
+  lat: Type.Optional(CoordText),
+  lng: Type.Optional(CoordText),
+  type: Type.Optional(NumText),
+})
+export type CourtListQuery = Static<typeof CourtListQuery>
+
+/** A directory entry; `distance` in km (one decimal) when the request carried a position, else null. */
+export interface CourtEntry {
+  id: number
+  type: number
+  name: string
+  lat: number
+  lng: number
+  phone: string
+  address: string
+  url: string
+  wordtime: string
+  province: string
+  city: string
+  district: string
+  distance: number | null
+}
+
+/** `data` of GET /app/index/getFyList; `hasMore` 1 while further pages exist, else 0. */
+export interface CourtPage {
+  list: CourtEntry[]
+  hasMore: 0 | 1
+}
+
+/** Query of GET /app/index/getAddressInfo. */
+export const CourtLookupQuery = Type.Object({
+  address: Type.String({ maxLength: 500 }),
+  type: Type.Optional(NumText),
+})
+export type CourtLookupQuery = Static<typeof CourtLookupQuery>

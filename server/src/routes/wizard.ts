@@ -1,0 +1,18 @@
+// The litigation and arbitration wizards in one plugin: content, records and documents,
+// parties, the enterprise register and the court directory.
+import type { FastifyPluginAsync } from 'fastify'
+import { companyRoutes } from './companies'
+import { wizardContentRoutes } from './wizardContent'
+import { wizardCourtRoutes } from './wizardCourts'
+import { wizardFileRoutes } from './wizardFiles'
+import { wizardPartyRoutes } from './wizardParties'
+import { wizardRecordRoutes, type WizardRecordOptions } from './wizardRecords'
+
+export const wizardRoutes: FastifyPluginAsync<WizardRecordOptions> = async (app, options) => {
+  await app.register(wizardContentRoutes)
+  await app.register(wizardRecordRoutes, options)
+  await app.register(wizardFileRoutes)
+  await app.register(wizardPartyRoutes)
+  await app.register(wizardCourtRoutes)
+  await app.register(companyRoutes)
+}

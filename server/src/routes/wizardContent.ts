@@ -1,0 +1,49 @@
+// The wizards' fixed content: a model's evidence catalogue and statement templates, and the
+// guidance articles of each step. Open to guests; the wizard asks for a login when it saves.
+import type { FastifyPluginAsync } from 'fastify'
+import { ModelQuery, StatementQuery, StepGuideQuery } from '../../../protocol/wizard'
+import { ok } from '../envelope'
+import { numberOf } from '../repos/present'
+import { evidenceTemplate, findModel, statementTemplate, stepGuides } from '../repos/wizard'
+import { failWith, invalidField } from './wizardShared'
+
+export const wizardContentRoutes: FastifyPluginAsync = async (app) => {
+  const db = app.db
+
+  app.get<{ Querystring: ModelQuery }>(
+    '/app/index/getZjqdList',
+    { schema: { querystring: ModelQuery }, attachValidation: true },
+    async (request) => {
+      if (request.validationError) return failWith(invalidField(request), [])
+      const model = findModel(db, request.query.mid)
+      if (!model) return failWith('指导模型不存在', [])
+      return ok(evidenceTemplate(db, model))
+    },
+  )
+
+  app.get<{ Querystring: StatementQuery }>(
+    '/app/index/getQsdata',
+    { schema: { querystring: StatementQuery }, attachValidation: true },
+    async (request) => {
+      if (request.validationError) return failWith(invalidField(request), [])
+      const type = numberOf(request.query.type)
+      if (type !== 1 && type !== 2 && type !== 4) return failWith('参数错误：type', [])
+      const model = findModel(db, request.query.mid)
+      if (!model) return failWith('指导模型不存在', [])
+      return ok(statementTemplate(db, model, type))
+    },
+  )
+
+  app.get<{ Querystring: StepGuideQuery }>(
+    '/app/index/getZdguide',
+    { schema: { querystring: StepGuideQuery }, attachValidation: true },
+    async (request) => {
+      if (request.validationError) return failWith(invalidField(request), [])
+      const type = numberOf(request.query.type)
+      const stype = numberOf(request.query.stype)
+      if (type !== 1 && type !== 2) return failWith('参数错误：type', [])
+      if (!(stype >= 1 && stype <= 4)) return failWith('参数错误：stype', [])
+      return ok(stepGuides(db, type, stype))
+    },
+  )
+}
