@@ -16,8 +16,18 @@ export const config = {
   appStoreUrl: env.VITE_APP_STORE_URL || 'https://www.jurvane.cn/download',
   /** Phone number shown with the fallback court. */
   fallbackCourtPhone: env.VITE_FALLBACK_COURT_PHONE || '12368',
-  /** Tile address of the map view. */
-  mapTileUrl: env.VITE_MAP_TILES || '/tiles/{z}/{x}/{y}.png',
+  /** Tile address of the map view ({z}/{x}/{y}), its attribution and the datum its tiles are drawn in. */
+  mapTileUrl: env.VITE_MAP_TILES || 'https://tile.openstreetmap.org/{z}/{x}/{y}.png',
+  mapAttribution: env.VITE_MAP_ATTRIBUTION || '© OpenStreetMap contributors',
+  /** 'wgs84' for OpenStreetMap-style tiles; 'gcj02' for tiles of Chinese map providers. */
+  mapTileDatum: (env.VITE_MAP_DATUM === 'gcj02' ? 'gcj02' : 'wgs84') as 'wgs84' | 'gcj02',
+  /**
+   * Map web page that shows a place in the browser. {lat}/{lng} are GCJ-02, {wlat}/{wlng} WGS-84,
+   * {name} the place's name (all URL-encoded).
+   */
+  systemMapUrl:
+    env.VITE_SYSTEM_MAP_URL ||
+    'https://uri.amap.com/marker?position={lng},{lat}&name={name}&coordinate=gaode&callnative=0',
 }
 
 export type AppConfig = typeof config

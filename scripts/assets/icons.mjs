@@ -441,6 +441,18 @@ export function emptyBox() {
   ]
 }
 
+/** The map pin of a court: 2:3 like the marker it is drawn in. */
+function locationPin() {
+  return [
+    path('M20 3 C10 3 3 10.5 3 20 C3 33 20 57 20 57 C20 57 37 33 37 20 C37 10.5 30 3 20 3 Z', {
+      fill: C.blue,
+      stroke: '#FFFFFF',
+      sw: 2,
+    }),
+    circle(20, 20, 7, { fill: '#FFFFFF' }),
+  ]
+}
+
 export function iconJobs() {
   const jobs = []
   for (const [name, draw] of Object.entries(nav)) {
@@ -452,5 +464,6 @@ export function iconJobs() {
   for (const kind of ['zip', 'xls', 'other'])
     jobs.push({ out: `jrvicon/file-${kind}.png`, w: 80, h: 80, draw: () => fileIcon(kind) })
   jobs.push({ out: 'jrvicon/none.png', w: 200, h: 200, scale: 3, draw: emptyBox })
+  jobs.push({ out: 'jrvicon/location.png', w: 40, h: 60, scale: 4, draw: locationPin })
   return jobs
 }

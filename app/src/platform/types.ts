@@ -198,3 +198,156 @@ export interface Platform {
   linkShare: LinkShare
   log: Logger
 }
+
+// ---- Media, calls, keyboard and payment of the consultation chat ----
+// Declared apart and merged into `Platform` below, so each facility stays one block.
+
+/** A finished recording: the audio as a local file and its length as measured by the recorder. */
+export interface Recording {
+  file: LocalFile
+  durationMs: number
+}
+
+/** One recorder: start and stop, and the stopped recording (or the failure) reported as events. */
+export interface AudioRecorder {
+  /** Starts recording; the recorder stops by itself after `maxDurationMs`. Rejects when no microphone can be used. */
+  start(opts: { maxDurationMs: number }): Promise<void>
+  /** Stops a running recording; the result arrives through `onStop`. Harmless when none runs. */
+  stop(): void
+  onStop(listener: (recording: Recording) => void): Unsubscribe
+  onError(listener: (error: unknown) => void): Unsubscribe
+  /** Releases the microphone and every listener. */
+  dispose(): void
+}
+
+/** One audio player that can be pointed at a new address at any time. */
+export interface AudioPlayer {
+  /** Stops what plays and starts `src`; `onPlay` once it really plays, `onError` when it cannot. */
+  play(src: string): void
+  stop(): void
+  onPlay(listener: () => void): Unsubscribe
+  /** Playback came to its end by itself (not after `stop`). */
+  onEnded(listener: () => void): Unsubscribe
+  onError(listener: (error: unknown) => void): Unsubscribe
+  dispose(): void
+}
+
+export interface Audio {
+  createRecorder(): AudioRecorder
+  createPlayer(): AudioPlayer
+}
+
+/** A picked video: the file plus its length in seconds when the platform knows it (else 0). */
+export interface PickedVideo extends LocalFile {
+  duration: number
+}
+
+export interface Video {
+  /** Lets the user pick one video; resolves null when cancelled. */
+  choose(opts: { sourceType: Array<'album' | 'camera'>; maxDuration?: number }): Promise<PickedVideo | null>
+  /** Shows a player element in full screen; resolves false where full screen is refused (the caller then fills the window itself). */
+  enterFullScreen(target: unknown): Promise<boolean>
+  exitFullScreen(): Promise<void>
+  /** Full screen was entered or left (also by the system's own gestures). */
+  onFullScreenChange(listener: (full: boolean) => void): Unsubscribe
+}
+
+export interface Dialer {
+  /** Hands a phone number to the system dialler; rejects when the number cannot be dialled. */
+  call(phoneNumber: string): Promise<void>
+}
+
+/** Height of the on-screen keyboard in px (0 when it is down). */
+export interface KeyboardHeight {
+  current(): number
+  onChange(listener: (height: number) => void): Unsubscribe
+}
+
+export type PaymentProvider = 'wxpay'
+
+/** What a payment is for, as a confirmation sheet shows it; real providers show their own and ignore it. */
+export interface PaymentSummary {
+  orderNumber?: string
+  price?: string
+  title?: string
+}
+
+/**
+ * A payment request. The order form hands the service's signed order over unchanged; the
+ * signed-fields form hands over the five signed fields one by one.
+ */
+export type PaymentRequest =
+  | { provider: PaymentProvider; orderInfo: unknown; summary?: PaymentSummary }
+  | {
+      provider: PaymentProvider
+      timeStamp: string
+      nonceStr: string
+      package: string
+      signType: string
+      paySign: string
+      summary?: PaymentSummary
+    }
+
+export interface Payment {
+  /** The providers of the "payment" service; rejects with the platform's error when none can be asked. */
+  getProvider(service: 'payment'): Promise<string[]>
+  /** Resolves once the payment is complete; rejects with the platform's error when it failed or was cancelled. */
+  requestPayment(request: PaymentRequest): Promise<void>
+}
+
+export interface Platform {
+  audio: Audio
+  video: Video
+  dialer: Dialer
+  keyboard: KeyboardHeight
+  payment: Payment
+}
+
+// ---- Position, maps and date pickers of the wizards ----
+
+/** A point in GCJ-02, the datum of every position the service stores. */
+export interface GeoPoint {
+  latitude: number
+  longitude: number
+}
+
+export interface Location {
+  /** The device position in GCJ-02; rejects when refused, unavailable or not found in time. */
+  getPosition(opts?: { timeoutMs?: number }): Promise<GeoPoint>
+}
+
+/** A place to show in the system map (GCJ-02). */
+export interface MapPlace extends GeoPoint {
+  name: string
+  address?: string
+}
+
+export interface SystemMap {
+  /** Opens the place in the system's map; rejects when nothing can show it. */
+  open(place: MapPlace): Promise<void>
+}
+
+/** What the map place chooser answers (GCJ-02). */
+export interface ChosenPlace extends GeoPoint {
+  name: string
+  address: string
+}
+
+export interface PlacePicker {
+  /** Lets the user choose a point and its address on a map; null when cancelled. */
+  choose(opts?: { center?: GeoPoint; address?: string }): Promise<ChosenPlace | null>
+}
+
+export interface DatePicker {
+  /** A calendar date as "YYYY-MM-DD"; null when cancelled. `value`, `min`, `max` in the same form. */
+  pickDate(opts?: { value?: string; min?: string; max?: string; title?: string }): Promise<string | null>
+  /** A month as "YYYY-MM"; null when cancelled. */
+  pickMonth(opts?: { value?: string; min?: string; max?: string; title?: string }): Promise<string | null>
+}
+
+export interface Platform {
+  location: Location
+  systemMap: SystemMap
+  placePicker: PlacePicker
+  datePicker: DatePicker
+}

@@ -11,19 +11,32 @@ import type {
   Unsubscribe,
 } from '../types'
 import { MemoryAddressBar } from './address'
+import { MemoryAudio } from './audio'
 import { createMemoryClock } from './clock'
+import { MemoryDialer } from './dialer'
 import { FakeService } from './fakeService'
 import { MemoryFiles, type MemoryFileInput } from './files'
+import { MemoryKeyboard } from './keyboard'
 import { Recorder, type EntryOf, type LogEntry, type LogKind, type RequestEntry } from './log'
 import { createMemoryNetwork } from './network'
+import { MemoryPayment } from './payment'
 import { MemoryStorage } from './storage'
 import { MemoryUi, type DialogAnswer } from './ui'
+import { MemoryVideo } from './video'
 import { MemoryWeChat, type WeChatFailure } from './wechat'
+import { MemoryDatePicker } from './datePicker'
+import { MemoryLocation } from './location'
+import { MemoryPlacePicker } from './placePicker'
+import { MemorySystemMap } from './systemMap'
 
 export { FakeService, reply, type FakeReply, type HeldRequest } from './fakeService'
 export type { LogEntry, RequestEntry, EntryOf } from './log'
 export type { DialogAnswer } from './ui'
 export type { MemoryFileInput } from './files'
+export { MemoryDatePicker, MemoryLocation, MemoryPlacePicker, MemorySystemMap }
+export type { PositionAnswer } from './location'
+export { MemoryAudio, MemoryPlayer, MemoryRecorder } from './audio'
+export type { PaymentOutcome } from './payment'
 
 export interface MemoryPlatformOptions {
   /** The service behind the network; a fresh one when not given. */
@@ -46,6 +59,15 @@ export interface MemoryPlatform extends Platform {
   storage: MemoryStorage
   address: MemoryAddressBar
   wechat: MemoryWeChat
+  location: MemoryLocation
+  systemMap: MemorySystemMap
+  placePicker: MemoryPlacePicker
+  datePicker: MemoryDatePicker
+  audio: MemoryAudio
+  video: MemoryVideo
+  dialer: MemoryDialer
+  keyboard: MemoryKeyboard
+  payment: MemoryPayment
   /** `log()` lists every entry; `log.info/warn/error` is the platform logger (recorded, redacted). */
   log: MemoryLog
   service: FakeService
@@ -178,6 +200,15 @@ export function createMemoryPlatform(opts: MemoryPlatformOptions = {}): MemoryPl
       },
     },
     log: logFn,
+    location: new MemoryLocation(),
+    systemMap: new MemorySystemMap(),
+    placePicker: new MemoryPlacePicker(),
+    datePicker: new MemoryDatePicker(),
+    audio: new MemoryAudio(clock, files),
+    video: new MemoryVideo(files),
+    dialer: new MemoryDialer(),
+    keyboard: new MemoryKeyboard(),
+    payment: new MemoryPayment(),
     service,
     files,
     entries: (kind) => recorder.of(kind),

@@ -1,38 +1,59 @@
 // The browser platform: each facility lives in its own file beside this one.
 import type { Platform } from '../types'
 import { createWebAddressBar } from './address'
+import { createWebAudio } from './audio'
 import { createWebClipboard } from './clipboard'
 import { createWebClock } from './clock'
 import { createWebConnectivity } from './connectivity'
+import { createWebDialer } from './dialer'
 import { createWebDocuments } from './documents'
+import { createWebKeyboard } from './keyboard'
 import { createWebLifecycle } from './lifecycle'
 import { createWebLinkShare } from './linkShare'
 import { createWebLogger } from './logger'
 import { createWebNetwork } from './network'
+import { createWebPayment } from './payment'
 import { createWebPickers } from './pickers'
 import { createWebStorage } from './storage'
 import { createWebSystem } from './system'
 import { createWebUi } from './ui'
+import { createWebVideo } from './video'
 import { createWebWeChat } from './wechat'
+import { createWebDatePicker } from './datePicker'
+import { createWebLocation } from './location'
+import { createWebPlacePicker } from './placePicker'
+import { createWebSystemMap } from './systemMap'
 
 export { registerLocalFile } from './files'
 
 export function createWebPlatform(): Platform {
   const clipboard = createWebClipboard()
+  const location = createWebLocation()
+  const pickers = createWebPickers()
+  const storage = createWebStorage()
   return {
     ui: createWebUi(),
     network: createWebNetwork(),
-    storage: createWebStorage(),
+    storage,
     system: createWebSystem(),
     connectivity: createWebConnectivity(),
     lifecycle: createWebLifecycle(),
     clock: createWebClock(),
-    pickers: createWebPickers(),
+    pickers,
     documents: createWebDocuments(),
     clipboard,
     wechat: createWebWeChat(),
     address: createWebAddressBar(),
     linkShare: createWebLinkShare(clipboard),
     log: createWebLogger(),
+    location,
+    systemMap: createWebSystemMap(),
+    placePicker: createWebPlacePicker(location),
+    datePicker: createWebDatePicker(),
+    audio: createWebAudio(),
+    video: createWebVideo(pickers),
+    dialer: createWebDialer(),
+    keyboard: createWebKeyboard(),
+    payment: createWebPayment(storage),
   }
 }

@@ -1,0 +1,127 @@
+// The court picker: the service's directory of courts (or arbitration commissions), searched by
+// name or place and ordered with the device position as a hint; a tap hands the court and its
+// map marker back to the wizard below.
+import { buildCourtMarker, type CourtMarker } from '~/components/map/marker'
+import { tabBack } from '~/common/tab/tab'
+import { PagedList, pageOf } from '~/core/paged'
+import { Screen, type Query } from '~/core/screen'
+import type { CourtRecord } from './court'
+
+export const FY_LIST_PATH = '/app/index/getFyList'
+
+export interface FayuanState {
+  /** 1 courts, 2 arbitration commissions. */
+  type: number
+  keyword: string
+  /** Device position (GCJ-02), '' when not available. */
+  lat: number | ''
+  lng: number | ''
+  /** Last page requested, from 1. */
+  page: number
+  list: CourtRecord[]
+  /** 1 while the service reports further pages. */
+  hasMore: 0 | 1
+  /** False while a page is on its way. */
+  isLoading: boolean
+  /** The first page of the current search has been answered (or failed). */
+  ready: boolean
+}
+
+/** A coordinate as sent: six decimals (about 0.1 m) are plenty for ordering by distance. */
+function coordinate(value: number): number | '' {
+  return Number.isFinite(value) ? Math.round(value * 1e6) / 1e6 : ''
+}
+
+/** The fields the picker writes into the screen below. */
+export interface CourtOpener {
+  state: { fy_info: CourtRecord; markers: CourtMarker[] }
+}
+
+export default class FayuanScreen extends Screen<FayuanState> {
+  private readonly paged = new PagedList<CourtRecord>((page) => this.getFyList(page))
+  private loads = 0
+
+  initialState(): FayuanState {
+    return {
+      type: 1,
+      keyword: '',
+      lat: '',
+      lng: '',
+      page: 1,
+      list: [],
+      hasMore: 1,
+      isLoading: true,
+      ready: false,
+    }
+  }
+
+  async onLoad(query: Query): Promise<void> {
+    const type = Number(query.type)
+    if (query.type !== undefined && Number.isInteger(type) && type > 0) this.state.type = type
+    try {
+      const at = await this.ctx.platform.location.getPosition({ timeoutMs: 5000 })
+      this.state.lat = coordinate(at.latitude)
+      this.state.lng = coordinate(at.longitude)
+    } catch {
+      this.state.lat = ''
+      this.state.lng = ''
+    }
+    await this.load(() => this.paged.reload())
+  }
+
+  /** One directory page; null when it failed (the list then stays as it was). */
+  private async getFyList(page: number) {
+    const s = this.state
+    s.page = page
+    const res = await this.ctx.http.get(FY_LIST_PATH, {
+      page,
+      keyword: s.keyword,
+      lat: s.lat,
+      lng: s.lng,
+      type: s.type,
+    })
+    return pageOf<CourtRecord>(res)
+  }
+
+  /** Runs a paging step and mirrors the list helper into the screen's fields. */
+  private async load(step: () => Promise<boolean>): Promise<boolean> {
+    const run = ++this.loads
+    const pending = step()
+    this.sync()
+    const applied = await pending
+    this.sync()
+    if (run === this.loads) this.state.ready = true
+    return applied
+  }
+
+  private sync(): void {
+    const s = this.state
+    s.list = this.paged.list
+    s.hasMore = this.paged.hasMore ? 1 : 0
+    s.isLoading = !this.paged.isloading
+  }
+
+  /** End of the list: the next page, only while there is more and nothing is on its way. */
+  async onReachBottom(): Promise<void> {
+    if (this.state.hasMore !== 1 || !this.state.isLoading) return
+    await this.load(() => this.paged.loadMore())
+  }
+
+  /** Confirming the search field: back to page 1 of the current keyword. */
+  async search(): Promise<void> {
+    this.state.ready = false
+    await this.load(() => this.paged.reload())
+  }
+
+  /** A tap on a card: the court and its marker into the wizard below, then back. */
+  async choose(index: number): Promise<void> {
+    const court = this.state.list[index]
+    if (!court) return
+    const opener = this.ctx.router.below<Screen<any>>() as CourtOpener | undefined
+    if (opener?.state) {
+      opener.state.fy_info = { ...court }
+      opener.state.markers = [buildCourtMarker(court, this.ctx.http.baseUrl)]
+    }
+    await tabBack(this.ctx.router)
+  }
+}

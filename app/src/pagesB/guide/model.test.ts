@@ -1,0 +1,380 @@
+import { describe, expect, it } from 'vitest'
+import { reply, type HeldRequest } from '~/platform/memory'
+import { config } from '~/config'
+import { openWizard, TEMPLATE } from '../wizard/fakeWizard'
+import type { SavedRecord } from '../wizard/types'
+import GuideScreen from './model'
+
+const ROUTE = '/pagesB/guide/guide?mid=5'
+const open = (opts: Parameters<typeof openWizard>[2] = {}) =>
+  openWizard<GuideScreen>(ROUTE, GuideScreen, opts)
+const marks = (s: GuideScreen) => s.state.tarbar.map((t) => t.status)
+const toasts = (o: { h: { platform: { toasts(): { title: string }[] } } }) =>
+  o.h.platform.toasts().map((t) => t.title)
+
+const RECORD: SavedRecord = {
+  id: 9,
+  step: 3,
+  zjqd: [{ title: '已保存证据', status: 1, list: [{ title: 'x', status: 2 }] }],
+  yg_info: { name: '张三', address: '广东省深圳市南山区科技园' },
+  bg_info: { name: '某公司', address: '深圳市福田区' },
+  fy_info: { name: '深圳市福田区人民法院' },
+  ssqq: [{ title: '请求', price: '100', status: 2 }],
+  ssyy: [{ title: '事实' }],
+  gc_info: [{ title: '过错' }],
+  bc_info: '补充',
+  files: [],
+}
+
+describe('opening and restoring', () => {
+  it('loads the template and the first articles, and starts at the evidence step without a record', async () => {
+    const { h, screen } = await open()
+    expect(h.platform.requests('/app/index/getZjqdList')[0].params).toEqual({ mid: '5' })
+    expect(screen.state.list.map((e) => e.title)).toEqual(TEMPLATE.map((e) => e.title))
+    expect(screen.state.wz_list).toEqual([{ id: 10, title: '第1步' }])
+    expect(screen.state.tarIndex).toBe(0)
+  })
+
+  it('restores a record with documents, and a template answering after it is not applied', async () => {
+    let held: HeldRequest | undefined
+    const { h, screen } = await open({
+      fake: { record: RECORD },
+      before: (h) => (held = h.service.hold('/app/index/getZjqdList')),
+    })
+    expect(screen.state.list[0].title).toBe('已保存证据')
+    held!.release()
+    await h.flush()
+    expect(screen.state.list[0].title).toBe('已保存证据')
+    expect(screen.state).toMatchObject({
+      tarIndex: 2,
+      money: 100,
+      bc_info: '补充',
+      gc_list: [{ title: '过错' }],
+    })
+    expect(marks(screen)).toEqual([2, 2, 2, 1])
+    expect(screen.state.markers).toEqual([])
+    expect(h.platform.requests('/app/index/getZdguide').at(-1)!.params).toEqual({ type: '1', stype: '4' })
+  })
+
+  it('loads the statement templates when the record has no claims', async () => {
+    const { ssqq: _drop, ...record } = RECORD
+    const { screen } = await open({ fake: { record } })
+    expect(screen.state.ss_request.map((r) => r.status)).toEqual([1, 2])
+  })
+
+  it('does not restore a record saved before the documents exist', async () => {
+    const { files: _drop, ...record } = RECORD
+    const { screen } = await open({ fake: { record } })
+    expect(screen.state.tarIndex).toBe(0)
+    expect(screen.state.params).toEqual({})
+    expect(screen.state.list[0].title).toBe('劳动合同')
+  })
+})
+
+describe('the silent save', () => {
+  it('waits for the restore before saving on close', async () => {
+    let held: HeldRequest | undefined
+    const { h, fake } = await open({ before: (h) => (held = h.service.hold('/app/index/getMySszd')) })
+    await h.router.back()
+    await h.flush()
+    expect(fake.saves).toHaveLength(0)
+    held!.release()
+    await h.flush()
+  })
+
+  it('saves before the restore has answered once the user changed something', async () => {
+    const { h, screen, fake } = await open({ before: (h) => void h.service.hold('/app/index/getMySszd') })
+    screen.selectQd(1, 1)
+    await h.router.back()
+    await h.flush()
+    expect(fake.saves).toHaveLength(1)
+    expect((fake.saves[0].zjqd as typeof TEMPLATE)[1].list[1].status).toBe(2)
+  })
+
+  it('saves on hide after the restore, and sends again after a failed save', async () => {
+    const { h, screen, fake } = await open()
+    h.service.on('POST', '/app/index/saveSsinfo', reply.fail())
+    screen.setProof(0, 0, '我写的内容')
+    await screen.toChat()
+    await h.flush()
+    expect(h.platform.requests('/app/index/saveSsinfo')).toHaveLength(1)
+    await h.router.back()
+    expect(screen.state.list[0].list[0].title).toBe('我写的内容')
+    h.service.on(
+      'POST',
+      '/app/index/saveSsinfo',
+      (r) => (fake.saves.push(JSON.parse(JSON.stringify(r.params))), { code: 0, msg: '', data: {} }),
+    )
+    h.platform.toBackground()
+    await h.flush()
+    expect(fake.saves).toHaveLength(1)
+    expect((fake.saves[0].zjqd as typeof TEMPLATE)[0].list[0].title).toBe('我写的内容')
+  })
+
+  it('counts a party handed back by the form as a change', async () => {
+    const { h, screen, fake } = await open({ before: (h) => void h.service.hold('/app/index/getMySszd') })
+    await screen.toParty(1)
+    expect(h.router.top?.url).toBe('/pagesB/form/form?type=1')
+    h.router.below<GuideScreen>()!.state.yg_info = { name: '李四' }
+    await h.router.back()
+    await h.router.back()
+    await h.flush()
+    expect(fake.saves.at(-1)!.yg_info).toEqual({ name: '李四' })
+  })
+})
+
+describe('moving through the steps', () => {
+  it('checks the evidence on "下一步" and marks the next step', async () => {
+    const { h, screen } = await open({ fake: { template: [] } })
+    screen.next()
+    expect(toasts({ h })).toEqual(['请添加证据清单'])
+    screen.state.list = structuredClone(TEMPLATE)
+    screen.next()
+    expect(toasts({ h }).at(-1)).toBe('请选择工资流水证明内容')
+    screen.selectQd(1, 0)
+    screen.next()
+    expect(screen.state.tarIndex).toBe(1)
+    expect(screen.state.list[0].list[0].status).toBe(2)
+    expect(marks(screen)).toEqual([2, 2, 1, 1])
+  })
+
+  it('goes from the parties to the statement, loading templates and the court', async () => {
+    const { h, screen } = await open()
+    screen.state.tarIndex = 1
+    screen.state.bg_info = { name: '某公司', address: '深圳市福田区' }
+    screen.next()
+    await h.flush()
+    expect(screen.state.startIndex).toBe(1)
+    expect(screen.state.ss_request).toEqual([
+      { title: '判令被告支付货款', price: '', status: 1 },
+      { title: '', price: '', status: 2 },
+    ])
+    expect(screen.state.ss_list).toEqual([{ title: '双方签订买卖合同' }])
+    expect(screen.state.gc_list).toEqual([{ title: '被告逾期未付款' }, { title: '' }])
+    expect(h.platform.requests('/app/index/getAddressInfo')[0].params).toEqual({
+      address: '深圳市福田区',
+      type: '1',
+    })
+    expect(screen.state.fy_info.name).toBe('深圳市福田区人民法院')
+    expect(screen.state.markers[0]).toMatchObject({ latitude: 22.54, longitude: 114.05 })
+  })
+
+  it('refuses "生成材料" without a court, then saves and lists the documents', async () => {
+    const { h, screen, fake } = await open()
+    screen.state.tarIndex = 2
+    screen.next()
+    expect(toasts({ h })).toEqual(['请选择法院'])
+    screen.setCourtName('手填法院')
+    screen.next()
+    expect(screen.state.tarIndex).toBe(3)
+    expect(screen.files).toEqual([])
+    await h.flush()
+    expect(fake.saves.at(-1)).toMatchObject({ step: 4, mid: '5', fy_info: { name: '手填法院' } })
+    expect(marks(screen)).toEqual([2, 2, 2, 2])
+    expect(screen.files.map((f) => f.name)).toEqual(['起诉状.docx'])
+  })
+
+  it.each([
+    [0, [2, 1, 1, 1]],
+    [2, [2, 2, 2, 1]],
+    [3, [2, 2, 2, 2]],
+  ])('tarHead(%d) marks up to it and resets the later steps', async (k, expected) => {
+    const { h, screen, fake } = await open()
+    screen.state.tarbar.forEach((t) => (t.status = 2))
+    screen.tarHead(k)
+    await h.flush()
+    expect(marks(screen)).toEqual(expected)
+    expect(screen.state.tarIndex).toBe(k)
+    expect(fake.saves.map((b) => b.step)).toEqual(k === 3 ? [4] : [])
+  })
+
+  it('tarHead(1) runs the evidence check; the last step from the evidence step does not', async () => {
+    const { h, screen } = await open({ fake: { template: [] } })
+    screen.tarHead(1)
+    expect(screen.state.tarIndex).toBe(0)
+    expect(toasts({ h })).toEqual(['请添加证据清单'])
+    screen.tarHead(3)
+    await h.flush()
+    expect(screen.state.tarIndex).toBe(3)
+  })
+
+  it('steps back through the sub-steps', async () => {
+    const { screen } = await open()
+    Object.assign(screen.state, { tarIndex: 2, startIndex: 0 })
+    screen.noNext()
+    expect([screen.state.tarIndex, screen.state.startIndex]).toEqual([1, 1])
+    screen.noNext()
+    expect([screen.state.tarIndex, screen.state.startIndex]).toEqual([1, 0])
+    screen.noNext()
+    screen.noNext()
+    expect(screen.state.tarIndex).toBe(0)
+  })
+})
+
+describe('the court lookup fallback', () => {
+  it.each([
+    ['广东省深圳市南山区科技园', '深圳市南山区人民法院'],
+    ['湖南省长沙市浏阳县某镇', '长沙市浏阳县人民法院'],
+  ])('derives the court from the plaintiff address %s', async (address, name) => {
+    const { h, screen } = await open({ fake: { court: { name: '' } } })
+    screen.state.yg_info = { name: '张三', address }
+    screen.state.bg_info = { name: '某公司', address: '未知地址' }
+    screen.tarHead(2)
+    await h.flush()
+    expect(screen.state.fy_info).toMatchObject({
+      id: '14',
+      type: '1',
+      name,
+      phone: config.fallbackCourtPhone,
+    })
+    expect(screen.state.markers[0]).toMatchObject({ latitude: 22.515803, longitude: 113.901314, title: name })
+  })
+
+  it('keeps the court without a derivable address or without a defendant address', async () => {
+    const { h, screen } = await open({ fake: { court: { name: '' } } })
+    screen.state.fy_info = { name: '原来的法院' }
+    screen.state.yg_info = { address: '北京市朝阳区' }
+    screen.state.bg_info = { address: '某地' }
+    await screen.getFyInfo()
+    expect(screen.state.fy_info.name).toBe('原来的法院')
+    screen.state.bg_info = {}
+    await screen.getFyInfo()
+    expect(h.platform.requests('/app/index/getAddressInfo')).toHaveLength(1)
+  })
+})
+
+describe('the statement of claim', () => {
+  it('grows the claims, facts and faults when the last row is edited, and totals the amounts', async () => {
+    const { h, screen } = await open()
+    await screen.getQsdata()
+    screen.setClaimTitle(1, '自定义请求')
+    expect(screen.state.ss_request).toHaveLength(3)
+    screen.setClaimTitle(1, '改一下')
+    expect(screen.state.ss_request).toHaveLength(3)
+    screen.setClaimPrice(1, '100')
+    screen.setClaimPrice(2, '50.5')
+    expect(screen.state.ss_request).toHaveLength(3)
+    expect(screen.state.money).toBe(150.5)
+    screen.delClaim(1)
+    expect(screen.state.money).toBe(50.5)
+    screen.setRow('ss_list', 0, '事实')
+    expect(screen.state.ss_list).toHaveLength(2)
+    screen.setRow('gc_list', 0, '改')
+    expect(screen.state.gc_list).toHaveLength(2)
+    screen.setRow('gc_list', 1, 'x'.repeat(600))
+    expect(screen.state.gc_list[1].title).toHaveLength(500)
+    expect(h.platform.requests('/app/index/getQsdata').map((r) => r.params.type)).toEqual(['1', '2', '4'])
+  })
+
+  it('adds no empty row to empty templates', async () => {
+    const { screen } = await open({ fake: { claims: [], facts: [], faults: [] } })
+    await screen.getQsdata()
+    expect([screen.state.ss_request, screen.state.ss_list, screen.state.gc_list]).toEqual([[], [], []])
+  })
+
+  it('keeps the hidden supplementary note in the save and shows it again on reload', async () => {
+    const { h, screen, fake } = await open()
+    screen.setBc('补充说明')
+    screen.delBc()
+    expect(screen.state.isshowBc_info).toBe(false)
+    h.platform.answerNextDialog(true)
+    await screen.reBack(1)
+    expect(h.platform.dialogs().at(-1)).toMatchObject({
+      title: '温馨提示',
+      content: '刷新后您填写的内容将会消失',
+    })
+    expect(screen.state.isshowBc_info).toBe(true)
+    await h.router.back()
+    await h.flush()
+    expect(fake.saves.at(-1)!.bc_info).toBe('补充说明')
+  })
+
+  it('does nothing when the reload is cancelled', async () => {
+    const { h, screen } = await open()
+    screen.delZj(0)
+    h.platform.answerNextDialog(false)
+    await screen.reBack(0)
+    expect(screen.state.list).toHaveLength(1)
+  })
+})
+
+describe('evidence, court and documents', () => {
+  it('adds a catalogue entry with one empty item, and deletes one at once', async () => {
+    const { screen } = await open()
+    screen.toggleAdd()
+    screen.state.zj_name = '借条'
+    screen.addZj()
+    expect(screen.state.list.at(-1)).toEqual({ title: '借条', status: 1, list: [{ title: '', status: 1 }] })
+    expect([screen.state.isshow, screen.state.zj_name]).toEqual([false, ''])
+    screen.delZj(0)
+    expect(screen.state.list.map((e) => e.title)).toEqual(['工资流水', '借条'])
+  })
+
+  it('copies the court, opens its place, and opens a document without an indicator', async () => {
+    const { h, screen } = await open({
+      fake: { record: { ...RECORD, files: [{ name: 'a', size: '1KB', url: '/files/a.docx' }] } },
+    })
+    screen.state.fy_info = { name: '法院', phone: '1', lat: 1, lng: 2 }
+    screen.state.markers = [{ ...screen.state.markers[0], latitude: 1, longitude: 2, title: '法院' } as never]
+    await screen.copyBtn()
+    expect(h.platform.clipboardText()).toBe('法院名称:法院;办公时间:;办公电话:1;办公地址:;官网:')
+    await screen.openMarker()
+    expect(h.platform.systemMap.opened[0]).toMatchObject({ name: '法院', latitude: 1, longitude: 2 })
+    h.service.on('GET', '/files/a.docx', reply.raw('PK'))
+    await screen.openDoc(screen.files[0])
+    expect(h.platform.downloads()[0].path).toBe('/files/a.docx')
+    expect(h.platform.entries('showLoading')).toEqual([])
+  })
+})
+
+describe('the screens the wizard opens', () => {
+  it.each<[string, (s: GuideScreen) => Promise<void>, string]>([
+    ['an article', (s) => s.toArticle(20), '/pages/case/article/article?gid=20'],
+    ['the plaintiff form', (s) => s.toParty(1), '/pagesB/form/form?type=1'],
+    ['the defendant form', (s) => s.toParty(2), '/pagesB/form/form?type=2'],
+    ['the court picker', (s) => s.toFayuan(), '/pagesB/fayuan/fayuan'],
+    ['the consultation chat', (s) => s.toChat(), '/pages/talk/talk?type=1'],
+  ])('opens %s', async (_name, go, url) => {
+    const { h, screen } = await open()
+    await go(screen)
+    expect(h.router.top?.url).toBe(url)
+  })
+})
+
+describe('sending the documents by e-mail', () => {
+  it.each([
+    ['', '请输入邮箱', false],
+    ['user@example', '请输入正确邮箱', false],
+    ['user@-x.com', '请输入正确邮箱', false],
+  ])('refuses %s with %s', async (email, msg) => {
+    const { h, screen } = await open()
+    screen.state.email = email
+    await screen.sentYx()
+    expect(toasts({ h })).toEqual([msg])
+    expect(h.platform.requests('/app/index/sentYx')).toHaveLength(0)
+    expect(h.platform.loading).toBeNull()
+  })
+
+  it('sends with the record id and closes the dialog on success', async () => {
+    const { h, screen } = await open({ fake: { record: RECORD } })
+    screen.openEmail()
+    screen.state.email = 'me@example.com'
+    await screen.sentYx()
+    expect(h.platform.requests('/app/index/sentYx')[0].params).toEqual({ email: 'me@example.com', zd_id: 9 })
+    expect(screen.state.isshow1).toBe(false)
+    expect(toasts({ h })).toEqual(['发送成功'])
+  })
+
+  it('keeps the dialog open with the message on a refused address, and clears the indicator on no answer', async () => {
+    const { h, screen } = await open({ fake: { record: RECORD } })
+    h.service.on('POST', '/app/index/sentYx', { code: 1, msg: '发送失败', data: null })
+    screen.openEmail()
+    screen.state.email = 'me@example.com'
+    await screen.sentYx()
+    expect(screen.state.isshow1).toBe(true)
+    h.service.on('POST', '/app/index/sentYx', reply.fail())
+    await screen.sentYx()
+    expect(h.platform.loading).toBeNull()
+    expect(toasts({ h })).toEqual(['发送失败', '发送失败，请检查网络后重试'])
+  })
+})

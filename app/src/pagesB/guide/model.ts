@@ -1,0 +1,194 @@
+// The litigation wizard: evidence, parties and the statement of claim, the court (found from the
+// defendant's address, else derived from the plaintiff's), then the filing documents.
+import { config as settings } from '~/config'
+import { fallbackCourt, fallbackCourtName, getPrice } from '../wizard/checks'
+import { baseWizardState, WizardScreen, type WizardConfig, type WizardState } from '../wizard/machine'
+import { LITIGATION_STEPS, markUpTo, stepBar } from '../wizard/steps'
+import type { ClaimRow, SavedRecord, TextRow } from '../wizard/types'
+import { filled, isRecord } from '../wizard/types'
+
+export interface GuideState extends WizardState {
+  ss_request: ClaimRow[]
+  money: number
+  ss_list: TextRow[]
+  gc_list: TextRow[]
+  bc_info: string
+  isshowBc_info: boolean
+}
+
+export const TEXT_LIMIT = 500
+
+const emptyClaim = (): ClaimRow => ({ title: '', price: '', status: 2 })
+const rowsOf = <T>(value: unknown): T[] => (Array.isArray(value) ? (value as T[]) : [])
+
+export default class GuideScreen extends WizardScreen<GuideState> {
+  readonly config: WizardConfig = {
+    kind: 1,
+    articleType: 1,
+    secondPartyQuery: 'type=2',
+    courtRoute: '/pagesB/fayuan/fayuan',
+    checkEmailForm: true,
+    lastSub: 1,
+  }
+
+  initialState(): GuideState {
+    return {
+      ...baseWizardState('诉讼指导', stepBar(LITIGATION_STEPS)),
+      ss_request: [],
+      money: 0,
+      ss_list: [],
+      gc_list: [],
+      bc_info: '',
+      isshowBc_info: true,
+    }
+  }
+
+  saveBody(): Record<string, unknown> {
+    const s = this.state
+    return {
+      step: s.tarIndex + 1,
+      mid: s.mid,
+      zjqd: s.list,
+      yg_info: s.yg_info,
+      bg_info: s.bg_info,
+      ssqq: s.ss_request,
+      ssyy: s.ss_list,
+      gc_list: s.gc_list,
+      bc_info: s.bc_info,
+      fy_info: s.fy_info,
+    }
+  }
+
+  protected applyRecord(data: SavedRecord): void {
+    const s = this.state
+    s.bc_info = typeof data.bc_info === 'string' ? data.bc_info : ''
+    s.gc_list = rowsOf<TextRow>(data.gc_info)
+    if ('ssqq' in data) s.ss_request = rowsOf<ClaimRow>(data.ssqq)
+    else void this.getQsdata()
+    if ('ssyy' in data) s.ss_list = rowsOf<TextRow>(data.ssyy)
+    this.getPrice()
+  }
+
+  protected materialsPanel(): string {
+    return 'statement'
+  }
+
+  protected nextMaterials(): void {
+    const s = this.state
+    if (s.startIndex === 0) {
+      s.startIndex = 1
+      void this.getZdguide(1, 2)
+      if (!filled(s.params.id)) void this.getQsdata()
+      void this.getFyInfo()
+      return
+    }
+    void this.getZdguide(1, 3)
+    s.tarIndex = 2
+    markUpTo(s.tarbar, 2)
+  }
+
+  tarHead(k: number): void {
+    if (k === 1 && !this.passesEvidence()) return
+    if (k === 2) void this.getFyInfo()
+    this.moveTo(k)
+    if (k === 3) void this.saveThenRestore()
+  }
+
+  /** The court for the defendant's address, else one derived from the plaintiff's address. */
+  async getFyInfo(): Promise<void> {
+    const address = this.state.bg_info.address
+    if (!filled(address)) return
+    const res = await this.read('/app/index/getAddressInfo', { address, type: 1 })
+    if (!res) return
+    if (isRecord(res.data) && filled(res.data.name)) return this.setCourt(res.data)
+    const name = fallbackCourtName(this.state.yg_info.address)
+    if (name) this.setCourt(fallbackCourt(name, settings.fallbackCourtPhone))
+  }
+
+  // ---- statement of claim ----
+
+  /** The claims, facts and faults templates, asked for together. */
+  async getQsdata(): Promise<void> {
+    const mid = this.state.mid
+    const claims = this.read('/app/index/getQsdata', { type: 1, mid }).then((res) => {
+      if (!res) return
+      const rows = rowsOf<ClaimRow>(res.data)
+      this.state.ss_request = rows.length ? [...rows, emptyClaim()] : rows
+      this.getPrice()
+    })
+    const facts = this.read('/app/index/getQsdata', { type: 2, mid }).then((res) => {
+      if (res) this.state.ss_list = rowsOf<TextRow>(res.data)
+    })
+    const faults = this.read('/app/index/getQsdata', { type: 4, mid }).then((res) => {
+      if (!res) return
+      const rows = rowsOf<TextRow>(res.data)
+      this.state.gc_list = rows.length ? [...rows, { title: '' }] : rows
+    })
+    await Promise.all([claims, facts, faults])
+  }
+
+  getPrice(): void {
+    this.state.money = getPrice(this.state.ss_request)
+  }
+
+  setClaimTitle(i: number, title: string): void {
+    const rows = this.state.ss_request
+    if (!rows[i]) return
+    rows[i].title = title
+    if (i === rows.length - 1) rows.push(emptyClaim())
+    this.touch()
+  }
+
+  setClaimPrice(i: number, price: string): void {
+    const row = this.state.ss_request[i]
+    if (!row) return
+    row.price = price
+    this.getPrice()
+    this.touch()
+  }
+
+  delClaim(i: number): void {
+    this.state.ss_request.splice(i, 1)
+    this.getPrice()
+    this.touch()
+  }
+
+  setRow(which: 'ss_list' | 'gc_list', i: number, title: string): void {
+    const rows = this.state[which]
+    if (!rows[i]) return
+    rows[i].title = title.slice(0, TEXT_LIMIT)
+    if (i === rows.length - 1) rows.push({ title: '' })
+    this.touch()
+  }
+
+  delRow(which: 'ss_list' | 'gc_list', i: number): void {
+    this.state[which].splice(i, 1)
+    this.touch()
+  }
+
+  setBc(text: string): void {
+    this.state.bc_info = text.slice(0, TEXT_LIMIT)
+    this.touch()
+  }
+
+  /** Hides the supplementary note; its text stays and is still saved. */
+  delBc(): void {
+    this.state.isshowBc_info = false
+    this.touch()
+  }
+
+  /** Reloads the evidence (0) or the statement (1) after the user confirms. */
+  async reBack(which: 0 | 1): Promise<void> {
+    const ok = await this.ctx.ui.confirm({
+      title: '温馨提示',
+      content: '刷新后您填写的内容将会消失',
+      confirmText: '刷新',
+      cancelText: '取消',
+    })
+    if (!ok) return
+    this.touch()
+    if (which === 0) return this.getStep1()
+    this.state.isshowBc_info = true
+    await this.getQsdata()
+  }
+}

@@ -1,0 +1,240 @@
+// The machine both wizards run on: the steps and panels, the evidence catalogue, the parties and
+// the court, the generated documents and the e-mail dialog, over the saved record. Each wizard
+// supplies its content and its own moves.
+import { buildQuery } from '~/core/query'
+import { checkQd, copyText, isEmail, markersOf } from './checks'
+import {
+  ARTICLE_ROUTE,
+  CHAT_ROUTE,
+  FORM_ROUTE,
+  WizardRecordScreen,
+  type SaveAnswer,
+  type WizardState,
+} from './record'
+import { markOnly, markUpTo } from './steps'
+import type { ArticleLink, CourtRecord, GeneratedFile } from './types'
+
+export {
+  ARTICLE_ROUTE,
+  CHAT_ROUTE,
+  FORM_ROUTE,
+  baseWizardState,
+  type SaveAnswer,
+  type WizardConfig,
+  type WizardState,
+} from './record'
+
+export abstract class WizardScreen<S extends WizardState> extends WizardRecordScreen<S> {
+  /** The forward move inside the materials step. */
+  protected abstract nextMaterials(): void
+  abstract tarHead(k: number): void
+  abstract getFyInfo(): Promise<void>
+
+  // ---- moves ----
+
+  /** The panel of the current step (the materials step names its own sub-panels). */
+  get panel(): string {
+    const s = this.state
+    if (s.tarIndex === 0) return 'evidence'
+    if (s.tarIndex === 1) return s.startIndex === 0 ? 'parties' : this.materialsPanel()
+    return s.tarIndex === 2 ? 'court' : 'filing'
+  }
+
+  protected abstract materialsPanel(): string
+
+  get primaryText(): string {
+    const i = this.state.tarIndex
+    return i === 3 ? '发送材料至邮箱' : i === 2 ? '生成材料' : '下一步'
+  }
+
+  /** The primary button: forward, or the e-mail dialog on the last step. */
+  primary(): void {
+    if (this.state.tarIndex === 3) this.openEmail()
+    else this.next()
+  }
+
+  next(): void {
+    const s = this.state
+    if (s.tarIndex === 0) {
+      if (!this.passesEvidence()) return
+      s.tarIndex = 1
+      markUpTo(s.tarbar, 1)
+      void this.getZdguide(this.config.articleType, 2)
+    } else if (s.tarIndex === 1) {
+      this.nextMaterials()
+    } else if (s.tarIndex === 2) {
+      if (!String(s.fy_info.name ?? '').trim()) return this.alert('请选择法院')
+      void this.getZdguide(this.config.articleType, 4)
+      s.tarIndex = 3
+      void this.saveThenRestore(() => markUpTo(s.tarbar, 3))
+    }
+  }
+
+  /** One step back (or one sub-step back inside the materials step). */
+  noNext(): void {
+    const s = this.state
+    if (s.tarIndex === 0) return
+    if (s.tarIndex === 1 && s.startIndex > 0) {
+      s.startIndex--
+      return
+    }
+    const to = s.tarIndex - 1
+    s.tarIndex = to
+    if (to === 1) s.startIndex = this.config.lastSub
+    markOnly(s.tarbar, to)
+    void this.getZdguide(1, to + 1)
+  }
+
+  /** The evidence check, with its message on failure. */
+  protected passesEvidence(): boolean {
+    const check = checkQd(this.state.list)
+    if (check.code !== 0) this.alert(check.msg)
+    return check.code === 0
+  }
+
+  /** The step-bar move itself: step, sub-step, articles and marks. */
+  protected moveTo(k: number): void {
+    const s = this.state
+    s.tarIndex = k
+    if (k <= 1) s.startIndex = 0
+    void this.getZdguide(this.config.articleType, k + 1)
+    markOnly(s.tarbar, k)
+  }
+
+  // ---- evidence ----
+
+  selectQd(entry: number, item: number): void {
+    const items = this.state.list[entry]?.list
+    if (!items?.[item]) return
+    items.forEach((it, i) => (it.status = i === item ? 2 : 1))
+    this.touch()
+  }
+
+  setProof(entry: number, item: number, title: string): void {
+    const target = this.state.list[entry]?.list?.[item]
+    if (!target) return
+    target.title = title
+    this.touch()
+  }
+
+  delZj(entry: number): void {
+    this.state.list.splice(entry, 1)
+    this.touch()
+  }
+
+  toggleAdd(): void {
+    this.state.isshow = !this.state.isshow
+  }
+
+  setZjName(name: string): void {
+    this.state.zj_name = name
+  }
+
+  addZj(): void {
+    const s = this.state
+    s.list.push({ title: s.zj_name, status: 1, list: [{ title: '', status: 1 }] })
+    s.isshow = false
+    s.zj_name = ''
+    this.touch()
+  }
+
+  // ---- parties, court, documents ----
+
+  toParty(which: 1 | 2): Promise<void> {
+    const query = which === 1 ? 'type=1' : this.config.secondPartyQuery
+    return this.ctx.router.push(`${FORM_ROUTE}?${query}`)
+  }
+
+  toFayuan(): Promise<void> {
+    return this.ctx.router.push(this.config.courtRoute)
+  }
+
+  setCourtName(name: string): void {
+    this.state.fy_info.name = name
+    this.touch()
+  }
+
+  /** Opens the court's place in the system map. */
+  async openMarker(): Promise<void> {
+    const marker = this.state.markers[0]
+    const latitude = Number(marker?.latitude)
+    const longitude = Number(marker?.longitude)
+    if (!marker || !Number.isFinite(latitude) || !Number.isFinite(longitude)) return
+    try {
+      await this.ctx.platform.systemMap.open({
+        name: marker.title,
+        latitude,
+        longitude,
+        address: String(this.state.fy_info.address ?? ''),
+      })
+    } catch {
+      this.alert('无法打开地图')
+    }
+  }
+
+  async copyBtn(): Promise<void> {
+    try {
+      await this.ctx.platform.clipboard.setText(copyText(this.state.fy_info))
+    } catch {
+      this.alert('复制失败')
+    }
+  }
+
+  /** Sets the court and its marker. */
+  protected setCourt(court: CourtRecord): void {
+    this.state.fy_info = court
+    this.state.markers = markersOf(court, this.ctx.http.baseUrl)
+  }
+
+  get files(): GeneratedFile[] {
+    const files = this.state.params.files
+    return Array.isArray(files) ? files : []
+  }
+
+  openDoc(file: GeneratedFile): Promise<boolean> {
+    return this.ctx.media.downloadAndOpen(file.url, { loading: false })
+  }
+
+  toChat(): Promise<void> {
+    return this.ctx.router.push(CHAT_ROUTE)
+  }
+
+  toArticle(id: ArticleLink['id']): Promise<void> {
+    return this.ctx.router.push(`${ARTICLE_ROUTE}?${buildQuery({ gid: id })}`)
+  }
+
+  // ---- e-mail ----
+
+  openEmail(): void {
+    this.state.isshow1 = true
+  }
+
+  setEmail(email: string): void {
+    this.state.email = email
+  }
+
+  closeEmail(): void {
+    this.state.isshow1 = false
+  }
+
+  async sentYx(): Promise<void> {
+    const { ui } = this.ctx
+    const email = this.state.email.trim()
+    if (!email) return this.alert('请输入邮箱')
+    ui.showLoading('正在处理')
+    if (this.config.checkEmailForm && !isEmail(email)) {
+      ui.hideLoading()
+      return this.alert('请输入正确邮箱')
+    }
+    let res: SaveAnswer
+    try {
+      res = await this.ctx.http.post('/app/index/sentYx', { email, zd_id: this.state.params.id ?? '' })
+    } catch {
+      ui.hideLoading()
+      return this.alert('发送失败，请检查网络后重试')
+    }
+    ui.hideLoading()
+    if (Number(res.code) === 0) this.state.isshow1 = false
+    if (res.msg) this.alert(res.msg)
+  }
+}

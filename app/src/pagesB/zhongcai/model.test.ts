@@ -1,0 +1,168 @@
+import { describe, expect, it } from 'vitest'
+import { type HeldRequest } from '~/platform/memory'
+import { openWizard } from '../wizard/fakeWizard'
+import { initialClaims, initialFacts } from '../wizard/arbitration'
+import ZhongcaiScreen from './model'
+
+const ROUTE = '/pagesB/zhongcai/zhongcai?mid=7'
+const open = (opts: Parameters<typeof openWizard>[2] = {}) =>
+  openWizard<ZhongcaiScreen>(ROUTE, ZhongcaiScreen, opts)
+const marks = (s: ZhongcaiScreen) => s.state.tarbar.map((t) => t.status)
+const toastsOf = (h: { platform: { toasts(): { title: string }[] } }) =>
+  h.platform.toasts().map((t) => t.title)
+const PARTIES = { yg_info: { name: '王五' }, bg_info: { name: '某公司', address: '深圳市南山区' } }
+
+describe('the arbitration step bar', () => {
+  it('ignores steps more than one ahead while no commission is chosen', async () => {
+    const { h, screen, fake } = await open()
+    screen.tarHead(2)
+    screen.tarHead(3)
+    await h.flush()
+    expect(screen.state.tarIndex).toBe(0)
+    expect(toastsOf(h)).toEqual([])
+    expect(fake.saves).toHaveLength(0)
+    screen.selectQd(1, 0)
+    screen.tarHead(1)
+    expect(screen.state.tarIndex).toBe(1)
+    expect(marks(screen)).toEqual([2, 2, 1, 1])
+  })
+
+  it('checks the parties on the commission step and looks the commission up with type 2', async () => {
+    const { h, screen } = await open()
+    screen.state.tarIndex = 1
+    screen.tarHead(2)
+    expect(toastsOf(h)).toEqual(['请选择申请人信息'])
+    Object.assign(screen.state, PARTIES)
+    screen.tarHead(2)
+    await h.flush()
+    expect(h.platform.requests('/app/index/getAddressInfo')[0].params).toEqual({
+      address: '深圳市南山区',
+      type: '2',
+    })
+    expect(screen.state.tarIndex).toBe(2)
+    expect(h.platform.requests('/app/index/getZdguide').at(-1)!.params).toEqual({ type: '2', stype: '3' })
+  })
+
+  it('saves with the step the user came from when the last step is tapped', async () => {
+    const { h, screen, fake } = await open()
+    Object.assign(screen.state, PARTIES, { tarIndex: 2, fy_info: { name: '深圳市劳动人事争议仲裁委员会' } })
+    screen.tarHead(3)
+    expect(screen.state.tarIndex).toBe(3)
+    await h.flush()
+    expect(fake.saves[0]).toMatchObject({ step: 3, type: 2, mid: '7' })
+    expect(fake.saves[0].ssyy).toEqual(JSON.parse(JSON.stringify(initialFacts())))
+    expect(h.platform.requests('/app/index/getMySszd')).toHaveLength(2)
+  })
+
+  it('takes a commission lookup that finds nothing as it comes, which "生成材料" refuses', async () => {
+    const { h, screen } = await open({ fake: { court: { name: '' } } })
+    Object.assign(screen.state, PARTIES, { fy_info: { name: '之前选的' } })
+    await screen.getFyInfo()
+    expect(screen.state.fy_info.name).toBe('')
+    screen.state.tarIndex = 2
+    screen.next()
+    expect(toastsOf(h)).toEqual(['请选择法院'])
+  })
+})
+
+describe('the materials sub-steps', () => {
+  it('checks the parties, then the facts, then moves on to the commission', async () => {
+    const { h, screen } = await open()
+    screen.state.tarIndex = 1
+    screen.state.yg_info = { name: '王五' }
+    screen.next()
+    expect(toastsOf(h)).toEqual(['请选择被申请人信息'])
+    Object.assign(screen.state, PARTIES)
+    screen.next()
+    expect(screen.panel).toBe('facts')
+    screen.next()
+    expect(toastsOf(h).at(-1)).toBe('请选择签合同时间')
+    screen.toggle('is_sign')
+    h.platform.datePicker.answerNext('2024-05-01')
+    await screen.pickDate('leave_time')
+    screen.setFact('average_pay', '6000')
+    screen.setFact('jobs', '文员')
+    screen.toggle('txgz_info')
+    screen.toggle('jb_info')
+    screen.toggle('sb_info')
+    screen.next()
+    expect(screen.panel).toBe('claims')
+    screen.next()
+    await h.flush()
+    expect(screen.state.tarIndex).toBe(2)
+    expect(screen.state.fy_info.name).toBe('深圳市福田区人民法院')
+  })
+
+  it('fills a period into the fact and the claim, and edits of the claim stay in the claim', async () => {
+    const { screen } = await open()
+    screen.openPeriod(0)
+    screen.confirmPeriod({ start: { year: 2024, month: 1, day: 5 }, end: { year: 2024, month: 3, day: 31 } })
+    expect(screen.state.ss_list.txgz_info.tq_time).toBe('2024/1/5-2024/3/31')
+    expect(screen.state.ss_request.list[0].time!.value).toBe('2024/1/5-2024/3/31')
+    screen.setPrice(0, '3000')
+    screen.setClaim(0, 'price', '3500')
+    expect(screen.state.ss_list.txgz_info.tq_price).toBe('3000')
+    screen.dropClaim(5)
+    expect(screen.state.ss_request.list[5].status).toBe(2)
+  })
+})
+
+describe('the pickers', () => {
+  it('opens the respondent form in its enterprise-only mode and the commission directory', async () => {
+    const { h, screen } = await open()
+    await screen.toParty(2)
+    expect(h.router.top?.url).toBe('/pagesB/form/form?type=2&sece=2')
+    await h.router.back()
+    await screen.toFayuan()
+    expect(h.router.top?.url).toBe('/pagesB/fayuan/fayuan?type=2')
+  })
+})
+
+describe('going back and reloading', () => {
+  it('steps back through the three sub-steps, loading articles of type 1', async () => {
+    const { h, screen } = await open()
+    Object.assign(screen.state, { tarIndex: 2, startIndex: 0 })
+    const seen: string[] = []
+    for (let i = 0; i < 4; i++) {
+      screen.noNext()
+      seen.push(`${screen.state.tarIndex}/${screen.state.startIndex}`)
+    }
+    expect(seen).toEqual(['1/2', '1/1', '1/0', '0/0'])
+    expect(h.platform.requests('/app/index/getZdguide').at(-1)!.params).toEqual({ type: '1', stype: '1' })
+    expect(marks(screen)).toEqual([2, 1, 1, 1])
+  })
+
+  it('reloads the evidence at once, without a confirmation', async () => {
+    const { h, screen } = await open()
+    screen.delZj(0)
+    await screen.reBack()
+    expect(h.platform.dialogs()).toEqual([])
+    expect(screen.state.list).toHaveLength(2)
+  })
+})
+
+describe('restoring and e-mail', () => {
+  it('restores facts and claims as they were saved, even after a slow template', async () => {
+    let held: HeldRequest | undefined
+    const facts = { ...initialFacts(), jobs: '司机', is_sign: 2 }
+    const claims = initialClaims()
+    claims.other = '另有说明'
+    const { h, screen } = await open({
+      fake: { record: { id: 4, step: 2, zjqd: [], ssyy: facts, ssqq: claims, files: [], ...PARTIES } },
+      before: (h) => (held = h.service.hold('/app/index/getZjqdList')),
+    })
+    held!.release()
+    await h.flush()
+    expect(screen.state.list).toEqual([])
+    expect(screen.state.ss_list.jobs).toBe('司机')
+    expect(screen.state.ss_request.other).toBe('另有说明')
+    expect(screen.state.tarIndex).toBe(1)
+  })
+
+  it('sends any non-empty address without testing its form', async () => {
+    const { h, screen } = await open()
+    screen.state.email = 'no-at-sign'
+    await screen.sentYx()
+    expect(h.platform.requests('/app/index/sentYx')).toHaveLength(1)
+  })
+})

@@ -1,0 +1,182 @@
+// The labour-arbitration wizard: the litigation machine with the facts of the employment, the
+// six claims they drive, the arbitration commission (no fallback) and its own step-bar rule.
+import { ARBITRATION_PARTY_TEXTS, checkParties } from '../wizard/checks'
+import {
+  checkSqs,
+  initialClaims,
+  initialFacts,
+  setFactPrice,
+  setPeriod,
+  toggleFact,
+  type ArbitrationClaims,
+  type ArbitrationFacts,
+  type DateRange,
+  type FactSwitch,
+} from '../wizard/arbitration'
+import { baseWizardState, WizardScreen, type WizardConfig, type WizardState } from '../wizard/machine'
+import { ARBITRATION_STEPS, markUpTo, stepBar } from '../wizard/steps'
+import type { SavedRecord } from '../wizard/types'
+import { filled, isRecord } from '../wizard/types'
+
+export interface ZhongcaiState extends WizardState {
+  ss_list: ArbitrationFacts
+  ss_request: ArbitrationClaims
+  /** Which period the date-range picker fills: 0 wages, 1 overtime, 2 social insurance. */
+  timeIndex: number
+}
+
+type DateField = 'sign_time' | 'leave_time'
+type FactText = 'average_pay' | 'jobs' | 'info'
+
+export default class ZhongcaiScreen extends WizardScreen<ZhongcaiState> {
+  readonly config: WizardConfig = {
+    kind: 2,
+    articleType: 2,
+    secondPartyQuery: 'type=2&sece=2',
+    courtRoute: '/pagesB/fayuan/fayuan?type=2',
+    checkEmailForm: false,
+    lastSub: 2,
+  }
+
+  initialState(): ZhongcaiState {
+    return {
+      ...baseWizardState('仲裁指导', stepBar(ARBITRATION_STEPS)),
+      ss_list: initialFacts(),
+      ss_request: initialClaims(),
+      timeIndex: 0,
+    }
+  }
+
+  saveBody(): Record<string, unknown> {
+    const s = this.state
+    return {
+      step: s.tarIndex + 1,
+      zjqd: s.list,
+      yg_info: s.yg_info,
+      bg_info: s.bg_info,
+      ssqq: s.ss_request,
+      ssyy: s.ss_list,
+      fy_info: s.fy_info,
+      mid: s.mid,
+      type: 2,
+    }
+  }
+
+  /** Facts and claims as they come; a record without them keeps the starting ones. */
+  protected applyRecord(data: SavedRecord): void {
+    if (isRecord(data.ssqq) && Array.isArray(data.ssqq.list)) {
+      this.state.ss_request = data.ssqq as unknown as ArbitrationClaims
+    }
+    if (isRecord(data.ssyy)) this.state.ss_list = { ...initialFacts(), ...data.ssyy } as ArbitrationFacts
+  }
+
+  private partiesPass(): boolean {
+    const check = checkParties(this.state.yg_info, this.state.bg_info, ARBITRATION_PARTY_TEXTS)
+    if (check.code !== 0) this.alert(check.msg)
+    return check.code === 0
+  }
+
+  protected materialsPanel(): string {
+    return this.state.startIndex === 1 ? 'facts' : 'claims'
+  }
+
+  protected nextMaterials(): void {
+    const s = this.state
+    if (s.startIndex === 0) {
+      if (this.partiesPass()) s.startIndex = 1
+      return
+    }
+    if (s.startIndex === 1) {
+      const check = checkSqs(s.ss_list)
+      if (check.code !== 0) return this.alert(check.msg)
+      s.startIndex = 2
+      return
+    }
+    void this.getZdguide(2, 3)
+    void this.getFyInfo()
+    s.tarIndex = 2
+    markUpTo(s.tarbar, 2)
+  }
+
+  tarHead(k: number): void {
+    const s = this.state
+    if (!filled(s.fy_info.name) && k > s.tarIndex + 1) return
+    if (k === 1 && !this.passesEvidence()) return
+    if (k === 2) {
+      if (!this.partiesPass()) return
+      void this.getFyInfo()
+    }
+    // The record keeps the step the user came from.
+    if (k === 3) void this.saveThenRestore()
+    this.moveTo(k)
+  }
+
+  /** The commission for the respondent's address, whatever the answer holds. */
+  async getFyInfo(): Promise<void> {
+    const address = this.state.bg_info.address
+    if (!filled(address)) return
+    const res = await this.read('/app/index/getAddressInfo', { address, type: 2 })
+    if (res) this.setCourt(isRecord(res.data) ? res.data : {})
+  }
+
+  /** The evidence reload of this wizard needs no confirmation. */
+  reBack(): Promise<void> {
+    this.touch()
+    return this.getStep1()
+  }
+
+  // ---- facts and claims ----
+
+  toggle(which: FactSwitch): void {
+    toggleFact(this.state.ss_list, this.state.ss_request, which)
+    this.touch()
+  }
+
+  setFact(field: FactText, value: string): void {
+    this.state.ss_list[field] = value
+    this.touch()
+  }
+
+  setPrice(index: number, value: string): void {
+    setFactPrice(this.state.ss_list, this.state.ss_request, index, value)
+    this.touch()
+  }
+
+  async pickDate(field: DateField): Promise<void> {
+    const value = this.state.ss_list[field]
+    const date = await this.ctx.platform.datePicker.pickDate(value ? { value } : {})
+    if (date === null || date === undefined) return
+    this.state.ss_list[field] = date
+    this.touch()
+  }
+
+  /** Which period the date-range picker is opened for. */
+  openPeriod(index: number): void {
+    this.state.timeIndex = index
+  }
+
+  confirmPeriod(range: DateRange): void {
+    setPeriod(this.state.ss_list, this.state.ss_request, this.state.timeIndex, range)
+    this.touch()
+  }
+
+  /** Edits of a claim change only the claim. */
+  setClaim(i: number, part: 'time' | 'price', value: string): void {
+    const target = this.state.ss_request.list[i]?.[part]
+    if (!target) return
+    target.value = value
+    this.touch()
+  }
+
+  dropClaim(i: number): void {
+    const target = this.state.ss_request.list[i]
+    if (!target) return
+    target.status = 2
+    this.touch()
+  }
+
+  setOther(text: string): void {
+    this.state.ss_request.other = text
+    this.touch()
+  }
+}
