@@ -42,7 +42,10 @@ export class MemoryRecorder implements AudioRecorder {
     this.recording = false
     this.clock.clearTimeout(this.maxTimer)
     const durationMs = this.clock.now() - this.startedAt
-    const file = this.files.add({ name: `voice-${++this.seq}.webm`, type: 'audio/webm', content: 'voice' }, 'test')
+    const file = this.files.add(
+      { name: `voice-${++this.seq}.webm`, type: 'audio/webm', content: 'voice' },
+      'test',
+    )
     this.stopped.emit({ file, durationMs })
   }
 

@@ -43,7 +43,9 @@ describe('memory player', () => {
 describe('memory payment', () => {
   it('pays by default, and plays scripted and held outcomes in order', async () => {
     const p = createMemoryPlatform()
-    await expect(p.payment.requestPayment({ provider: 'wxpay', orderInfo: { a: 1 } })).resolves.toBeUndefined()
+    await expect(
+      p.payment.requestPayment({ provider: 'wxpay', orderInfo: { a: 1 } }),
+    ).resolves.toBeUndefined()
     p.payment.answerNextPayment('cancel')
     await expect(p.payment.requestPayment({ provider: 'wxpay', orderInfo: {} })).rejects.toMatchObject({
       errMsg: 'requestPayment:fail cancel',

@@ -28,7 +28,9 @@ describe('the dialler', () => {
     const dialer = createWebDialer()
     await dialer.call('+86 (138) 0000-0001')
     expect(clicked).toEqual(['tel:%2B8613800000001'])
-    await expect(dialer.call('发起音频')).rejects.toMatchObject({ errMsg: expect.stringContaining('invalid') })
+    await expect(dialer.call('发起音频')).rejects.toMatchObject({
+      errMsg: expect.stringContaining('invalid'),
+    })
     expect(document.querySelectorAll('a').length).toBe(0)
   })
 })
@@ -68,7 +70,9 @@ describe('the keyboard height', () => {
 
 describe('the payment sandbox', () => {
   it('takes the order number, amount and description from the order, else from the summary', () => {
-    expect(summaryOf({ provider: 'wxpay', orderInfo: { out_trade_no: 'JV1', price: '1.00', title: 'a' } })).toEqual({
+    expect(
+      summaryOf({ provider: 'wxpay', orderInfo: { out_trade_no: 'JV1', price: '1.00', title: 'a' } }),
+    ).toEqual({
       orderNumber: 'JV1',
       price: '1.00',
       title: 'a',
@@ -87,7 +91,9 @@ describe('the payment sandbox', () => {
   })
 
   it('refuses a request without an order number before showing anything', async () => {
-    await expect(createWebPayment(createWebStorage()).requestPayment({ provider: 'wxpay', orderInfo: {} })).rejects.toMatchObject({
+    await expect(
+      createWebPayment(createWebStorage()).requestPayment({ provider: 'wxpay', orderInfo: {} }),
+    ).rejects.toMatchObject({
       errMsg: 'requestPayment:fail no order',
     })
     expect(document.querySelector('[data-testid="pay-sheet"]')).toBeNull()

@@ -15,9 +15,10 @@ function text(value: unknown): string {
 
 /** Order number, amount and description of a request, from the order itself or its summary. */
 export function summaryOf(request: PaymentRequest): PaymentSummary {
-  const order = 'orderInfo' in request && request.orderInfo && typeof request.orderInfo === 'object'
-    ? (request.orderInfo as Record<string, unknown>)
-    : {}
+  const order =
+    'orderInfo' in request && request.orderInfo && typeof request.orderInfo === 'object'
+      ? (request.orderInfo as Record<string, unknown>)
+      : {}
   return {
     orderNumber: text(order.out_trade_no) || request.summary?.orderNumber || '',
     price: text(order.price) || request.summary?.price || '',

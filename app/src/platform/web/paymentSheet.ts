@@ -11,7 +11,10 @@ const REMOVE_AFTER_MS = 1000
 export type SheetChoice = 'confirm' | 'cancel'
 
 /** The sheet; resolves when the user has decided and, on confirm, the notification went through. */
-export function showPaymentSheet(summary: PaymentSummary, onConfirm: () => Promise<void>): Promise<SheetChoice> {
+export function showPaymentSheet(
+  summary: PaymentSummary,
+  onConfirm: () => Promise<void>,
+): Promise<SheetChoice> {
   addStyle()
   return new Promise((resolve) => {
     const host = document.createElement('div')
@@ -86,7 +89,14 @@ export function showPaymentSheet(summary: PaymentSummary, onConfirm: () => Promi
               ),
               h(
                 Button,
-                { block: true, round: true, class: 'jv-pay__cancel', 'data-testid': 'pay-cancel', disabled: busy.value, onClick: () => close('cancel') },
+                {
+                  block: true,
+                  round: true,
+                  class: 'jv-pay__cancel',
+                  'data-testid': 'pay-cancel',
+                  disabled: busy.value,
+                  onClick: () => close('cancel'),
+                },
                 () => '取消',
               ),
             ]),
@@ -113,4 +123,3 @@ function addStyle(): void {
 `
   document.head.appendChild(style)
 }
-
