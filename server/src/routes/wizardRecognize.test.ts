@@ -32,7 +32,7 @@ describe('recognising a party in pasted text', () => {
     ],
     [
       'full-width digits and spaces',
-      `姓名：王芳　身份证：${MAN_ID.replace(/\d/g, (d) => String.fromCharCode(0xff10 + Number(d)))}`,
+      `姓名：王芳\u3000身份证：${MAN_ID.replace(/\d/g, (d) => String.fromCharCode(0xff10 + Number(d)))}`,
       1,
       { name: '王芳', idno: MAN_ID, sex: 1 },
     ],
