@@ -21,7 +21,7 @@ export default tseslint.config(
       'no-restricted-syntax': [
         'error',
         {
-          selector: "CallExpression[callee.name=/^(setTimeout|setInterval)$/]",
+          selector: 'CallExpression[callee.name=/^(setTimeout|setInterval)$/]',
           message: 'Screens use this.later / this.every; the platform clock owns timers.',
         },
       ],

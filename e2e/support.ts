@@ -45,7 +45,9 @@ export interface OpenOptions {
 
 /** A phone-sized page opened at `#/` + route (default: the entry route). */
 export async function newPage(route = '', opts: OpenOptions = {}): Promise<Page> {
-  const context = await (await theBrowser()).newContext({
+  const context = await (
+    await theBrowser()
+  ).newContext({
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 2,
     isMobile: true,

@@ -11,6 +11,10 @@ const build = spawnSync('npx', ['vite', 'build', '--config', 'app/vite.config.ts
 if (build.status !== 0) process.exit(build.status ?? 1)
 
 const env = { SANDBOX_PAYMENTS: '1', ...process.env }
-const server = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], { cwd: root, stdio: 'inherit', env })
+const server = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
+  cwd: root,
+  stdio: 'inherit',
+  env,
+})
 for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => server.kill(signal))
 server.on('exit', (code) => process.exit(code ?? 0))

@@ -29,7 +29,11 @@ function check(name, cmd, args) {
 function vitest(name, args, env = {}) {
   console.log(`\n== ${name}`)
   const report = join(reportDir, `${name.replace(/\W+/g, '-')}.json`)
-  const ok = run('npx', ['vitest', 'run', ...args, '--reporter=default', '--reporter=json', `--outputFile.json=${report}`], env)
+  const ok = run(
+    'npx',
+    ['vitest', 'run', ...args, '--reporter=default', '--reporter=json', `--outputFile.json=${report}`],
+    env,
+  )
   if (!existsSync(report)) {
     failed++
     console.log(`${name}: no test report`)
@@ -39,7 +43,9 @@ function vitest(name, args, env = {}) {
   passed += r.numPassedTests
   failed += r.numFailedTests
   // A suite that failed to load has no tests to count; count it as a failure.
-  const broken = (r.testResults || []).filter((f) => f.status === 'failed' && !f.assertionResults?.length).length
+  const broken = (r.testResults || []).filter(
+    (f) => f.status === 'failed' && !f.assertionResults?.length,
+  ).length
   failed += broken
   if (!ok && r.numFailedTests === 0 && broken === 0) failed++
 }
@@ -54,6 +60,7 @@ try {
 
 check('type check', 'npx', ['vue-tsc', '--noEmit', '-p', 'tsconfig.json'])
 check('lint', 'npx', ['eslint', '.'])
+check('format', 'npx', ['prettier', '--check', '--log-level', 'warn', '.'])
 vitest('unit and service tests', [])
 
 let chromium = null

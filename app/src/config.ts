@@ -3,7 +3,9 @@
 const env = (import.meta as { env?: Record<string, string | undefined> }).env ?? {}
 
 function originOfPage(): string {
-  return typeof location !== 'undefined' && location.origin.startsWith('http') ? location.origin : 'http://127.0.0.1:8080'
+  return typeof location !== 'undefined' && location.origin.startsWith('http')
+    ? location.origin
+    : 'http://127.0.0.1:8080'
 }
 
 export const config = {

@@ -16,7 +16,18 @@ const LIMIT_KB = 120
 
 const r = spawnSync(
   'npx',
-  ['vite', 'build', '--config', 'app/vite.config.ts', '--manifest', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'],
+  [
+    'vite',
+    'build',
+    '--config',
+    'app/vite.config.ts',
+    '--manifest',
+    '--outDir',
+    outDir,
+    '--emptyOutDir',
+    '--logLevel',
+    'warn',
+  ],
   { cwd: root, stdio: 'inherit' },
 )
 if (r.status !== 0) process.exit(r.status ?? 1)
@@ -49,7 +60,9 @@ for (const file of firstLoad) {
   rows.push([file, size])
 }
 const heavyFound = Object.entries(HEAVY)
-  .filter(([, re]) => [...firstLoad].some((f) => re.test(f) || re.test(readFileSync(join(outDir, f), 'utf8'))))
+  .filter(([, re]) =>
+    [...firstLoad].some((f) => re.test(f) || re.test(readFileSync(join(outDir, f), 'utf8'))),
+  )
   .map(([name]) => name)
 
 const lazy = [...new Set(Object.values(manifest).map((c) => c.file))]

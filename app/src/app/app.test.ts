@@ -99,7 +99,11 @@ describe('onLaunch', () => {
 
   it('asks a guest for no profile, and reads the profile of a login made after launch', async () => {
     const { app, service, store } = setup()
-    service.on('GET', '/mapp/index/getUserInfo', { code: 0, msg: '', data: { nick: 'a', head: 'b', uin: 88 } })
+    service.on('GET', '/mapp/index/getUserInfo', {
+      code: 0,
+      msg: '',
+      data: { nick: 'a', head: 'b', uin: 88 },
+    })
     app.onLaunch()
     await flush()
     expect(service.requests.filter((r) => r.path === '/mapp/index/getUserInfo')).toHaveLength(0)

@@ -148,7 +148,12 @@ describe('pagedFields', () => {
     const screen = reactive({ rows: [] as number[], more: true, idle: true, next: 1 })
     const held: Array<(a: { list: number[]; hasMore: boolean }) => void> = []
     const paged = new PagedList<number>(() => new Promise((resolve) => held.push(resolve)), {
-      state: pagedFields<number, typeof screen>(screen, { list: 'rows', hasMore: 'more', idle: 'idle', page: 'next' }),
+      state: pagedFields<number, typeof screen>(screen, {
+        list: 'rows',
+        hasMore: 'more',
+        idle: 'idle',
+        page: 'next',
+      }),
     })
     paged.loadMore()
     expect(screen.idle).toBe(false)
