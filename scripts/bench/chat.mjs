@@ -4,7 +4,7 @@
 // only the client's work counts). Reports the median time of an unchanged tick and of a tick that
 // brings one new message (the oldest one leaving, as on a busy first page), and the JS heap after
 // 1000 ticks against after 10.
-// Run: node --import tsx scripts/bench/chat.mjs   (CHROMIUM_PATH selects the browser; default "chromium")
+// Run: node --import tsx scripts/bench/chat.mjs   (CHROMIUM_PATH selects the browser; else the one on PATH)
 import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
 import { createServer } from 'node:http'
 import { extname, join } from 'node:path'
@@ -13,6 +13,7 @@ import vue from '@vitejs/plugin-vue'
 import { chromium } from 'playwright-core'
 import { build } from 'vite'
 import rpx from '../../app/postcss-rpx.ts'
+import { findChromium } from '../ensure-deps.mjs'
 
 const root = fileURLToPath(new URL('../..', import.meta.url))
 const MESSAGES = 500
@@ -182,7 +183,7 @@ async function main() {
   const server = await serve()
   const url = `http://127.0.0.1:${server.address().port}/`
   const browser = await chromium.launch({
-    executablePath: process.env.CHROMIUM_PATH || 'chromium',
+    executablePath: findChromium() || 'chromium',
     headless: true,
     args: ['--disable-gpu', '--no-first-run', '--js-flags=--expose-gc'],
   })
