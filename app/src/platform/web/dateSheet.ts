@@ -1,11 +1,11 @@
 // Vant's DatePicker in a bottom popup, mounted for one choice and removed afterwards.
-import { createApp, h, ref } from 'vue'
+import { h, ref } from 'vue'
 import { DatePicker, Popup, type PickerOption } from 'vant'
 import 'vant/es/popup/style'
 import 'vant/es/date-picker/style'
+import { mountSheet } from './sheet'
 import { clampDate, columnValues, parseDayText, valuesText, type DateKind } from './dateText'
 
-const REMOVE_AFTER_MS = 1000
 const UNITS = { year: '年', month: '月', day: '日' } as Record<string, string>
 
 export interface DateSheetOptions {
@@ -22,56 +22,34 @@ export function openDateSheet(kind: DateKind, opts: DateSheetOptions): Promise<s
   const start = clampDate(parseDayText(opts.value) ?? now, min, max)
   const columnsType = kind === 'date' ? (['year', 'month', 'day'] as const) : (['year', 'month'] as const)
 
-  return new Promise((resolve) => {
-    const host = document.createElement('div')
-    document.body.appendChild(host)
-    const show = ref(true)
-    const selected = ref(columnValues(start, kind))
-    let settled = false
-    let removed = false
-    const remove = () => {
-      if (removed) return
-      removed = true
-      app.unmount()
-      host.remove()
-    }
-    const close = (value: string | null) => {
-      if (settled) return
-      settled = true
-      show.value = false
-      resolve(value)
-      window.setTimeout(remove, REMOVE_AFTER_MS)
-    }
-    const app = createApp({
-      render: () =>
-        h(
-          Popup,
-          {
-            show: show.value,
-            position: 'bottom',
-            round: true,
-            closeOnPopstate: true,
-            'onUpdate:show': (v: boolean) => !v && close(null),
-            onClosed: remove,
+  const selected = ref(columnValues(start, kind))
+  return mountSheet<string | null>(({ show, close, remove }) =>
+    h(
+      Popup,
+      {
+        show: show.value,
+        position: 'bottom',
+        round: true,
+        closeOnPopstate: true,
+        'onUpdate:show': (v: boolean) => !v && close(null),
+        onClosed: remove,
+      },
+      () =>
+        h(DatePicker, {
+          modelValue: selected.value,
+          'onUpdate:modelValue': (v: string[]) => (selected.value = v),
+          title: opts.title ?? (kind === 'date' ? '选择日期' : '选择月份'),
+          columnsType: [...columnsType],
+          minDate: min,
+          maxDate: max,
+          formatter: (type: string, option: PickerOption) => {
+            option.text = String(Number(option.text)) + (UNITS[type] ?? '')
+            return option
           },
-          () =>
-            h(DatePicker, {
-              modelValue: selected.value,
-              'onUpdate:modelValue': (v: string[]) => (selected.value = v),
-              title: opts.title ?? (kind === 'date' ? '选择日期' : '选择月份'),
-              columnsType: [...columnsType],
-              minDate: min,
-              maxDate: max,
-              formatter: (type: string, option: PickerOption) => {
-                option.text = String(Number(option.text)) + (UNITS[type] ?? '')
-                return option
-              },
-              onConfirm: ({ selectedValues }: { selectedValues: string[] }) =>
-                close(valuesText(selectedValues, kind)),
-              onCancel: () => close(null),
-            }),
-        ),
-    })
-    app.mount(host)
-  })
+          onConfirm: ({ selectedValues }: { selectedValues: string[] }) =>
+            close(valuesText(selectedValues, kind)),
+          onCancel: () => close(null),
+        }),
+    ),
+  )
 }

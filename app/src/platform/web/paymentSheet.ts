@@ -1,12 +1,11 @@
 // The sandbox's payment sheet "模拟支付": the order, a confirm that waits for the notification,
 // and a cancel. Loaded on demand by the sandbox payment.
-import { createApp, h, ref } from 'vue'
+import { h, ref } from 'vue'
 import { Button, Popup } from 'vant'
 import 'vant/es/popup/style'
 import 'vant/es/button/style'
 import type { PaymentSummary } from '../types'
-
-const REMOVE_AFTER_MS = 1000
+import { mountSheet } from './sheet'
 
 export type SheetChoice = 'confirm' | 'cancel'
 
@@ -16,27 +15,9 @@ export function showPaymentSheet(
   onConfirm: () => Promise<void>,
 ): Promise<SheetChoice> {
   addStyle()
-  return new Promise((resolve) => {
-    const host = document.createElement('div')
-    document.body.appendChild(host)
-    const show = ref(true)
-    const busy = ref(false)
-    const failed = ref('')
-    let settled = false
-    const close = (choice: SheetChoice) => {
-      if (settled) return
-      settled = true
-      show.value = false
-      resolve(choice)
-      window.setTimeout(remove, REMOVE_AFTER_MS)
-    }
-    let removed = false
-    const remove = () => {
-      if (removed) return
-      removed = true
-      app.unmount()
-      host.remove()
-    }
+  const busy = ref(false)
+  const failed = ref('')
+  return mountSheet<SheetChoice>(({ show, close, remove }) => {
     const confirm = async () => {
       if (busy.value) return
       busy.value = true
@@ -51,58 +32,54 @@ export function showPaymentSheet(
     }
     const row = (label: string, value: string) =>
       value ? h('p', { class: 'jv-pay__row' }, [h('span', label), h('span', value)]) : null
-    const app = createApp({
-      render: () =>
-        h(
-          Popup,
-          {
-            show: show.value,
-            position: 'bottom',
-            round: true,
-            closeOnClickOverlay: false,
-            closeOnPopstate: true,
-            teleport: 'body',
-            'onUpdate:show': (v: boolean) => {
-              if (!v) close('cancel')
+    return h(
+      Popup,
+      {
+        show: show.value,
+        position: 'bottom',
+        round: true,
+        closeOnClickOverlay: false,
+        closeOnPopstate: true,
+        teleport: 'body',
+        'onUpdate:show': (v: boolean) => {
+          if (!v) close('cancel')
+        },
+        onClosed: remove,
+      },
+      () =>
+        h('div', { class: 'jv-pay', 'data-testid': 'pay-sheet' }, [
+          h('h3', { class: 'jv-pay__title' }, '模拟支付'),
+          h('p', { class: 'jv-pay__note' }, '浏览器中的模拟支付，不会产生真实扣款'),
+          h('p', { class: 'jv-pay__price' }, summary.price ? '￥' + summary.price : ''),
+          row('订单说明', summary.title ?? ''),
+          row('订单编号', summary.orderNumber ?? ''),
+          failed.value ? h('p', { class: 'jv-pay__error' }, failed.value) : null,
+          h(
+            Button,
+            {
+              type: 'primary',
+              block: true,
+              round: true,
+              loading: busy.value,
+              'data-testid': 'pay-confirm',
+              onClick: confirm,
             },
-            onClosed: remove,
-          },
-          () =>
-            h('div', { class: 'jv-pay', 'data-testid': 'pay-sheet' }, [
-              h('h3', { class: 'jv-pay__title' }, '模拟支付'),
-              h('p', { class: 'jv-pay__note' }, '浏览器中的模拟支付，不会产生真实扣款'),
-              h('p', { class: 'jv-pay__price' }, summary.price ? '￥' + summary.price : ''),
-              row('订单说明', summary.title ?? ''),
-              row('订单编号', summary.orderNumber ?? ''),
-              failed.value ? h('p', { class: 'jv-pay__error' }, failed.value) : null,
-              h(
-                Button,
-                {
-                  type: 'primary',
-                  block: true,
-                  round: true,
-                  loading: busy.value,
-                  'data-testid': 'pay-confirm',
-                  onClick: confirm,
-                },
-                () => '确认支付',
-              ),
-              h(
-                Button,
-                {
-                  block: true,
-                  round: true,
-                  class: 'jv-pay__cancel',
-                  'data-testid': 'pay-cancel',
-                  disabled: busy.value,
-                  onClick: () => close('cancel'),
-                },
-                () => '取消',
-              ),
-            ]),
-        ),
-    })
-    app.mount(host)
+            () => '确认支付',
+          ),
+          h(
+            Button,
+            {
+              block: true,
+              round: true,
+              class: 'jv-pay__cancel',
+              'data-testid': 'pay-cancel',
+              disabled: busy.value,
+              onClick: () => close('cancel'),
+            },
+            () => '取消',
+          ),
+        ]),
+    )
   })
 }
 
