@@ -1,7 +1,6 @@
 // Demo content for a fresh database, one function per area; each adds only what is missing,
 // so running it again changes nothing.
 import { inTransaction, type Db } from '../db'
-import { countUsers } from '../repos/users'
 import type { Settings } from '../settings'
 import { seedAccounts } from './accounts'
 import { seedCategories } from './categories'
@@ -19,9 +18,22 @@ export function seedAll(db: Db, settings: Settings): void {
   })
 }
 
-/** Seeds only a database without accounts, so a second start keeps what users changed. */
+/** Each area with the table whose rows show that the area has been seeded, in seeding order. */
+const AREAS: ReadonlyArray<{ table: string; seed: (db: Db, settings: Settings) => void }> = [
+  { table: 'categories', seed: (db) => seedCategories(db) },
+  { table: 'users', seed: seedAccounts },
+  { table: 'cases', seed: seedContent },
+  { table: 'kf_replies', seed: seedChat },
+  { table: 'courts', seed: (db) => seedWizard(db) },
+]
+
+/**
+ * Seeds the areas whose table is still empty: all of them on a new database, and on an older one
+ * only areas added since, so a second start keeps what users changed. True when anything was seeded.
+ */
 export function seedIfEmpty(db: Db, settings: Settings): boolean {
-  if (countUsers(db) > 0) return false
-  seedAll(db, settings)
+  const missing = AREAS.filter(({ table }) => !db.prepare(`SELECT 1 FROM ${table} LIMIT 1`).get())
+  if (!missing.length) return false
+  inTransaction(db, () => missing.forEach(({ seed }) => seed(db, settings)))
   return true
 }

@@ -89,4 +89,15 @@ describe('demo content', () => {
     expect(seedIfEmpty(db, settings)).toBe(false)
     expect(db.prepare('SELECT COUNT(*) FROM categories').pluck().get()).toBe(7)
   })
+
+  it('seeds an area added after the database was first seeded, and leaves the others as they are', () => {
+    const db = freshDb()
+    seedIfEmpty(db, settings)
+    const courts = db.prepare('SELECT COUNT(*) FROM courts').pluck().get()
+    db.prepare('DELETE FROM categories WHERE title = ?').run('其他')
+    db.prepare('DELETE FROM courts').run()
+    expect(seedIfEmpty(db, settings)).toBe(true)
+    expect(db.prepare('SELECT COUNT(*) FROM courts').pluck().get()).toBe(courts)
+    expect(db.prepare('SELECT COUNT(*) FROM categories').pluck().get()).toBe(7)
+  })
 })
