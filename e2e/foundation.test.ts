@@ -91,6 +91,23 @@ describe('the bottom navigation', () => {
     expect(await historyLength(page)).toBe(before)
   })
 
+  it('closes an open sheet with the browser back and stays on the screen below it', async () => {
+    const page = await loggedInPage('13800000102')
+    const before = await historyLength(page)
+    await topScreen(page).locator('[data-testid="foote-add"]').click()
+    await page.getByText('类型选择').waitFor()
+    await page.goBack()
+    await page.getByText('类型选择').waitFor({ state: 'hidden' })
+    expect(await depth(page)).toBe(1)
+    expect(await hash(page)).toBe('#/pages/index/index')
+    // The sheet still works afterwards, and its choice leaves one entry for the new screen.
+    await topScreen(page).locator('[data-testid="foote-add"]').click()
+    await page.getByText('发布文章', { exact: true }).click()
+    await waitForRoute(page, 'pages/add/add')
+    expect(await depth(page)).toBe(2)
+    expect(await historyLength(page)).toBe(before + 1)
+  })
+
   it('pushes the publishing screen for a logged-in user, and the browser back returns home', async () => {
     const page = await loggedInPage('13800000101')
     const before = await historyLength(page)

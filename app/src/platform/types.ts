@@ -166,6 +166,11 @@ export interface AddressBar {
   rewind(steps: number): void
   /** The user pressed the system back (browser back button). */
   onBack(listener: () => void): Unsubscribe
+  /**
+   * While an overlay (a sheet) is open: the next system back closes it through `onBack` instead of
+   * going back a screen. The returned release ends the hold when the overlay closed by other means.
+   */
+  holdBack(onBack: () => void): () => void
   /** A share address for a route (absolute, openable from outside). */
   linkTo(route: string): string
 }

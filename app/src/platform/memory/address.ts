@@ -12,6 +12,7 @@ export class MemoryAddressBar implements AddressBar {
   readonly history: string[] = []
   index = -1
   private readonly listeners = new Set<() => void>()
+  private hold: { index: number; onBack: () => void } | null = null
 
   constructor(
     private readonly recorder: Recorder,
@@ -55,9 +56,29 @@ export class MemoryAddressBar implements AddressBar {
     return () => this.listeners.delete(listener)
   }
 
-  /** The user presses the system back: the history steps back (when it can) and listeners hear it. */
+  holdBack(onBack: () => void): () => void {
+    this.recorder.add({ kind: 'address', action: 'hold' })
+    this.history.splice(this.index + 1)
+    this.history.push(this.current)
+    this.index = this.history.length - 1
+    const entry = { index: this.index, onBack }
+    this.hold = entry
+    return () => {
+      if (this.hold !== entry) return
+      this.hold = null
+      this.rewind(1)
+    }
+  }
+
+  /** The user presses the system back: an open overlay closes, else the history steps back and listeners hear it. */
   pressBack(): void {
     if (this.index > 0) this.index--
+    const held = this.hold
+    if (held && this.index < held.index) {
+      this.hold = null
+      held.onBack()
+      return
+    }
     for (const l of [...this.listeners]) l()
   }
 

@@ -156,6 +156,24 @@ describe('scripted answers and records', () => {
     expect(p.address.linkTo('pages/case/case?bid=2')).toBe('https://jurvane.test/#/pages/case/case?bid=2')
   })
 
+  it('gives the system back to an open overlay first, and forgets a released one', () => {
+    const p = createMemoryPlatform({ initialRoute: 'pages/my/my' })
+    const back = vi.fn()
+    const overlay = vi.fn()
+    p.address.onBack(back)
+    p.address.show('pages/news/news', 'push')
+    p.address.holdBack(overlay)
+    p.address.pressBack()
+    expect(overlay).toHaveBeenCalledTimes(1)
+    expect(back).not.toHaveBeenCalled()
+    expect(p.address.current).toBe('/pages/news/news')
+    p.address.holdBack(overlay)()
+    p.address.pressBack()
+    expect(overlay).toHaveBeenCalledTimes(1)
+    expect(back).toHaveBeenCalledTimes(1)
+    expect(p.address.current).toBe('/pages/my/my')
+  })
+
   it('is callable as log() and redacts secrets given to the logger', () => {
     const p = createMemoryPlatform()
     p.log.info('login', { access_token: 'at', headers: { AUTHORIZATION: 'u' }, openid: 'o' })

@@ -10,19 +10,21 @@ export function showActionSheet(opts: {
   items: string[]
   cancelText?: string
 }): Promise<number | null> {
-  return mountSheet<number | null>(({ show, close, remove }) =>
-    h(ActionSheet, {
-      show: show.value,
-      title: opts.title || undefined,
-      actions: opts.items.map((name) => ({ name })),
-      cancelText: opts.cancelText ?? '取消',
-      closeOnPopstate: true,
-      onSelect: (_action: unknown, index: number) => close(index),
-      onCancel: () => close(null),
-      'onUpdate:show': (value: boolean) => {
-        if (!value) close(null)
-      },
-      onClosed: remove,
-    }),
+  return mountSheet<number | null>(
+    ({ show, close, remove }) =>
+      h(ActionSheet, {
+        show: show.value,
+        title: opts.title || undefined,
+        actions: opts.items.map((name) => ({ name })),
+        cancelText: opts.cancelText ?? '取消',
+        closeOnPopstate: true,
+        onSelect: (_action: unknown, index: number) => close(index),
+        onCancel: () => close(null),
+        'onUpdate:show': (value: boolean) => {
+          if (!value) close(null)
+        },
+        onClosed: remove,
+      }),
+    null,
   )
 }

@@ -39,6 +39,32 @@ describe('web address bar', () => {
     expect(history.length).toBe(before + 1)
   })
 
+  it('lets an open overlay take the next back, and removes its entry when it closes by itself', async () => {
+    const bar = makeBar()
+    const back = vi.fn()
+    bar.onBack(back)
+    bar.show('pages/a/a', 'push')
+    const closed = vi.fn()
+    bar.holdBack(closed)
+    history.back()
+    await settle()
+    expect(closed).toHaveBeenCalledTimes(1)
+    expect(back).not.toHaveBeenCalled()
+    expect(location.hash).toBe('#/pages/a/a')
+
+    const length = history.length
+    const release = bar.holdBack(closed)
+    release()
+    await settle()
+    bar.show('pages/b/b', 'push') // a choice that opens a screen: the overlay's entry is gone first
+    await settle()
+    expect(history.length).toBe(length)
+    history.back()
+    await settle()
+    expect(closed).toHaveBeenCalledTimes(1)
+    expect(back).toHaveBeenCalledTimes(1)
+  })
+
   it('reports the browser back, but swallows the steps of its own rewind', async () => {
     const bar = makeBar()
     const back = vi.fn()

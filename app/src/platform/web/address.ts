@@ -27,6 +27,8 @@ export function createWebAddressBar(win: Window = window): AddressBar & { dispos
   let heading: number | null = null
   /** History writes asked for during a traversal; applied once it has arrived. */
   const queued: Array<() => void> = []
+  /** An open overlay's extra entry: a back from it closes the overlay, not a screen. */
+  let hold: { index: number; onBack: () => void } | null = null
 
   const write = (route: string, mode: 'push' | 'replace') => {
     const hash = '#' + withSlash(route)
@@ -62,13 +64,29 @@ export function createWebAddressBar(win: Window = window): AddressBar & { dispos
     const before = current!
     current = idx
     if (idx < before) {
-      for (let i = 0; i < before - idx; i++) for (const l of [...listeners]) l()
+      let steps = before - idx
+      if (hold && idx < hold.index) {
+        const held = hold
+        hold = null
+        steps--
+        held.onBack()
+      }
+      for (let i = 0; i < steps; i++) for (const l of [...listeners]) l()
     } else if (idx > before) {
       // There is no forward move in a screen stack: return to where the stack is.
       traverse(before)
     }
   }
   win.addEventListener('popstate', onPopState)
+
+  const rewind = (steps: number) => {
+    const run = () => {
+      const n = Math.min(Math.max(0, Math.floor(steps)), current! - floor)
+      if (n > 0) traverse(current! - n)
+    }
+    if (heading !== null) queued.push(run)
+    else run()
+  }
 
   return {
     initialRoute() {
@@ -79,13 +97,21 @@ export function createWebAddressBar(win: Window = window): AddressBar & { dispos
       if (heading !== null) queued.push(() => write(route, mode))
       else write(route, mode)
     },
-    rewind(steps) {
-      const run = () => {
-        const n = Math.min(Math.max(0, Math.floor(steps)), current! - floor)
-        if (n > 0) traverse(current! - n)
+    rewind,
+    holdBack(onBack) {
+      const entry = { index: -1, onBack }
+      const open = () => {
+        write(location.hash.replace(/^#/, '') || '/', 'push')
+        entry.index = current!
+        hold = entry
       }
-      if (heading !== null) queued.push(run)
-      else run()
+      if (heading !== null) queued.push(open)
+      else open()
+      return () => {
+        if (hold !== entry) return
+        hold = null
+        rewind(1)
+      }
     },
     onBack(listener) {
       listeners.add(listener)

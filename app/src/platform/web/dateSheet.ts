@@ -23,33 +23,35 @@ export function openDateSheet(kind: DateKind, opts: DateSheetOptions): Promise<s
   const columnsType = kind === 'date' ? (['year', 'month', 'day'] as const) : (['year', 'month'] as const)
 
   const selected = ref(columnValues(start, kind))
-  return mountSheet<string | null>(({ show, close, remove }) =>
-    h(
-      Popup,
-      {
-        show: show.value,
-        position: 'bottom',
-        round: true,
-        closeOnPopstate: true,
-        'onUpdate:show': (v: boolean) => !v && close(null),
-        onClosed: remove,
-      },
-      () =>
-        h(DatePicker, {
-          modelValue: selected.value,
-          'onUpdate:modelValue': (v: string[]) => (selected.value = v),
-          title: opts.title ?? (kind === 'date' ? '选择日期' : '选择月份'),
-          columnsType: [...columnsType],
-          minDate: min,
-          maxDate: max,
-          formatter: (type: string, option: PickerOption) => {
-            option.text = String(Number(option.text)) + (UNITS[type] ?? '')
-            return option
-          },
-          onConfirm: ({ selectedValues }: { selectedValues: string[] }) =>
-            close(valuesText(selectedValues, kind)),
-          onCancel: () => close(null),
-        }),
-    ),
+  return mountSheet<string | null>(
+    ({ show, close, remove }) =>
+      h(
+        Popup,
+        {
+          show: show.value,
+          position: 'bottom',
+          round: true,
+          closeOnPopstate: true,
+          'onUpdate:show': (v: boolean) => !v && close(null),
+          onClosed: remove,
+        },
+        () =>
+          h(DatePicker, {
+            modelValue: selected.value,
+            'onUpdate:modelValue': (v: string[]) => (selected.value = v),
+            title: opts.title ?? (kind === 'date' ? '选择日期' : '选择月份'),
+            columnsType: [...columnsType],
+            minDate: min,
+            maxDate: max,
+            formatter: (type: string, option: PickerOption) => {
+              option.text = String(Number(option.text)) + (UNITS[type] ?? '')
+              return option
+            },
+            onConfirm: ({ selectedValues }: { selectedValues: string[] }) =>
+              close(valuesText(selectedValues, kind)),
+            onCancel: () => close(null),
+          }),
+      ),
+    null,
   )
 }

@@ -2,6 +2,7 @@
 import type { Platform } from '../types'
 import { createWebAddressBar } from './address'
 import { createWebAudio } from './audio'
+import { setBackHolder } from './backHold'
 import { createWebClipboard } from './clipboard'
 import { createWebClock } from './clock'
 import { createWebConnectivity } from './connectivity'
@@ -31,6 +32,9 @@ export function createWebPlatform(): Platform {
   const location = createWebLocation()
   const pickers = createWebPickers()
   const storage = createWebStorage()
+  const address = createWebAddressBar()
+  // Sheets opened by the platform hold the system back while they are open.
+  setBackHolder((onBack) => address.holdBack(onBack))
   return {
     ui: createWebUi(),
     network: createWebNetwork(),
@@ -43,7 +47,7 @@ export function createWebPlatform(): Platform {
     documents: createWebDocuments(),
     clipboard,
     wechat: createWebWeChat(),
-    address: createWebAddressBar(),
+    address,
     linkShare: createWebLinkShare(clipboard),
     log: createWebLogger(),
     location,

@@ -80,7 +80,7 @@ export function showPaymentSheet(
           ),
         ]),
     )
-  })
+  }, 'cancel')
 }
 
 let styled = false

@@ -1,6 +1,7 @@
 // The map place chooser in a browser: a full-screen sheet with the map, loaded only when first
 // opened so the map library stays out of the first load.
 import type { GeoPoint, Location, PlacePicker } from '../types'
+import { holdBack } from './backHold'
 
 /** Where the chooser opens when neither the caller nor the device gives a position. */
 export const DEFAULT_PLACE_CENTER: GeoPoint = { latitude: 39.908722, longitude: 116.397499 }
@@ -17,6 +18,7 @@ export function createWebPlacePicker(location: Location): PlacePicker {
         center: opts.center ?? DEFAULT_PLACE_CENTER,
         address: opts.address ?? '',
         locate,
+        holdBack,
       })
     },
   }

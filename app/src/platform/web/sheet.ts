@@ -1,6 +1,7 @@
 // A sheet mounted for one answer: drawn while `show` is true, closed once with its answer, and
 // removed after its closing animation (or a second later, should the animation never end).
 import { createApp, ref, type Ref, type VNode } from 'vue'
+import { holdBack } from './backHold'
 
 const REMOVE_AFTER_MS = 1000
 
@@ -12,7 +13,7 @@ export interface SheetControls<T> {
   remove: () => void
 }
 
-export function mountSheet<T>(render: (controls: SheetControls<T>) => VNode): Promise<T> {
+export function mountSheet<T>(render: (controls: SheetControls<T>) => VNode, cancelAnswer: T): Promise<T> {
   return new Promise((resolve) => {
     const host = document.createElement('div')
     document.body.appendChild(host)
@@ -25,9 +26,11 @@ export function mountSheet<T>(render: (controls: SheetControls<T>) => VNode): Pr
       app.unmount()
       host.remove()
     }
+    let release = () => {}
     const close = (answer: T) => {
       if (settled) return
       settled = true
+      release()
       show.value = false
       resolve(answer)
       window.setTimeout(remove, REMOVE_AFTER_MS)
@@ -35,5 +38,7 @@ export function mountSheet<T>(render: (controls: SheetControls<T>) => VNode): Pr
     const controls = { show, close, remove }
     const app = createApp({ render: () => render(controls) })
     app.mount(host)
+    // The system back closes the sheet (as "no answer" where the sheet takes one) and nothing else.
+    release = holdBack(() => close(cancelAnswer as T))
   })
 }

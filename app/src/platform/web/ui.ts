@@ -2,6 +2,7 @@
 // confirm dialogs that resolve false on cancel, action sheets and the image viewer.
 import {
   allowMultipleToast,
+  closeDialog,
   showConfirmDialog,
   showDialog,
   showImagePreview,
@@ -14,6 +15,7 @@ import 'vant/es/dialog/style'
 import 'vant/es/image-preview/style'
 import type { UiHost } from '../types'
 import { showActionSheet } from './actionSheet'
+import { holdBack } from './backHold'
 
 const TOAST_TYPE = { none: 'text', success: 'success', error: 'fail' } as const
 
@@ -56,12 +58,29 @@ export function createWebUi(): UiHost {
         message: content,
         confirmButtonText: confirmText ?? '确定',
         cancelButtonText: cancelText ?? '取消',
+        // The system back is held for the dialog below, so history steps of others never close it.
+        closeOnPopstate: false,
       }
+      // The system back answers the dialog as a cancel and leaves the screen where it is.
       const open = () =>
-        (showCancel ? showConfirmDialog(options) : showDialog(options)).then(
-          (action) => action === 'confirm',
-          () => false,
-        )
+        new Promise<boolean>((resolve) => {
+          let done = false
+          let release = () => {}
+          const finish = (answer: boolean) => {
+            if (done) return
+            done = true
+            release()
+            resolve(answer)
+          }
+          release = holdBack(() => {
+            closeDialog()
+            finish(false)
+          })
+          ;(showCancel ? showConfirmDialog(options) : showDialog(options)).then(
+            (action) => finish(action === 'confirm'),
+            () => finish(false),
+          )
+        })
       const answer = dialogs.then(open, open)
       dialogs = answer
       return answer
