@@ -92,7 +92,15 @@ export function createWebUi(): UiHost {
 
     previewImage({ urls, current }) {
       if (!urls.length) return
-      showImagePreview({ images: urls, startPosition: Math.max(0, Math.min(current ?? 0, urls.length - 1)) })
+      // Like the sheets, the viewer takes the system back for itself while it is open.
+      let release = () => {}
+      const viewer = showImagePreview({
+        images: urls,
+        startPosition: Math.max(0, Math.min(current ?? 0, urls.length - 1)),
+        closeOnPopstate: false,
+        onClose: () => release(),
+      })
+      release = holdBack(() => viewer?.close())
     },
   }
 }
