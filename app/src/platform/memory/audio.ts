@@ -1,7 +1,7 @@
 // Scripted recording and playback. A recording lasts as long as the (fake) clock ran between
 // start and stop; playback starts on the next microtask and ends when the test says so.
 import type { Audio, AudioPlayer, AudioRecorder, Clock, Recording, TimerHandle } from '../types'
-import { listenerSet } from './events'
+import { listenerSet } from '~/base/values'
 import type { MemoryFiles } from './files'
 
 export class MemoryRecorder implements AudioRecorder {

@@ -1,5 +1,6 @@
 // The platform for tests: every facility records what it was asked to do as plain data
 // (`log()`), answers the way the test scripts it, and runs on Vitest's (fake) timers.
+import { listenerSet } from '~/base/values'
 import { redact } from '../web/redact'
 import type {
   AppLifecycle,
@@ -8,7 +9,6 @@ import type {
   Logger,
   Platform,
   SystemInfo,
-  Unsubscribe,
 } from '../types'
 import { MemoryAddressBar } from './address'
 import { MemoryAudio } from './audio'
@@ -104,19 +104,6 @@ const DEFAULT_SYSTEM: SystemInfo = {
   windowHeight: 812,
 }
 
-function listeners<T extends unknown[]>() {
-  const set = new Set<(...args: T) => void>()
-  return {
-    add(fn: (...args: T) => void): Unsubscribe {
-      set.add(fn)
-      return () => set.delete(fn)
-    },
-    emit(...args: T) {
-      for (const fn of [...set]) fn(...args)
-    },
-  }
-}
-
 export function createMemoryPlatform(opts: MemoryPlatformOptions = {}): MemoryPlatform {
   const recorder = new Recorder()
   const service = opts.service ?? new FakeService()
@@ -136,9 +123,9 @@ export function createMemoryPlatform(opts: MemoryPlatformOptions = {}): MemoryPl
   const pickerAnswers: Array<LocalFile[] | null> = []
   const linkShareAnswers: Array<'shared' | 'copied' | WeChatFailure> = []
   const documentFailures: unknown[] = []
-  const connectivityListeners = listeners<[boolean]>()
-  const foreground = listeners<[]>()
-  const background = listeners<[]>()
+  const connectivityListeners = listenerSet<[boolean]>()
+  const foreground = listenerSet<[]>()
+  const background = listenerSet<[]>()
 
   const connectivity: Connectivity = {
     isConnected: () => connected,

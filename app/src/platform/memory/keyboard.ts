@@ -1,6 +1,6 @@
 // The keyboard height as a test sets it.
 import type { KeyboardHeight } from '../types'
-import { listenerSet } from './events'
+import { listenerSet } from '~/base/values'
 
 export class MemoryKeyboard implements KeyboardHeight {
   private height = 0

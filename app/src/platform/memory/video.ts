@@ -1,6 +1,6 @@
 // Scripted video picker and full screen.
 import type { PickedVideo, Video } from '../types'
-import { listenerSet } from './events'
+import { listenerSet } from '~/base/values'
 import type { MemoryFileInput, MemoryFiles } from './files'
 
 export class MemoryVideo implements Video {

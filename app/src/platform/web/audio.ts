@@ -1,24 +1,11 @@
 // Recording with getUserMedia + MediaRecorder, playback with one HTMLAudioElement per player.
 // Events of a recording or playback that has been replaced are dropped by a generation count.
-import type { Audio, AudioPlayer, AudioRecorder, Recording, Unsubscribe } from '../types'
+import type { Audio, AudioPlayer, AudioRecorder, Recording } from '../types'
+import { listenerSet } from '~/base/values'
 import { registerLocalFile } from './files'
 
 /** Containers tried in order; the first the browser can record is used. */
 const RECORD_TYPES = ['audio/webm;codecs=opus', 'audio/webm', 'audio/mp4', 'audio/ogg;codecs=opus']
-
-function emitter<T extends unknown[]>() {
-  const set = new Set<(...args: T) => void>()
-  return {
-    add(fn: (...args: T) => void): Unsubscribe {
-      set.add(fn)
-      return () => set.delete(fn)
-    },
-    emit(...args: T) {
-      for (const fn of [...set]) fn(...args)
-    },
-    clear: () => set.clear(),
-  }
-}
 
 function recordType(): string {
   if (typeof MediaRecorder === 'undefined') return ''
@@ -33,8 +20,8 @@ export function recordingExtension(mime: string): string {
 }
 
 function createRecorder(): AudioRecorder {
-  const stopped = emitter<[Recording]>()
-  const failed = emitter<[unknown]>()
+  const stopped = listenerSet<[Recording]>()
+  const failed = listenerSet<[unknown]>()
   let recorder: MediaRecorder | null = null
   let stream: MediaStream | null = null
   let starting = false
@@ -109,9 +96,9 @@ function createRecorder(): AudioRecorder {
 }
 
 function createPlayer(): AudioPlayer {
-  const played = emitter<[]>()
-  const ended = emitter<[]>()
-  const failed = emitter<[unknown]>()
+  const played = listenerSet<[]>()
+  const ended = listenerSet<[]>()
+  const failed = listenerSet<[unknown]>()
   const audio = new Audio()
   audio.preload = 'auto'
   let generation = 0
