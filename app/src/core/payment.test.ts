@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { reply } from '~/platform/memory'
 import { createHarness } from '~/testing/harness'
 import { PlainScreen } from './screen'
 import { PaymentFlow, paymentRequest, type PaymentForm } from './payment'
@@ -31,7 +32,10 @@ const SIGNED = {
 }
 
 async function setup(form: PaymentForm = 'order') {
-  const h = createHarness({ routes: { 'pages/means/means': PlainScreen } })
+  const h = createHarness({
+    routes: { 'pages/means/means': PlainScreen },
+    storage: { mn_user_id: 'token-7' },
+  })
   const screen = await h.open('/pages/means/means')
   h.platform.clearLog()
   const onPaid = vi.fn()
@@ -131,6 +135,34 @@ describe('PaymentFlow', () => {
     await h.router.relaunch('/pages/index/index')
     await vi.advanceTimersByTimeAsync(2000)
     expect(onPaid).not.toHaveBeenCalled()
+  })
+
+  describe('on a platform whose sandbox stands in for the provider', () => {
+    it('tells the sandbox notify endpoint through $http, with the session, before "支付成功"', async () => {
+      const { h, flow, onPaid } = await setup('order')
+      h.platform.payment.sandbox = true
+      h.service.on('POST', '/mapp/pay/sandboxNotify', { code: 0, msg: '支付成功', data: {} })
+      await expect(flow.run({ code: 0, msg: '', data: ORDER }, onPaid)).resolves.toBe('paid')
+      const [notify] = h.service.calls('/mapp/pay/sandboxNotify', 'POST')
+      expect(notify.body).toEqual({ out_trade_no: 'JV1' })
+      expect(notify.headers).toMatchObject({ AUTHORIZATION: 'token-7', wid: '6' })
+      expect(h.platform.toasts().map((t) => t.title)).toEqual(['支付成功'])
+    })
+
+    it.each([
+      ['refuses it', { code: 1, msg: '模拟支付未开启', data: null }],
+      ['answers with an error status', reply.status(500)],
+      ['does not answer', reply.fail()],
+    ])('says "支付失败" and skips the success step when the service %s', async (_name, answer) => {
+      const { h, flow, onPaid } = await setup('signed')
+      h.platform.payment.sandbox = true
+      h.service.on('POST', '/mapp/pay/sandboxNotify', answer)
+      await expect(flow.run({ code: 0, msg: '', data: SIGNED }, onPaid)).resolves.toBe('failed')
+      expect(h.service.calls('/mapp/pay/sandboxNotify', 'POST')[0].body).toEqual({ out_trade_no: 'JV2' })
+      expect(h.platform.toasts().map((t) => t.title)).toEqual(['支付失败'])
+      await vi.advanceTimersByTimeAsync(2000)
+      expect(onPaid).not.toHaveBeenCalled()
+    })
   })
 
   it('builds a request from a data record that lacks fields', () => {

@@ -1,6 +1,9 @@
 // `PaymentFlow`: from the service's order answer to the outcome toast. The order form hands the
-// signed order to the provider unchanged; the signed-fields form hands over its five fields.
-import type { PaymentRequest } from '~/platform/types'
+// signed order to the provider unchanged; the signed-fields form hands over its five fields. Where
+// the platform stands in for the provider (the browser's sandbox), a confirmed payment is told to
+// the service's sandbox notify endpoint through `$http`, as the provider's notification would be.
+import { isRecord, textOf } from '~/base/values'
+import type { PaymentRequest, PaymentSandbox, PaymentSummary } from '~/platform/types'
 import type { ApiResponse } from './contracts'
 import type { Screen } from './screen'
 
@@ -17,30 +20,25 @@ export const PAID_TEXT = '支付成功'
 export const FAILED_TEXT = '支付失败'
 export const REFUSED_TEXT = '下单失败，请稍后重试'
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return !!value && typeof value === 'object' && !Array.isArray(value)
-}
-
-function text(value: unknown): string {
-  return typeof value === 'string' || typeof value === 'number' ? String(value) : ''
-}
+/** The service's stand-in for the provider's server notification (off unless sandbox payments are on). */
+export const SANDBOX_NOTIFY_PATH = '/mapp/pay/sandboxNotify'
 
 /** The provider request for an order's `data` in the given form. */
 export function paymentRequest(data: unknown, form: PaymentForm): PaymentRequest {
   const order = isRecord(data) ? data : {}
   const summary = {
-    orderNumber: text(order.out_trade_no),
-    price: text(order.price),
-    title: text(order.title),
+    orderNumber: textOf(order.out_trade_no),
+    price: textOf(order.price),
+    title: textOf(order.title),
   }
   if (form === 'order') return { provider: 'wxpay', orderInfo: data, summary }
   return {
     provider: 'wxpay',
-    timeStamp: text(order.timeStamp),
-    nonceStr: text(order.nonceStr),
-    package: text(order.package),
-    signType: text(order.signType),
-    paySign: text(order.paySign),
+    timeStamp: textOf(order.timeStamp),
+    nonceStr: textOf(order.nonceStr),
+    package: textOf(order.package),
+    signType: textOf(order.signType),
+    paySign: textOf(order.paySign),
     summary,
   }
 }
@@ -82,7 +80,7 @@ export class PaymentFlow {
     }
     ui.hideLoading()
     try {
-      await platform.payment.requestPayment(paymentRequest(answer.data, this.form))
+      await platform.payment.requestPayment(paymentRequest(answer.data, this.form), this.sandbox)
     } catch {
       this.phase = 'idle'
       ui.toast({ title: FAILED_TEXT, icon: 'none', duration: PAY_TOAST_MS })
@@ -92,5 +90,15 @@ export class PaymentFlow {
     ui.toast({ title: PAID_TEXT, icon: 'success', duration: PAY_TOAST_MS })
     this.screen.later(PAY_TOAST_MS, onPaid)
     return 'paid'
+  }
+
+  /** A sandbox confirm: the service settles the order only for its payer, so it goes with the session. */
+  private readonly sandbox: PaymentSandbox = {
+    confirmed: async (summary: PaymentSummary) => {
+      const res = await this.screen.ctx.http.post(SANDBOX_NOTIFY_PATH, {
+        out_trade_no: summary.orderNumber ?? '',
+      })
+      if (Number(res.code) !== 0) throw new Error(res.msg || 'sandbox notify refused')
+    },
   }
 }

@@ -293,11 +293,23 @@ export type PaymentRequest =
       summary?: PaymentSummary
     }
 
+/**
+ * What a platform that stands in for the provider (the browser's sandbox) needs from its caller:
+ * a confirmed sandbox payment must reach the service the way the provider's notification would.
+ */
+export interface PaymentSandbox {
+  /** The user confirmed; resolves once the service took it, rejects when it did not (the user may retry or cancel). */
+  confirmed(summary: PaymentSummary): Promise<void>
+}
+
 export interface Payment {
   /** The providers of the "payment" service; rejects with the platform's error when none can be asked. */
   getProvider(service: 'payment'): Promise<string[]>
-  /** Resolves once the payment is complete; rejects with the platform's error when it failed or was cancelled. */
-  requestPayment(request: PaymentRequest): Promise<void>
+  /**
+   * Resolves once the payment is complete; rejects with the platform's error when it failed or was
+   * cancelled. A real provider never calls `sandbox`; a sandbox completes only through it.
+   */
+  requestPayment(request: PaymentRequest, sandbox?: PaymentSandbox): Promise<void>
 }
 
 export interface Platform {

@@ -56,4 +56,30 @@ describe('memory payment', () => {
     await expect(held).rejects.toBe('boom')
     expect(p.payment.requests).toHaveLength(3)
   })
+
+  it('as a sandbox, completes a paid request only through the hook, and fails with it', async () => {
+    const p = createMemoryPlatform()
+    p.payment.sandbox = true
+    const summary = { orderNumber: 'JV1', price: '1.00', title: 'a' }
+    const seen: unknown[] = []
+    const ok = { confirmed: (s: unknown) => (seen.push(s), Promise.resolve()) }
+    await expect(
+      p.payment.requestPayment({ provider: 'wxpay', orderInfo: {}, summary }, ok),
+    ).resolves.toBeUndefined()
+    expect(seen).toEqual([summary])
+    const refused = { confirmed: () => Promise.reject(new Error('refused')) }
+    await expect(
+      p.payment.requestPayment({ provider: 'wxpay', orderInfo: {} }, refused),
+    ).rejects.toMatchObject({
+      errMsg: 'requestPayment:fail notify',
+    })
+    await expect(p.payment.requestPayment({ provider: 'wxpay', orderInfo: {} })).rejects.toMatchObject({
+      errMsg: 'requestPayment:fail no sandbox',
+    })
+    p.payment.answerNextPayment('cancel')
+    await expect(p.payment.requestPayment({ provider: 'wxpay', orderInfo: {} }, ok)).rejects.toMatchObject({
+      errMsg: 'requestPayment:fail cancel',
+    })
+    expect(seen).toHaveLength(1)
+  })
 })

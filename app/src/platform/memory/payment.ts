@@ -1,6 +1,8 @@
 // Scripted payment facility: every request is recorded; each ends as the test scripted it
 // (paid by default), may be held until the test releases it, and the provider lookup can fail.
-import type { Payment, PaymentRequest } from '../types'
+// With `sandbox` on it acts as the browser's sandbox: a payment that ends paid first goes through
+// the caller's sandbox hook, and fails when the hook does.
+import type { Payment, PaymentRequest, PaymentSandbox } from '../types'
 
 export type PaymentOutcome = 'paid' | 'cancel' | { fail: unknown }
 
@@ -9,6 +11,8 @@ export class MemoryPayment implements Payment {
   readonly requests: PaymentRequest[] = []
   /** Whether the "payment" service can be asked for its providers. */
   available = true
+  /** Whether payments behave like the browser's sandbox (see above). */
+  sandbox = false
   private readonly outcomes: Array<PaymentOutcome | Promise<PaymentOutcome>> = []
 
   answerNextPayment(outcome: PaymentOutcome): void {
@@ -27,11 +31,17 @@ export class MemoryPayment implements Payment {
     return this.available ? Promise.resolve(['wxpay']) : Promise.reject({ errMsg: 'getProvider:fail' })
   }
 
-  async requestPayment(request: PaymentRequest): Promise<void> {
+  async requestPayment(request: PaymentRequest, hook?: PaymentSandbox): Promise<void> {
     this.requests.push(structuredClone(request))
     const outcome = await (this.outcomes.shift() ?? 'paid')
-    if (outcome === 'paid') return
     if (outcome === 'cancel') throw { errMsg: 'requestPayment:fail cancel' }
-    throw outcome.fail
+    if (outcome !== 'paid') throw outcome.fail
+    if (!this.sandbox) return
+    if (!hook) throw { errMsg: 'requestPayment:fail no sandbox' }
+    try {
+      await hook.confirmed(request.summary ?? {})
+    } catch {
+      throw { errMsg: 'requestPayment:fail notify' }
+    }
   }
 }

@@ -4,7 +4,6 @@ import { recordingExtension } from './audio'
 import { createWebDialer, dialable } from './dialer'
 import { coveredHeight, createWebKeyboard } from './keyboard'
 import { createWebPayment, summaryOf } from './payment'
-import { createWebStorage } from './storage'
 
 afterEach(() => vi.restoreAllMocks())
 
@@ -90,12 +89,18 @@ describe('the payment sandbox', () => {
     ).toEqual({ orderNumber: 'JV2', price: '9.00', title: 'b' })
   })
 
-  it('refuses a request without an order number before showing anything', async () => {
+  it.each([
+    ['without an order number', {}, { confirmed: () => Promise.resolve() }, 'requestPayment:fail no order'],
+    [
+      'without a hook that settles the order',
+      { out_trade_no: 'JV1' },
+      undefined,
+      'requestPayment:fail no sandbox',
+    ],
+  ])('refuses a request %s before showing anything', async (_name, orderInfo, sandbox, errMsg) => {
     await expect(
-      createWebPayment(createWebStorage()).requestPayment({ provider: 'wxpay', orderInfo: {} }),
-    ).rejects.toMatchObject({
-      errMsg: 'requestPayment:fail no order',
-    })
+      createWebPayment().requestPayment({ provider: 'wxpay', orderInfo }, sandbox),
+    ).rejects.toMatchObject({ errMsg })
     expect(document.querySelector('[data-testid="pay-sheet"]')).toBeNull()
   })
 })

@@ -58,6 +58,6 @@ export function createWebPlatform(): Platform {
     video: createWebVideo(pickers),
     dialer: createWebDialer(),
     keyboard: createWebKeyboard(),
-    payment: createWebPayment(storage),
+    payment: createWebPayment(),
   }
 }

@@ -1,4 +1,4 @@
-// The sandbox's payment sheet "模拟支付": the order, a confirm that waits for the notification,
+// The sandbox's payment sheet "模拟支付": the order, a confirm that waits for the caller's hook,
 // and a cancel. Loaded on demand by the sandbox payment.
 import { h, ref } from 'vue'
 import { Button, Popup } from 'vant'
