@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it } from 'vitest'
 import { createApp, defineComponent, h, nextTick, type App as VueApp } from 'vue'
+import { registerCommon } from '~/common'
 import { Screen } from '~/core/screen'
 import { createHarness } from '~/testing/harness'
 import Host from './Host.vue'
@@ -38,7 +39,7 @@ afterEach(() => {
   document.body.innerHTML = ''
 })
 
-async function mountHost() {
+async function mountHost(withCommon = false) {
   const harness = createHarness({
     launch: false,
     routes: {
@@ -50,6 +51,7 @@ async function mountHost() {
   const el = document.createElement('div')
   document.body.appendChild(el)
   mounted = createApp(Host, { router: harness.router, pull: harness.pull, platform: harness.platform })
+  if (withCommon) registerCommon(mounted)
   mounted.mount(el)
   await harness.router.start()
   await nextTick()
@@ -97,5 +99,26 @@ describe('Host', () => {
       { kind: 'linkShare', title: 'Jurvane', url: 'https://jurvane.test/#/pages/case/case?bid=7' },
     ])
     expect(harness.platform.toasts().map((t) => t.title)).toEqual(['链接已复制'])
+  })
+
+  it('draws the placeholder of a route not built yet with the title bar its route asks for', async () => {
+    const { harness, el } = await mountHost(true)
+    await harness.router.push('/pages/pay/detai/detai?mid=3')
+    await nextTick()
+    const own = visible(el)[0]
+    expect(own.querySelector('[data-testid="placeholder"]')!.textContent).toContain('该功能即将开放')
+    expect(own.querySelector('[data-testid="tab"]')!.textContent).toContain('账单详情')
+    expect(own.querySelector('[data-testid="host-bar"]')).toBeNull()
+    await harness.router.push('/pages/contract/detail/detail?id=1')
+    await nextTick()
+    const hosted = visible(el)[0]
+    expect(hosted.querySelector('[data-testid="host-bar"]')!.textContent).toContain('合同详情')
+    expect(hosted.querySelector('[data-testid="tab"]')).toBeNull()
+    hosted.querySelector<HTMLButtonElement>('[data-testid="placeholder-back"]')!.click()
+    await harness.flush()
+    expect(harness.router.stack.map((e) => e.url)).toEqual([
+      '/pages/index/index',
+      '/pages/pay/detai/detai?mid=3',
+    ])
   })
 })

@@ -1,5 +1,4 @@
-// Builds the ScreenContext of each stack entry and hands it to the views below that entry.
-import { inject, type InjectionKey } from 'vue'
+// Builds the ScreenContext of each stack entry (ScreenFrame provides it to the views below that entry).
 import type {
   AppApi,
   HttpApi,
@@ -49,13 +48,4 @@ export function createContextFactory(parts: () => ContextParts): (entryId: numbe
       ui: screenUi(p.platform.ui, () => p.pull.stop(entryId)),
     }
   }
-}
-
-export const screenContextKey: InjectionKey<ScreenContext> = Symbol('screen-context')
-
-/** The context of the screen a component is placed on. */
-export function useScreenContext(): ScreenContext {
-  const ctx = inject(screenContextKey)
-  if (!ctx) throw new Error('a shared component was placed outside a screen')
-  return ctx
 }

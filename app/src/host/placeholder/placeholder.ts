@@ -3,7 +3,7 @@
 import type { RouteEntry, ScreenModule } from '~/core/contracts'
 import { routeTitle } from '~/core/routes'
 import { Screen } from '~/core/screen'
-import { tabBack } from '~/common/tab/tab'
+import { tabBack } from '~/core/titleBar'
 import PlaceholderView from './PlaceholderView.vue'
 
 export const PLACEHOLDER_TEXT = '该功能即将开放'
