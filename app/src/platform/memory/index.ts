@@ -2,14 +2,7 @@
 // (`log()`), answers the way the test scripts it, and runs on Vitest's (fake) timers.
 import { listenerSet } from '~/base/values'
 import { redact } from '../web/redact'
-import type {
-  AppLifecycle,
-  Connectivity,
-  LocalFile,
-  Logger,
-  Platform,
-  SystemInfo,
-} from '../types'
+import type { AppLifecycle, Connectivity, LocalFile, Logger, Platform, SystemInfo } from '../types'
 import { MemoryAddressBar } from './address'
 import { MemoryAudio } from './audio'
 import { createMemoryClock } from './clock'
