@@ -1,12 +1,15 @@
 // Long-press for the chat's bubbles: a touch held still for 550 ms, or the context menu (mouse,
-// and Android's own long-press). The click that ends a long-press does not count as a tap.
+// and Android's own long-press). The click that ends a long-press does not count as a tap. The
+// hold is timed with the screen's own timer, which cannot outlive the screen.
 import { onBeforeUnmount } from 'vue'
+import type { Screen } from '~/core/screen'
 
 const HOLD_MS = 550
 const MOVE_PX = 10
 
-export function useLongPress(onLong: () => void, onTap: () => void) {
-  let timer = 0
+/** `later` is the screen's one-shot timer (`screen.later`). */
+export function useLongPress(later: Screen['later'], onLong: () => void, onTap: () => void) {
+  let stopHold: (() => void) | null = null
   let startX = 0
   let startY = 0
   let touching = false
@@ -14,8 +17,8 @@ export function useLongPress(onLong: () => void, onTap: () => void) {
   let fired = false
 
   const cancel = () => {
-    window.clearTimeout(timer)
-    timer = 0
+    stopHold?.()
+    stopHold = null
   }
   const fire = () => {
     cancel()
@@ -34,15 +37,17 @@ export function useLongPress(onLong: () => void, onTap: () => void) {
       startX = t?.clientX ?? 0
       startY = t?.clientY ?? 0
       cancel()
-      timer = window.setTimeout(fire, HOLD_MS)
+      stopHold = later(HOLD_MS, fire)
     },
     onTouchmove(e: TouchEvent) {
       const t = e.touches[0]
       if (t && Math.hypot(t.clientX - startX, t.clientY - startY) > MOVE_PX) cancel()
     },
-    onTouchend() {
+    onTouchend(e: TouchEvent) {
       touching = false
       cancel()
+      // The click the browser makes of this touch would land on the menu's overlay and close it.
+      if (fired) e.preventDefault()
     },
     onTouchcancel() {
       touching = false
