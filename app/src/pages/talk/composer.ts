@@ -1,36 +1,66 @@
-// The composer's modes: text or hold-to-talk, and at most one of the emoji and more panels.
-import type { TalkState } from './types'
+// The composer: text or hold-to-talk, at most one of the emoji and more panels, and the draft
+// that becomes the next message.
+import { KIND, type TalkState } from './types'
 
-export function closePanels(s: TalkState): void {
-  s.showPannel = false
-  s.more = false
-}
+/** The part of the chat's state the composer owns. */
+export type ComposerState = Pick<TalkState, 'inputs' | 'type' | 'voice' | 'more' | 'showPannel' | 'focus'>
 
-/** Back to the text area with both panels closed (after anything is sent, and on every show). */
-export function resetComposer(s: TalkState): void {
-  closePanels(s)
-  s.voice = false
-}
+export class Composer {
+  constructor(private readonly s: ComposerState) {}
 
-export function toggleVoice(s: TalkState): void {
-  s.voice = !s.voice
-  closePanels(s)
-}
+  closePanels(): void {
+    this.s.showPannel = false
+    this.s.more = false
+  }
 
-/** While the text area has focus the icon opens its panel; otherwise it toggles it. */
-export function toggleEmoji(s: TalkState): void {
-  s.showPannel = s.focus ? true : !s.showPannel
-  s.more = false
-  s.voice = false
-}
+  /** Back to the text area with both panels closed (after anything is sent, and on every show). */
+  reset(): void {
+    this.closePanels()
+    this.s.voice = false
+  }
 
-export function toggleMore(s: TalkState): void {
-  s.more = s.focus ? true : !s.more
-  s.showPannel = false
-  s.voice = false
-}
+  toggleVoice(): void {
+    this.s.voice = !this.s.voice
+    this.closePanels()
+  }
 
-export function typed(s: TalkState, text: string): void {
-  s.inputs = text
-  s.type = 1
+  /** While the text area has focus the icon opens its panel; otherwise it toggles it. */
+  toggleEmoji(): void {
+    this.s.showPannel = this.s.focus ? true : !this.s.showPannel
+    this.s.more = false
+    this.s.voice = false
+  }
+
+  toggleMore(): void {
+    this.s.more = this.s.focus ? true : !this.s.more
+    this.s.showPannel = false
+    this.s.voice = false
+  }
+
+  /** Typing (or an emoji) sets the text and makes the next message a text. */
+  typed(text: string): void {
+    this.s.inputs = text
+    this.s.type = KIND.text
+  }
+
+  focus(): void {
+    this.s.focus = true
+    this.closePanels()
+  }
+
+  blur(): void {
+    this.s.focus = false
+  }
+
+  /** The draft as the next message, taken out of the composer; '' when there is none. */
+  take(): string {
+    const text = this.s.inputs
+    this.s.inputs = ''
+    return text
+  }
+
+  /** Puts an unsent text back, unless the user typed something new meanwhile. */
+  giveBack(text: string): void {
+    if (!this.s.inputs) this.s.inputs = text
+  }
 }

@@ -1,6 +1,6 @@
 // What each message kind shows: one plain "look" record per message, computed once per message
 // object (the poller keeps unchanged messages as the same objects, so their looks are reused).
-import { assetUrl } from '~/common/product/product'
+import { isRecord, resolveAddress, stringOf } from '~/base/values'
 import { replaceEmoji } from '~/core/emoji'
 import { CHAT_KF, KIND, OTHER, OWN, type ChatMessage } from './types'
 
@@ -55,16 +55,6 @@ export interface LookContext {
   emoji: (id: string, text: string) => string
 }
 
-function rec(content: unknown): Record<string, unknown> {
-  return content && typeof content === 'object' && !Array.isArray(content)
-    ? (content as Record<string, unknown>)
-    : {}
-}
-
-function str(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value)
-}
-
 const CONTRACT_STATES: Record<number, string> = { 1: '签订中', 2: '已完成', 3: '已作废' }
 
 /** Seconds as a short text: 3.5 → "3.5", 12 → "12", junk → "0". */
@@ -77,25 +67,37 @@ export function secondsText(value: unknown): string {
 /** The look of one message in a chat of `chatType`. */
 export function lookOf(msg: ChatMessage, ctx: LookContext): MessageLook {
   const own = Number(msg.status) === OWN
-  const head = str(msg.user?.head)
+  const head = stringOf(msg.user?.head)
   const avatar =
     ctx.chatType === CHAT_KF && Number(msg.status) === OTHER
       ? ctx.baseUrl + SERVICE_LOGO
-      : assetUrl(ctx.baseUrl, head || DEFAULT_AVATAR)
-  const base = { own, time: str(msg.create_time), avatar, shape: 'speech' as const }
-  const c = rec(msg.content)
-  const url = (value: unknown) => assetUrl(ctx.baseUrl, str(value))
+      : resolveAddress(ctx.baseUrl, head || DEFAULT_AVATAR)
+  const base = { own, time: stringOf(msg.create_time), avatar, shape: 'speech' as const }
+  const c: Record<string, unknown> = isRecord(msg.content) ? msg.content : {}
+  const url = (value: unknown) => resolveAddress(ctx.baseUrl, value)
   switch (Number(msg.type)) {
     case KIND.text:
-      return { ...base, kind: 'text', html: ctx.emoji(str(msg.id), str(msg.content)) }
+      return { ...base, kind: 'text', html: ctx.emoji(stringOf(msg.id), stringOf(msg.content)) }
     case KIND.image:
       return { ...base, kind: 'image', src: url(msg.content) }
     case KIND.guide:
-      return { ...base, kind: 'guide', img: url(c.img), title: str(c.title), desc: str(c.desc) }
+      return { ...base, kind: 'guide', img: url(c.img), title: stringOf(c.title), desc: stringOf(c.desc) }
     case KIND.file:
-      return { ...base, kind: 'file', title: str(c.title), size: str(c.size) + 'kb', img: str(c.img) }
+      return {
+        ...base,
+        kind: 'file',
+        title: stringOf(c.title),
+        size: stringOf(c.size) + 'kb',
+        img: stringOf(c.img),
+      }
     case KIND.invoice:
-      return { ...base, kind: 'invoice', title: '发票信息', price: '￥' + str(c.price), desc: str(c.head) }
+      return {
+        ...base,
+        kind: 'invoice',
+        title: '发票信息',
+        price: '￥' + stringOf(c.price),
+        desc: stringOf(c.head),
+      }
     case KIND.contract: {
       const status = Number(c.status)
       return {
@@ -121,7 +123,7 @@ export function lookOf(msg: ChatMessage, ctx: LookContext): MessageLook {
         ...base,
         shape: 'bill',
         kind: 'bill',
-        price: '￥' + str(c.price),
+        price: '￥' + stringOf(c.price),
         caption,
         paid: status === 2,
         icon: status === 1 ? 'unpaid' : 'paid',
@@ -132,10 +134,10 @@ export function lookOf(msg: ChatMessage, ctx: LookContext): MessageLook {
         ...base,
         kind: 'call',
         caption: own ? '您发起语音聊天' : '对方想与您发起语音聊天',
-        note: str(msg.content),
+        note: stringOf(msg.content),
       }
     case KIND.form:
-      return { ...base, kind: 'form', title: str(c.title), desc: str(c.desc) }
+      return { ...base, kind: 'form', title: stringOf(c.title), desc: stringOf(c.desc) }
     case KIND.voice:
       return {
         ...base,
@@ -171,5 +173,37 @@ export class EmojiCache {
 
   get size(): number {
     return this.entries.size
+  }
+}
+
+/** The look of each shown message, made once per message object, with its emoji markup cached by id. */
+export class MessageLooks {
+  private readonly emoji: EmojiCache
+  private readonly looks = new WeakMap<ChatMessage, MessageLook>()
+
+  /** `chatType` is read per new look: it is fixed once the chat has loaded. */
+  constructor(
+    private readonly baseUrl: string,
+    private readonly chatType: () => number,
+  ) {
+    this.emoji = new EmojiCache(baseUrl)
+  }
+
+  of(msg: ChatMessage): MessageLook {
+    let look = this.looks.get(msg)
+    if (!look) {
+      look = lookOf(msg, {
+        baseUrl: this.baseUrl,
+        chatType: this.chatType(),
+        emoji: (id, text) => this.emoji.html(id, text),
+      })
+      this.looks.set(msg, look)
+    }
+    return look
+  }
+
+  /** Forgets the emoji markup of messages no longer listed. */
+  keep(list: readonly ChatMessage[]): void {
+    this.emoji.keep(new Set(list.map((m) => String(m.id))))
   }
 }

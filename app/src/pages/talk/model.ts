@@ -1,37 +1,87 @@
 // The chat: a conversation with the customer service or with another user, polled every 2000 ms
 // while visible, with text, emoji, pictures, videos, files, voice messages and call requests.
-// Polling, message looks, the composer, voice, menus and taps live in the files beside this one.
-import { assetUrl } from '~/common/product/product'
+// The screen holds the life cycle and the conversation; its collaborators beside this file (the
+// poller, composer, sender, more panel, voice, menus, taps and looks) each get only what they need.
+import { isRecord, resolveAddress, stringOf } from '~/base/values'
 import type { EmojiEntry } from '~/core/contracts'
 import { Screen, type Query } from '~/core/screen'
 import type { Unsubscribe } from '~/platform/types'
-import { resetComposer, toggleEmoji, toggleMore, toggleVoice, typed, closePanels } from './composer'
-import { EmojiCache, lookOf, type MessageLook } from './kinds'
-import { longPress, longPressReply } from './menus'
-import { moreList, runMore } from './more'
+import { Composer } from './composer'
+import { MessageLooks, type MessageLook } from './kinds'
+import { MessageMenus } from './menus'
+import { moreList, MorePanel } from './more'
 import { loadPeer } from './peer'
 import { ChatPoller } from './poller'
-import { postMessage, promptLogin } from './send'
 import { ListReconciler } from './reconcile'
-import { tapMessage, tapReply } from './taps'
-import { CHAT_KF, CHAT_USER, KIND, type AutoReply, type ChatMessage, type TalkState } from './types'
+import { Sender } from './send'
+import { MessageTaps } from './taps'
+import {
+  CHAT_KF,
+  CHAT_USER,
+  KIND,
+  type AutoReply,
+  type ChatMessage,
+  type FileRecord,
+  type TalkState,
+} from './types'
 import { VoiceMessages } from './voice'
 
 export * from './types'
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return !!value && typeof value === 'object' && !Array.isArray(value)
-}
-
 export default class TalkScreen extends Screen<TalkState> {
-  readonly voice = new VoiceMessages(this)
+  private readonly closed = () => this.isUnloaded
+  private readonly addressOf_ = (value: unknown) => this.addressOf(value)
+  private readonly composer = new Composer(this.state)
+  private readonly sender = new Sender({
+    http: this.ctx.http,
+    ui: this.ctx.ui,
+    store: this.ctx.store,
+    router: this.ctx.router,
+    state: this.state,
+    composer: this.composer,
+  })
+  private readonly sendKind = (content: string, type: number) => this.sender.sendMessage(content, type)
+  readonly voice = new VoiceMessages({
+    audio: this.ctx.platform.audio,
+    ui: this.ctx.ui,
+    media: this.ctx.media,
+    state: this.state,
+    addressOf: this.addressOf_,
+    send: this.sendKind,
+    closed: this.closed,
+  })
   readonly poller = new ChatPoller({
-    screen: this,
+    every: (ms, fn, opts) => this.every(ms, fn, opts),
+    closed: this.closed,
     fetchPage: () => this.ctx.http.get('/mapp/enter/getChat', { meetId: this.state.meetId, page: 1 }),
     apply: (list, hasMore) => this.apply(list, hasMore),
   })
-  private readonly emoji = new EmojiCache(this.ctx.http.baseUrl)
-  private readonly looks = new WeakMap<ChatMessage, MessageLook>()
+  private readonly morePanel = new MorePanel({
+    router: this.ctx.router,
+    pickers: this.ctx.platform.pickers,
+    video: this.ctx.platform.video,
+    media: this.ctx.media,
+    ui: this.ctx.ui,
+    http: this.ctx.http,
+    send: this.sendKind,
+    state: this.state,
+  })
+  private readonly menus = new MessageMenus({
+    ui: this.ctx.ui,
+    clipboard: this.ctx.platform.clipboard,
+    http: this.ctx.http,
+    refetch: () => this.getChat(),
+    closed: this.closed,
+  })
+  private readonly taps = new MessageTaps({
+    ui: this.ctx.ui,
+    media: this.ctx.media,
+    dialer: this.ctx.platform.dialer,
+    router: this.ctx.router,
+    addressOf: this.addressOf_,
+    playVoice: (index) => this.voice.play(index),
+  })
+  private readonly looks = new MessageLooks(this.ctx.http.baseUrl, () => this.state.chat_type)
   private readonly reconciler = new ListReconciler((raw) => this.prepare(raw))
   private readonly offs: Unsubscribe[] = []
   private visible = false
@@ -81,7 +131,7 @@ export default class TalkScreen extends Screen<TalkState> {
     if (query.word) s.keyword = query.word
     if (query.title) s.title = query.title
     s.foot = moreList(withPeer)
-    if (withPeer) void loadPeer(this)
+    if (withPeer) void this.getPeer()
     s.sheight = Math.max(0, platform.system.info().windowHeight - 150)
     s.keyBoardHeight = platform.keyboard.current()
     this.offs.push(
@@ -98,7 +148,7 @@ export default class TalkScreen extends Screen<TalkState> {
     if (s.chat_type !== CHAT_USER) void this.getKfreply()
     if (s.meetId) this.startPolling()
     else void this.requestMeetId()
-    resetComposer(s)
+    this.composer.reset()
   }
 
   onHide(): void {
@@ -171,6 +221,17 @@ export default class TalkScreen extends Screen<TalkState> {
     if (Number(res.code) === 0 && Array.isArray(res.data)) this.state.contact_list = res.data as AutoReply[]
   }
 
+  /** The peer's profile: its nickname becomes the title. */
+  private async getPeer(): Promise<void> {
+    const profile = await loadPeer(
+      { http: this.ctx.http, now: () => this.ctx.platform.clock.now() },
+      this.state.to_uin,
+    )
+    if (!profile || this.isUnloaded) return
+    this.state.userinfo = profile
+    if (profile.nick) this.state.title = String(profile.nick)
+  }
+
   // ---- the conversation ----
 
   /** Fetches the conversation now (on show, after a delete); true when the answer was applied. */
@@ -184,35 +245,27 @@ export default class TalkScreen extends Screen<TalkState> {
     const { list, changed } = this.reconciler.reconcile(s.chat_list, page)
     if (!changed) return
     s.chat_list = list
-    this.emoji.keep(new Set(list.map((m) => String(m.id))))
+    this.looks.keep(list)
     this.voice.sync()
   }
 
   /** A message as the service sent it, with the file icon added to file messages. */
-  private prepare(raw: Record<string, unknown>): ChatMessage {
+  private prepare(raw: Record<string, any>): ChatMessage {
     const msg = { ...raw } as ChatMessage
-    if (Number(msg.type) === KIND.file && isRecord(msg.content)) {
-      msg.content = { ...msg.content, img: this.ctx.media.getFileIcon(String(msg.content.url ?? '')) }
+    const file: Record<string, unknown> | null = isRecord(msg.content) ? msg.content : null
+    if (Number(msg.type) === KIND.file && file) {
+      msg.content = { ...file, img: this.ctx.media.getFileIcon(stringOf(file.url)) } as FileRecord
     }
     return msg
   }
 
   /** The look of a message, made once per message object. */
   lookOf(msg: ChatMessage): MessageLook {
-    let look = this.looks.get(msg)
-    if (!look) {
-      look = lookOf(msg, {
-        baseUrl: this.ctx.http.baseUrl,
-        chatType: this.state.chat_type,
-        emoji: (id, text) => this.emoji.html(id, text),
-      })
-      this.looks.set(msg, look)
-    }
-    return look
+    return this.looks.of(msg)
   }
 
   addressOf(value: unknown): string {
-    return assetUrl(this.ctx.http.baseUrl, value == null ? '' : String(value))
+    return resolveAddress(this.ctx.http.baseUrl, value)
   }
 
   /** The list's content height after a redraw; true (scroll to the end) only when it changed. */
@@ -226,56 +279,47 @@ export default class TalkScreen extends Screen<TalkState> {
   // ---- sending ----
 
   promptLogin(): Promise<void> {
-    return promptLogin(this)
+    return this.sender.promptLogin()
   }
 
   /** The send routine: the composer's text as a message of kind `type`. */
-  async send(): Promise<void> {
-    const s = this.state
-    if (!s.showBack) return this.promptLogin()
-    if (!s.inputs) return
-    const text = s.inputs
-    s.inputs = ''
-    await postMessage(this, text, s.type)
+  send(): Promise<void> {
+    return this.sender.sendDraft()
   }
 
   /** Sends a message that is not the composer's text (media, files, call requests); the draft stays. */
-  async sendMessage(content: string, type: number): Promise<void> {
-    if (!this.state.showBack) return this.promptLogin()
-    if (!content) return
-    this.state.type = type
-    await postMessage(this, content, type)
+  sendMessage(content: string, type: number): Promise<void> {
+    return this.sender.sendMessage(content, type)
   }
 
   // ---- composer ----
 
   changeInput(text: string): void {
-    typed(this.state, text)
+    this.composer.typed(text)
   }
 
   inputFocus(): void {
-    this.state.focus = true
-    closePanels(this.state)
+    this.composer.focus()
   }
 
   inputBlur(): void {
-    this.state.focus = false
+    this.composer.blur()
   }
 
   changeVoice(): void {
-    toggleVoice(this.state)
+    this.composer.toggleVoice()
   }
 
   changeEmoji(): void {
-    toggleEmoji(this.state)
+    this.composer.toggleEmoji()
   }
 
   changeMore(): void {
-    toggleMore(this.state)
+    this.composer.toggleMore()
   }
 
   pickEmoji(entry: EmojiEntry): void {
-    typed(this.state, this.state.inputs + entry.alt)
+    this.composer.typed(this.state.inputs + entry.alt)
   }
 
   /** "发送": a guest is asked to log in; otherwise the text goes out and the keyword bubble leaves. */
@@ -286,8 +330,10 @@ export default class TalkScreen extends Screen<TalkState> {
     await this.send()
   }
 
+  /** An entry of the more panel; every entry asks a guest to log in first. */
   changeFoot(type: number): Promise<void> {
-    return runMore(this, type)
+    if (!this.state.showBack) return this.promptLogin()
+    return this.morePanel.run(type)
   }
 
   touchStart(): Promise<void> {
@@ -301,18 +347,18 @@ export default class TalkScreen extends Screen<TalkState> {
   // ---- taps ----
 
   tapMessage(index: number): Promise<void> {
-    return tapMessage(this, index)
+    return this.taps.message(this.state.chat_list[index], index)
   }
 
   longPress(index: number): Promise<void> {
-    return longPress(this, index)
+    return this.menus.message(this.state.chat_list[index])
   }
 
   tapReply(reply: AutoReply): Promise<void> {
-    return tapReply(this, reply)
+    return this.taps.reply(reply)
   }
 
   longPressReply(reply: AutoReply): Promise<void> {
-    return longPressReply(this, reply)
+    return this.menus.reply(reply)
   }
 }

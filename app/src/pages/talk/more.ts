@@ -1,7 +1,8 @@
 // The more panel: its two fixed lists and what each entry does.
+import type { HttpApi, MediaApi, RouterApi, ScreenUi } from '~/core/contracts'
 import { buildQuery } from '~/core/query'
-import type TalkScreen from './model'
-import { KIND, type MoreAction } from './types'
+import type { Pickers, Video } from '~/platform/types'
+import { KIND, type MoreAction, type TalkState } from './types'
 
 export const MORE = {
   photo: 1,
@@ -45,79 +46,89 @@ export const ROUTES = {
 }
 
 /** `meetId` and the peer profile as JSON text with `to_uin` added (0 without a peer). */
-export function payQuery(screen: TalkScreen): string {
-  const s = screen.state
+export function payQuery(s: Pick<TalkState, 'meetId' | 'to_uin' | 'userinfo'>): string {
   const userinfo = { ...(s.userinfo ?? {}), to_uin: s.to_uin || 0 }
   return buildQuery({ meetId: s.meetId, userinfo: JSON.stringify(userinfo) })
 }
 
-async function sendFile(screen: TalkScreen): Promise<void> {
-  const { platform, ui, media, http } = screen.ctx
-  const files = await platform.pickers.chooseFile({ count: 1 }).catch(() => null)
-  const file = files?.[0]
-  if (!file) return
-  ui.showLoading('正在处理')
-  let address = ''
-  await media._uploadFile(file.path, (answer) => (address = answer.data))
-  if (!address) {
-    ui.hideLoading()
-    return
-  }
-  ui.showLoading('正在处理')
-  let res
-  try {
-    res = await http.post('/mapp/main/uploadFile', { url: address, title: file.name, size: file.size })
-  } catch {
-    ui.hideLoading()
-    ui.toast({ title: '文件发送失败，请检查网络后重试', icon: 'none' })
-    return
-  }
-  ui.hideLoading()
-  if (Number(res.code) === 0) await screen.sendMessage(String(res.data), KIND.file)
-  else ui.toast({ title: res.msg || '文件发送失败', icon: 'none' })
+export interface MoreNeeds {
+  router: Pick<RouterApi, 'push'>
+  pickers: Pick<Pickers, 'chooseFile'>
+  video: Pick<Video, 'choose'>
+  media: Pick<MediaApi, 'down' | '_uploadFile'>
+  ui: Pick<ScreenUi, 'showLoading' | 'hideLoading' | 'toast'>
+  http: Pick<HttpApi, 'post'>
+  /** Sends a message of a kind (not the composer's draft). */
+  send(content: string, type: number): Promise<void>
+  /** The conversation and its peer, for the bill and transfer screens. */
+  state: Pick<TalkState, 'meetId' | 'to_uin' | 'userinfo'>
 }
 
-async function sendVideo(screen: TalkScreen): Promise<void> {
-  const { platform, media } = screen.ctx
-  const video = await platform.video.choose({ sourceType: ['album', 'camera'] }).catch(() => null)
-  if (!video) return
-  let address = ''
-  await media._uploadFile(video.path, (answer) => (address = answer.data))
-  if (address) await screen.sendMessage(address, KIND.video)
-}
+export class MorePanel {
+  constructor(private readonly n: MoreNeeds) {}
 
-async function sendPhoto(screen: TalkScreen): Promise<void> {
-  let address = ''
-  await screen.ctx.media.down((answer) => (address = answer.data))
-  if (address) await screen.sendMessage(address, KIND.image)
-}
-
-/** Runs the entry `type` of the panel; every entry asks a guest to log in first. */
-export async function runMore(screen: TalkScreen, type: number): Promise<void> {
-  if (!screen.state.showBack) {
-    await screen.promptLogin()
-    return
+  /** Runs the entry `type` of the panel (the caller asked a guest to log in first). */
+  async run(type: number): Promise<void> {
+    const { router } = this.n
+    switch (type) {
+      case MORE.photo:
+        return this.sendPhoto()
+      case MORE.video:
+        return this.sendVideo()
+      case MORE.file:
+        return this.sendFile()
+      case MORE.bill:
+        return router.push(ROUTES.bill + '?' + payQuery(this.n.state))
+      case MORE.transfer:
+        return router.push(ROUTES.transfer + '?' + payQuery(this.n.state))
+      case MORE.invoice:
+        return router.push(ROUTES.invoice)
+      case MORE.contract:
+        return router.push(ROUTES.contract)
+      case MORE.means:
+        return router.push(ROUTES.means)
+      case MORE.call:
+        return this.n.send(VOICE_CALL_TEXT, KIND.call)
+    }
   }
-  const router = screen.ctx.router
-  switch (type) {
-    case MORE.photo:
-      return sendPhoto(screen)
-    case MORE.video:
-      return sendVideo(screen)
-    case MORE.file:
-      return sendFile(screen)
-    case MORE.bill:
-      return router.push(ROUTES.bill + '?' + payQuery(screen))
-    case MORE.transfer:
-      return router.push(ROUTES.transfer + '?' + payQuery(screen))
-    case MORE.invoice:
-      return router.push(ROUTES.invoice)
-    case MORE.contract:
-      return router.push(ROUTES.contract)
-    case MORE.means:
-      return router.push(ROUTES.means)
-    case MORE.call:
-      await screen.sendMessage(VOICE_CALL_TEXT, KIND.call)
+
+  private async sendPhoto(): Promise<void> {
+    let address = ''
+    await this.n.media.down((answer) => (address = answer.data))
+    if (address) await this.n.send(address, KIND.image)
+  }
+
+  private async sendVideo(): Promise<void> {
+    const video = await this.n.video.choose({ sourceType: ['album', 'camera'] }).catch(() => null)
+    if (!video) return
+    let address = ''
+    await this.n.media._uploadFile(video.path, (answer) => (address = answer.data))
+    if (address) await this.n.send(address, KIND.video)
+  }
+
+  private async sendFile(): Promise<void> {
+    const { pickers, ui, media, http } = this.n
+    const files = await pickers.chooseFile({ count: 1 }).catch(() => null)
+    const file = files?.[0]
+    if (!file) return
+    ui.showLoading('正在处理')
+    let address = ''
+    await media._uploadFile(file.path, (answer) => (address = answer.data))
+    if (!address) {
+      ui.hideLoading()
       return
+    }
+    ui.showLoading('正在处理')
+    let res
+    try {
+      res = await http.post('/mapp/main/uploadFile', { url: address, title: file.name, size: file.size })
+    } catch {
+      ui.hideLoading()
+      ui.toast({ title: '文件发送失败，请检查网络后重试', icon: 'none' })
+      return
+    }
+    ui.hideLoading()
+    if (Number(res.code) === 0) await this.n.send(String(res.data), KIND.file)
+    else ui.toast({ title: res.msg || '文件发送失败', icon: 'none' })
   }
 }

@@ -2,6 +2,7 @@
 // start, and answers applied only when they are newer than the last one applied, so a late answer
 // to an older request never replaces a newer list. Requests end at the client's own time-out, so a
 // service that stops answering is simply asked again on the next tick.
+import { isRecord } from '~/base/values'
 import type { ApiResponse } from '~/core/contracts'
 import type { Screen } from '~/core/screen'
 import { POLL_MS } from './types'
@@ -9,13 +10,12 @@ import { POLL_MS } from './types'
 const MAX_OPEN = 2
 
 export interface PollHost {
-  readonly screen: Screen<any>
+  /** The screen's own repeating timer (stopped on hide and unload). */
+  every: Screen['every']
+  /** The chat was closed: answers that arrive later are dropped. */
+  closed(): boolean
   fetchPage(): Promise<ApiResponse>
   apply(list: unknown[], hasMore: unknown): void
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return !!value && typeof value === 'object' && !Array.isArray(value)
 }
 
 export class ChatPoller {
@@ -35,7 +35,7 @@ export class ChatPoller {
   start(): void {
     this.stop()
     void this.fetch()
-    this.stopTimer = this.host.screen.every(POLL_MS, () => this.tick(), { stopOnHide: true })
+    this.stopTimer = this.host.every(POLL_MS, () => this.tick(), { stopOnHide: true })
   }
 
   stop(): void {
@@ -66,7 +66,7 @@ export class ChatPoller {
     } finally {
       this.inFlight--
     }
-    if (this.host.screen.isUnloaded || run <= this.applied) return false
+    if (this.host.closed() || run <= this.applied) return false
     if (Number(res.code) !== 0 || !isRecord(res.data) || !Array.isArray(res.data.list)) return false
     this.applied = run
     this.host.apply(res.data.list, res.data.hasMore)

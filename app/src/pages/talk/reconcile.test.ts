@@ -19,7 +19,7 @@ describe('sameJson', () => {
 })
 
 describe('ListReconciler', () => {
-  const prepare = (raw: Record<string, unknown>) => ({ ...raw }) as ChatMessage
+  const prepare = (raw: Record<string, any>) => ({ ...raw }) as ChatMessage
   const msg = (id: number, content = 'x') => ({
     id,
     type: 1,

@@ -1,11 +1,8 @@
 // Turns a fetched page into the shown list while keeping every unchanged message as the very same
 // object, so a poll that brings nothing new changes nothing and the view re-renders nothing.
 import { markRaw } from 'vue'
+import { isRecord } from '~/base/values'
 import type { ChatMessage } from './types'
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return !!value && typeof value === 'object' && !Array.isArray(value)
-}
 
 /** Equality of JSON values (what a parsed answer holds: plain objects, arrays and primitives). */
 export function sameJson(a: unknown, b: unknown): boolean {
@@ -40,7 +37,7 @@ export class ListReconciler {
   private readonly sources = new WeakMap<ChatMessage, unknown>()
 
   /** `prepare` turns a record of the service into the message to show (adding derived fields). */
-  constructor(private readonly prepare: (raw: Record<string, unknown>) => ChatMessage) {}
+  constructor(private readonly prepare: (raw: Record<string, any>) => ChatMessage) {}
 
   reconcile(shown: readonly ChatMessage[], page: readonly unknown[]): Reconciled {
     const byId = new Map<string, ChatMessage>()

@@ -1,35 +1,65 @@
 // Sending: the login prompt for guests, and posting one message. A text the service refuses (or
 // that gets no answer) goes back into an empty composer with the reason, so nothing typed is lost.
-import type TalkScreen from './model'
-import { resetComposer } from './composer'
-import { KIND, LOGIN_ROUTE, RETURN_ROUTE } from './types'
+import type { HttpApi, RouterApi, ScreenUi, SessionStoreApi } from '~/core/contracts'
+import type { Composer } from './composer'
+import { KIND, LOGIN_ROUTE, RETURN_ROUTE, type TalkState } from './types'
 
-export async function promptLogin(screen: TalkScreen): Promise<void> {
-  const { ui, store, router } = screen.ctx
-  const ok = await ui.confirm({ title: '温馨提示', content: '请先登录', showCancel: true })
-  if (!ok) return
-  store.set('page', RETURN_ROUTE)
-  await router.relaunch(LOGIN_ROUTE)
+export interface SenderNeeds {
+  http: Pick<HttpApi, 'post'>
+  ui: Pick<ScreenUi, 'confirm' | 'toast'>
+  store: Pick<SessionStoreApi, 'set'>
+  router: Pick<RouterApi, 'relaunch'>
+  /** Who may send, into which conversation, and the `duration` every message carries. */
+  state: Pick<TalkState, 'showBack' | 'meetId' | 'time' | 'type'>
+  composer: Composer
 }
 
-export async function postMessage(screen: TalkScreen, content: string, type: number): Promise<void> {
-  const s = screen.state
-  resetComposer(s)
-  const giveBack = (title: string) => {
-    if (type === KIND.text && !s.inputs) s.inputs = content
-    screen.ctx.ui.toast({ title, icon: 'none' })
+export class Sender {
+  constructor(private readonly n: SenderNeeds) {}
+
+  /** "温馨提示" / "请先登录"; confirm returns to the customer-service chat after the login. */
+  async promptLogin(): Promise<void> {
+    const ok = await this.n.ui.confirm({ title: '温馨提示', content: '请先登录', showCancel: true })
+    if (!ok) return
+    this.n.store.set('page', RETURN_ROUTE)
+    await this.n.router.relaunch(LOGIN_ROUTE)
   }
-  if (!s.meetId) return giveBack('正在连接，请稍后再试')
-  let res
-  try {
-    res = await screen.ctx.http.post('/mapp/enter/createChat', {
-      content,
-      type,
-      meetId: s.meetId,
-      duration: s.time,
-    })
-  } catch {
-    return giveBack('发送失败，请检查网络后重试')
+
+  /** The send routine: the composer's text as a message of kind `type`. */
+  async sendDraft(): Promise<void> {
+    if (!this.n.state.showBack) return this.promptLogin()
+    const text = this.n.composer.take()
+    if (!text) return
+    await this.post(text, this.n.state.type)
   }
-  if (Number(res.code) !== 0) giveBack(res.msg || '发送失败')
+
+  /** Sends a message that is not the composer's text (media, files, call requests); the draft stays. */
+  async sendMessage(content: string, type: number): Promise<void> {
+    if (!this.n.state.showBack) return this.promptLogin()
+    if (!content) return
+    this.n.state.type = type
+    await this.post(content, type)
+  }
+
+  private async post(content: string, type: number): Promise<void> {
+    const { state, composer, http, ui } = this.n
+    composer.reset()
+    const giveBack = (title: string) => {
+      if (type === KIND.text) composer.giveBack(content)
+      ui.toast({ title, icon: 'none' })
+    }
+    if (!state.meetId) return giveBack('正在连接，请稍后再试')
+    let res
+    try {
+      res = await http.post('/mapp/enter/createChat', {
+        content,
+        type,
+        meetId: state.meetId,
+        duration: state.time,
+      })
+    } catch {
+      return giveBack('发送失败，请检查网络后重试')
+    }
+    if (Number(res.code) !== 0) giveBack(res.msg || '发送失败')
+  }
 }

@@ -1,16 +1,12 @@
 // Taps on messages and automatic replies: previews, the screens they open, files, calls, voice.
-import type TalkScreen from './model'
-import { KIND, type AutoReply } from './types'
-
-function rec(content: unknown): Record<string, unknown> {
-  return content && typeof content === 'object' && !Array.isArray(content)
-    ? (content as Record<string, unknown>)
-    : {}
-}
+import { isRecord, stringOf } from '~/base/values'
+import type { MediaApi, RouterApi, ScreenUi } from '~/core/contracts'
+import type { Dialer } from '~/platform/types'
+import { KIND, type AutoReply, type ChatMessage } from './types'
 
 /** Routes opened by record messages, by kind. */
 export function routeOfMessage(type: number, content: unknown): string | null {
-  const id = encodeURIComponent(String(rec(content).id ?? ''))
+  const id = encodeURIComponent(stringOf(isRecord(content) ? content.id : ''))
   switch (type) {
     case KIND.guide:
       return '/pages/case/detail/detail?gid=' + id
@@ -28,43 +24,59 @@ export function routeOfMessage(type: number, content: unknown): string | null {
   }
 }
 
-export async function tapMessage(screen: TalkScreen, index: number): Promise<void> {
-  const msg = screen.state.chat_list[index]
-  if (!msg) return
-  const { ui, media, platform, router } = screen.ctx
-  const type = Number(msg.type)
-  if (type === KIND.image) {
-    const url = screen.addressOf(msg.content)
-    if (url) ui.previewImage({ urls: [url], current: 0 })
-    return
-  }
-  if (type === KIND.file) {
-    await media.openFile(String(rec(msg.content).url ?? ''))
-    return
-  }
-  if (type === KIND.call) {
-    await platform.dialer.call(String(msg.content ?? '')).catch(() => {
-      ui.toast({ title: '无法拨打该号码', icon: 'none' })
-    })
-    return
-  }
-  if (type === KIND.voice) {
-    screen.voice.play(index)
-    return
-  }
-  const route = routeOfMessage(type, msg.content)
-  if (route) await router.push(route)
+export interface TapNeeds {
+  ui: Pick<ScreenUi, 'previewImage' | 'toast'>
+  media: Pick<MediaApi, 'openFile'>
+  dialer: Dialer
+  router: Pick<RouterApi, 'push' | 'relaunch'>
+  /** A service address made absolute. */
+  addressOf(value: unknown): string
+  /** Starts or stops the voice message at a list index. */
+  playVoice(index: number): void
 }
 
-/** A picture reply previews its picture; an article card opens its route; any other reply with a route relaunches there. */
-export async function tapReply(screen: TalkScreen, reply: AutoReply): Promise<void> {
-  const { ui, router } = screen.ctx
-  const url = String(reply.url ?? '').trim()
-  if (Number(reply.type) === 2 && reply.img) {
-    ui.previewImage({ urls: [screen.addressOf(reply.img)], current: 0 })
-    return
+export class MessageTaps {
+  constructor(private readonly n: TapNeeds) {}
+
+  /** Tap on the message at `index` of the list. */
+  async message(msg: ChatMessage | undefined, index: number): Promise<void> {
+    if (!msg) return
+    const { ui, media, dialer, router } = this.n
+    const type = Number(msg.type)
+    if (type === KIND.image) {
+      const url = this.n.addressOf(msg.content)
+      if (url) ui.previewImage({ urls: [url], current: 0 })
+      return
+    }
+    if (type === KIND.file) {
+      const file: Record<string, unknown> = isRecord(msg.content) ? msg.content : {}
+      await media.openFile(stringOf(file.url))
+      return
+    }
+    if (type === KIND.call) {
+      await dialer.call(stringOf(msg.content)).catch(() => {
+        ui.toast({ title: '无法拨打该号码', icon: 'none' })
+      })
+      return
+    }
+    if (type === KIND.voice) {
+      this.n.playVoice(index)
+      return
+    }
+    const route = routeOfMessage(type, msg.content)
+    if (route) await router.push(route)
   }
-  if (!url) return
-  if (Number(reply.type) === 3) await router.push(url)
-  else await router.relaunch(url)
+
+  /** A picture reply previews its picture; an article card opens its route; any other reply with a route relaunches there. */
+  async reply(reply: AutoReply): Promise<void> {
+    const { ui, router } = this.n
+    const url = stringOf(reply.url).trim()
+    if (Number(reply.type) === 2 && reply.img) {
+      ui.previewImage({ urls: [this.n.addressOf(reply.img)], current: 0 })
+      return
+    }
+    if (!url) return
+    if (Number(reply.type) === 3) await router.push(url)
+    else await router.relaunch(url)
+  }
 }
