@@ -30,7 +30,7 @@ export * from './types'
 
 export default class TalkScreen extends Screen<TalkState> {
   private readonly closed = () => this.isUnloaded
-  private readonly addressOf_ = (value: unknown) => this.addressOf(value)
+  private readonly resolve = (value: unknown) => this.addressOf(value)
   private readonly composer = new Composer(this.state)
   private readonly sender = new Sender({
     http: this.ctx.http,
@@ -41,12 +41,12 @@ export default class TalkScreen extends Screen<TalkState> {
     composer: this.composer,
   })
   private readonly sendKind = (content: string, type: number) => this.sender.sendMessage(content, type)
-  readonly voice = new VoiceMessages({
+  private readonly voice = new VoiceMessages({
     audio: this.ctx.platform.audio,
     ui: this.ctx.ui,
     media: this.ctx.media,
     state: this.state,
-    addressOf: this.addressOf_,
+    addressOf: this.resolve,
     send: this.sendKind,
     closed: this.closed,
   })
@@ -78,7 +78,7 @@ export default class TalkScreen extends Screen<TalkState> {
     media: this.ctx.media,
     dialer: this.ctx.platform.dialer,
     router: this.ctx.router,
-    addressOf: this.addressOf_,
+    addressOf: this.resolve,
     playVoice: (index) => this.voice.play(index),
   })
   private readonly looks = new MessageLooks(this.ctx.http.baseUrl, () => this.state.chat_type)
