@@ -1,6 +1,5 @@
 // The memory network: every request, upload and download goes to the FakeService, is recorded,
 // and honours its time-out on the platform clock.
-import { parseQuery } from '~/core/query'
 import type { Clock, HttpAnswer, HttpMethod, LocalFile, Network } from '../types'
 import type { FakeReply, FakeService } from './fakeService'
 import type { MemoryFiles } from './files'
@@ -29,7 +28,8 @@ function splitUrl(url: string): { path: string; query: Record<string, string> } 
     } catch {
       // keep the encoded path
     }
-    return { path, query: parseQuery(u.search) }
+    // Own properties only (a "__proto__" name stays a name); the last of repeated names wins.
+    return { path, query: Object.fromEntries(u.searchParams) }
   } catch {
     return { path: url, query: {} }
   }
