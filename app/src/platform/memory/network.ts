@@ -1,5 +1,6 @@
 // The memory network: every request, upload and download goes to the FakeService, is recorded,
 // and honours its time-out on the platform clock.
+import { isRecord } from '~/base/values'
 import type { Clock, HttpAnswer, HttpMethod, LocalFile, Network } from '../types'
 import type { FakeReply, FakeService } from './fakeService'
 import type { MemoryFiles } from './files'
@@ -43,9 +44,7 @@ function onTheWire(body: unknown): unknown {
 }
 
 function bodyParams(body: unknown): Record<string, unknown> {
-  return body && typeof body === 'object' && !Array.isArray(body)
-    ? { ...(body as Record<string, unknown>) }
-    : {}
+  return isRecord(body) ? { ...body } : {}
 }
 
 function nameOf(url: string, headers: Record<string, string>): string {
