@@ -16,6 +16,7 @@ function indexOf(state: unknown): number | null {
 export function createWebAddressBar(win: Window = window): AddressBar & { dispose(): void } {
   const { history, location } = win
   const listeners = new Set<() => void>()
+  const navigateListeners = new Set<(route: string) => void>()
   let current = indexOf(history.state)
   if (current === null) {
     current = 0
@@ -56,9 +57,11 @@ export function createWebAddressBar(win: Window = window): AddressBar & { dispos
       return
     }
     if (idx === null) {
-      // The user typed an address by hand: adopt the entry as a new one, report nothing.
+      // The user typed an address or followed a link: adopt the entry as a new one and report it.
       current = current! + 1
       history.replaceState({ ...(event.state ?? {}), [KEY]: current }, '')
+      const route = routeOfHash()
+      for (const l of [...navigateListeners]) l(route)
       return
     }
     const before = current!
@@ -88,11 +91,12 @@ export function createWebAddressBar(win: Window = window): AddressBar & { dispos
     else run()
   }
 
+  function routeOfHash(): string {
+    return location.hash.replace(/^#/, '').replace(/^\/+/, '')
+  }
+
   return {
-    initialRoute() {
-      const hash = location.hash.replace(/^#/, '')
-      return hash.replace(/^\/+/, '')
-    },
+    initialRoute: routeOfHash,
     show(route, mode) {
       if (heading !== null) queued.push(() => write(route, mode))
       else write(route, mode)
@@ -117,6 +121,10 @@ export function createWebAddressBar(win: Window = window): AddressBar & { dispos
       listeners.add(listener)
       return () => listeners.delete(listener)
     },
+    onNavigate(listener) {
+      navigateListeners.add(listener)
+      return () => navigateListeners.delete(listener)
+    },
     linkTo(route) {
       return location.origin + location.pathname + '#' + withSlash(route)
     },
@@ -124,6 +132,7 @@ export function createWebAddressBar(win: Window = window): AddressBar & { dispos
     dispose() {
       win.removeEventListener('popstate', onPopState)
       listeners.clear()
+      navigateListeners.clear()
     },
   }
 }
