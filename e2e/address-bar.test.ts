@@ -39,6 +39,24 @@ describe('an address typed into the address bar', () => {
     expect(await page.evaluate(() => location.hash)).toBe('#/pages/index/index')
   })
 
+  it('opens nothing for the address on display entered again, and back still steps one screen', async () => {
+    const page = await newPage()
+    await waitForRoute(page, 'pages/index/index')
+    await page.goto(`${baseUrl}/#/pages/case/case?bid=2`)
+    await waitForRoute(page, 'pages/case/case')
+    await page.goto(`${baseUrl}/#/pages/case/case?bid=2`)
+    await page.goto(`${baseUrl}/#/pages/case/case?bid=3`)
+    await expect.poll(() => shownTitle(page)).toBe(await caseTitle(3))
+    expect(await depth(page)).toBe(3)
+
+    await page.goBack()
+    await expect.poll(() => shownTitle(page)).toBe(await caseTitle(2))
+    expect(await depth(page)).toBe(2)
+    await page.goBack()
+    await waitForRoute(page, 'pages/index/index')
+    expect(await depth(page)).toBe(1)
+  })
+
   it('says "页面不存在" for an address that names no screen and keeps the screen and its address', async () => {
     const page = await newPage()
     await waitForRoute(page, 'pages/index/index')

@@ -24,6 +24,13 @@ export function createWebAddressBar(win: Window = window): AddressBar & { dispos
   }
   // Entries below the first one of this page load belong to an earlier run: never rewound into.
   const floor = current
+  /** The address of the entry we are on, as the browser writes it, and the history's length then. */
+  let shownHref = location.href
+  let shownLength = history.length
+  const seen = () => {
+    shownHref = location.href
+    shownLength = history.length
+  }
   /** The position our own traversal is heading to, while it is under way. */
   let heading: number | null = null
   /** History writes asked for during a traversal; applied once it has arrived. */
@@ -39,6 +46,7 @@ export function createWebAddressBar(win: Window = window): AddressBar & { dispos
     } else {
       history.replaceState({ [KEY]: current }, '', hash)
     }
+    seen()
   }
 
   const traverse = (to: number) => {
@@ -53,19 +61,31 @@ export function createWebAddressBar(win: Window = window): AddressBar & { dispos
     if (heading !== null && idx === heading) {
       heading = null
       current = idx
+      seen()
       while (queued.length && heading === null) queued.shift()!()
       return
     }
     if (idx === null) {
+      // The address on display entered once more opens nothing. A browser that made a second
+      // entry for it is stepped back over it; one that replaced ours gets its mark back.
+      if (location.href === shownHref) {
+        const copied = history.length > shownLength
+        if (copied) current = current! + 1
+        history.replaceState({ ...(event.state ?? {}), [KEY]: current }, '')
+        if (copied) traverse(current! - 1)
+        return
+      }
       // The user typed an address or followed a link: adopt the entry as a new one and report it.
       current = current! + 1
       history.replaceState({ ...(event.state ?? {}), [KEY]: current }, '')
+      seen()
       const route = routeOfHash()
       for (const l of [...navigateListeners]) l(route)
       return
     }
     const before = current!
     current = idx
+    seen()
     if (idx < before) {
       let steps = before - idx
       if (hold && idx < hold.index) {
