@@ -120,6 +120,110 @@ describe('PagedList', () => {
   })
 })
 
+describe('PagedList options', () => {
+  it('hands the continuation of the latest answer to the next page, and none after a reset', async () => {
+    const asked: Array<[number, unknown]> = []
+    const snapshots = ['s1', undefined, 's3']
+    const list = new PagedList<number>(async (page, continuation) => {
+      asked.push([page, continuation])
+      return { list: [page], hasMore: true, continuation: snapshots[page - 1] }
+    })
+    await list.loadMore()
+    await list.loadMore()
+    await list.loadMore()
+    await list.loadMore()
+    await list.reload()
+    expect(asked).toEqual([
+      [1, undefined],
+      [2, 's1'],
+      [3, 's1'], // an answer without one keeps the earlier
+      [4, 's3'],
+      [1, undefined],
+    ])
+  })
+
+  it('drops items whose key the list already shows, also within one answer', async () => {
+    const pages: Record<number, Array<{ id: number | string | null }>> = {
+      1: [{ id: 1 }, { id: 2 }, { id: 2 }],
+      2: [{ id: '2' }, { id: 3 }, { id: null }, { id: null }],
+    }
+    const list = new PagedList<{ id: number | string | null }>(
+      async (page) => ({ list: pages[page], hasMore: page < 2 }),
+      { keyOf: (item) => item.id },
+    )
+    await list.loadMore()
+    await list.loadMore()
+    // A text key equals the same number; items without a key are never taken for duplicates.
+    expect(list.list).toEqual([{ id: 1 }, { id: 2 }, { id: 3 }, { id: null }, { id: null }])
+  })
+
+  it('keeps every item without keyOf', async () => {
+    const list = new PagedList<number>(async () => ({ list: [1, 1], hasMore: false }))
+    await list.loadMore()
+    expect(list.list).toEqual([1, 1])
+  })
+
+  it('with page "requested" shows the last page asked for, from the moment it is asked', async () => {
+    const m = manual<string>()
+    const list = new PagedList(m.fetch, { page: 'requested' })
+    expect(list.page).toBe(1)
+    void list.loadMore()
+    expect(list.page).toBe(1)
+    m.pending[0].answer({ list: ['a'], hasMore: true })
+    await flush()
+    expect(list.page).toBe(1)
+    void list.loadMore()
+    expect([list.page, list.isloading]).toEqual([2, true])
+    m.pending[1].fail()
+    await flush()
+    expect([list.page, list.isloading]).toEqual([2, false])
+    void list.loadMore()
+    expect(m.pending.map((p) => p.page)).toEqual([1, 2, 2])
+  })
+
+  it('with onFailure "halt" stops after a failed further page until the next reset', async () => {
+    const m = manual<string>()
+    const list = new PagedList(m.fetch, { onFailure: 'halt' })
+    void list.loadMore()
+    m.pending[0].answer({ list: ['a'], hasMore: true })
+    await flush()
+    void list.loadMore()
+    m.pending[1].answer(null)
+    await flush()
+    expect([list.halted, list.isloading, list.hasMore]).toEqual([true, false, true])
+    await expect(list.loadMore()).resolves.toBe(false)
+    expect(m.pending).toHaveLength(2)
+    list.reset()
+    expect(list.halted).toBe(false)
+    void list.loadMore()
+    expect(m.pending.map((p) => p.page)).toEqual([1, 2, 1])
+  })
+
+  it('with onFailure "halt" asks for a failed first page again', async () => {
+    const m = manual<string>()
+    const list = new PagedList(m.fetch, { onFailure: 'halt' })
+    void list.loadMore()
+    m.pending[0].fail()
+    await flush()
+    expect(list.halted).toBe(false)
+    void list.loadMore()
+    expect(m.pending.map((p) => p.page)).toEqual([1, 1])
+  })
+
+  it('does not halt on the failure of a request made before the latest reset', async () => {
+    const m = manual<string>()
+    const list = new PagedList(m.fetch, { onFailure: 'halt' })
+    void list.loadMore()
+    m.pending[0].answer({ list: ['a'], hasMore: true })
+    await flush()
+    void list.loadMore()
+    list.reset()
+    m.pending[1].fail()
+    await flush()
+    expect(list.halted).toBe(false)
+  })
+})
+
 describe('pageOf', () => {
   it.each([
     [
@@ -143,6 +247,34 @@ describe('pageOf', () => {
   })
 })
 
+describe('pageOf options', () => {
+  const ok = (data: unknown) => ({ code: 0, msg: '', data })
+
+  it.each([
+    ['a full page without hasMore', { list: [1, 2] }, true],
+    ['a short page without hasMore', { list: [1] }, false],
+    ['an explicit hasMore wins', { list: [1, 2], hasMore: 0 }, false],
+  ])('page size: %s', (_name, data, hasMore) => {
+    expect(pageOf(ok(data), { pageSize: 2 })?.hasMore).toBe(hasMore)
+  })
+
+  it.each([
+    [{ list: [], hasMore: true, snapshot: 'k7' }, 'k7'],
+    [{ list: [], hasMore: true, snapshot: 0 }, 0],
+    [{ list: [], hasMore: true, snapshot: '' }, undefined],
+    [{ list: [], hasMore: true }, undefined],
+  ])('continuation from %j → %j', (data, continuation) => {
+    expect(pageOf(ok(data), { continuation: 'snapshot' })?.continuation).toEqual(continuation)
+  })
+
+  it('adapts each item and drops those the adapter refuses', () => {
+    const page = pageOf<{ id: number }>(ok({ list: [{ id: 1 }, 'x', null, { id: 2 }], hasMore: 1 }), {
+      item: (raw) => (raw && typeof raw === 'object' ? (raw as { id: number }) : null),
+    })
+    expect(page).toEqual({ list: [{ id: 1 }, { id: 2 }], hasMore: true })
+  })
+})
+
 describe('pagedFields', () => {
   it('keeps the list in the screen fields, with idle as the inverse of loading', async () => {
     const screen = reactive({ rows: [] as number[], more: true, idle: true, next: 1 })
@@ -160,5 +292,29 @@ describe('pagedFields', () => {
     held[0]({ list: [1, 2], hasMore: false })
     await flush()
     expect(screen).toEqual({ rows: [1, 2], more: false, idle: true, next: 2 })
+  })
+
+  it('writes a numeric hasMore field as 1 or 0, and halted into its field', async () => {
+    const screen = reactive({ rows: [] as number[], more: 1, idle: true, page: 1, stopped: false })
+    let fail = false
+    const paged = new PagedList<number>(async () => (fail ? null : { list: [1], hasMore: false }), {
+      state: pagedFields<number, typeof screen>(screen, {
+        list: 'rows',
+        hasMore: 'more',
+        idle: 'idle',
+        page: 'page',
+        halted: 'stopped',
+      }),
+      page: 'requested',
+      onFailure: 'halt',
+    })
+    await paged.loadMore()
+    expect(screen.more).toBe(0)
+    screen.more = 1
+    fail = true
+    await paged.loadMore()
+    expect(screen).toEqual({ rows: [1], more: 1, idle: true, page: 2, stopped: true })
+    paged.reset()
+    expect(screen.stopped).toBe(false)
   })
 })

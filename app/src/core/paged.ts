@@ -2,22 +2,58 @@
 // the last answer said there is more and no page request is outstanding, and answers to a
 // request made before the latest reset are dropped.
 import { reactive } from 'vue'
+import { isRecord } from '~/base/values'
 import type { ApiResponse } from './contracts'
 
 export interface PageAnswer<T> {
   list: T[]
   hasMore: boolean
+  /**
+   * An opaque value the service gave with this page for asking the next one (a snapshot key, a
+   * cursor). The list hands it to the fetcher of the next page of the same list.
+   */
+  continuation?: unknown
 }
 
-/** A page fetcher answers the page, or null when the request failed or was refused. */
-export type PageFetcher<T> = (page: number) => Promise<PageAnswer<T> | null | undefined>
+/**
+ * A page fetcher answers the page, or null when the request failed or was refused.
+ * `continuation` is the latest one an answer of the current list carried (none for a first page).
+ */
+export type PageFetcher<T> = (
+  page: number,
+  continuation?: unknown,
+) => Promise<PageAnswer<T> | null | undefined>
 
-/** The reactive record a screen shows: `page` is the next page to ask for. */
+/**
+ * The reactive record a screen shows. `isloading` is true exactly while a page request is
+ * outstanding, on every list; a screen whose own flag means "idle" maps it with `pagedFields`.
+ */
 export interface PagedState<T> {
   list: T[]
   hasMore: boolean
   isloading: boolean
+  /** The next page to ask for, or with `page: 'requested'` the last page asked for (1 after a reset). */
   page: number
+  /** With `onFailure: 'halt'`: a further page failed, and no page is asked for until the next reset. */
+  halted?: boolean
+}
+
+export interface PagedOptions<T> {
+  /**
+   * The screen's own reactive record (it must carry `list`, `hasMore`, `isloading` in the meaning
+   * above, and `page`), usually made with `pagedFields`; without one the list owns a fresh record.
+   */
+  state?: PagedState<T>
+  /** What `state.page` holds: the next page to ask for (default) or the last page requested. */
+  page?: 'next' | 'requested'
+  /**
+   * After a further page (not the first of a list) failed: ask for it again on the next
+   * `loadMore` (default), or halt paging until the next reset. The home page and the court
+   * picker take `{ page: 'requested', onFailure: 'halt' }`.
+   */
+  onFailure?: 'retry' | 'halt'
+  /** The identity of an item: an item whose key the list already shows is dropped from an answer. */
+  keyOf?: (item: T) => unknown
 }
 
 /** Where a screen keeps a paged list under its own field names; `idle` is true while no page request is outstanding. */
@@ -26,12 +62,16 @@ export interface PagedFieldNames<S> {
   hasMore: keyof S
   idle: keyof S
   page: keyof S
+  halted?: keyof S
 }
 
-/** A paged list's state seen through a screen's own fields, so the screen keeps its names. */
+/**
+ * A paged list's state seen through a screen's own fields, so the screen keeps its names. A
+ * `hasMore` field that holds a number gets 1 or 0, a flag gets true or false.
+ */
 export function pagedFields<T, S extends object>(s: S, names: PagedFieldNames<S>): PagedState<T> {
   const at = s as Record<keyof S, any>
-  return {
+  const fields: PagedState<T> = {
     get list() {
       return at[names.list]
     },
@@ -39,10 +79,10 @@ export function pagedFields<T, S extends object>(s: S, names: PagedFieldNames<S>
       at[names.list] = v
     },
     get hasMore() {
-      return !!at[names.hasMore]
+      return flag(at[names.hasMore])
     },
     set hasMore(v) {
-      at[names.hasMore] = v
+      at[names.hasMore] = typeof at[names.hasMore] === 'number' ? (v ? 1 : 0) : v
     },
     get isloading() {
       return !at[names.idle]
@@ -57,6 +97,15 @@ export function pagedFields<T, S extends object>(s: S, names: PagedFieldNames<S>
       at[names.page] = v
     },
   }
+  const halted = names.halted
+  if (halted !== undefined) {
+    Object.defineProperty(fields, 'halted', {
+      get: () => !!at[halted],
+      set: (v: boolean) => (at[halted] = v),
+      enumerable: true,
+    })
+  }
+  return fields
 }
 
 function flag(value: unknown): boolean {
@@ -64,28 +113,57 @@ function flag(value: unknown): boolean {
   return !!value
 }
 
+export interface PageOfOptions<T> {
+  /** When an answer carries no `hasMore`: a full page of this many items means there may be more. */
+  pageSize?: number
+  /** The field of `data` whose value is the continuation of the next page request. */
+  continuation?: string
+  /** Turns one item of the answer into a list item; null or undefined drops it. */
+  item?: (raw: unknown) => T | null | undefined
+}
+
 /** `{list, hasMore}` of a paged envelope on code 0, else null (the list stays as it is). */
-export function pageOf<T = any>(res: ApiResponse | null | undefined): PageAnswer<T> | null {
-  if (!res || Number(res.code) !== 0 || res.data === null || typeof res.data !== 'object') return null
-  const data = res.data as { list?: unknown; hasMore?: unknown }
+export function pageOf<T = any>(
+  res: ApiResponse | null | undefined,
+  opts: PageOfOptions<T> = {},
+): PageAnswer<T> | null {
+  if (!res || Number(res.code) !== 0 || !isRecord(res.data)) return null
+  const data = res.data
   if (!Array.isArray(data.list)) return null
-  return { list: data.list as T[], hasMore: flag(data.hasMore) }
+  const adapt = opts.item
+  const list = adapt
+    ? data.list.map((raw: unknown) => adapt(raw)).filter((x): x is T => x !== null && x !== undefined)
+    : (data.list as T[])
+  const hasMore =
+    data.hasMore === undefined && opts.pageSize !== undefined
+      ? data.list.length >= opts.pageSize
+      : flag(data.hasMore)
+  const answer: PageAnswer<T> = { list, hasMore }
+  if (opts.continuation !== undefined) {
+    const next = data[opts.continuation]
+    if (next !== undefined && next !== null && next !== '') answer.continuation = next
+  }
+  return answer
 }
 
 export class PagedList<T> {
   readonly state: PagedState<T>
   private runs = 0
+  /** The page the next loadMore asks for. */
+  private next = 1
+  private continuation: unknown = undefined
+  private readonly rules: Required<Pick<PagedOptions<T>, 'page' | 'onFailure'>>
+  private readonly keyOf: ((item: T) => unknown) | undefined
 
-  /**
-   * `state` may be the screen's own reactive record (it must carry `list`, `hasMore`,
-   * `isloading` and `page`); without one the list owns a fresh record.
-   */
   constructor(
     private readonly fetchPage: PageFetcher<T>,
-    opts: { state?: PagedState<T> } = {},
+    opts: PagedOptions<T> = {},
   ) {
     this.state =
-      opts.state ?? (reactive({ list: [], hasMore: true, isloading: false, page: 1 }) as PagedState<T>)
+      opts.state ??
+      (reactive({ list: [], hasMore: true, isloading: false, page: 1, halted: false }) as PagedState<T>)
+    this.rules = { page: opts.page ?? 'next', onFailure: opts.onFailure ?? 'retry' }
+    this.keyOf = opts.keyOf
     this.clearState()
   }
 
@@ -95,34 +173,45 @@ export class PagedList<T> {
   get hasMore(): boolean {
     return this.state.hasMore
   }
+  /** True while a page request is outstanding. */
   get isloading(): boolean {
     return this.state.isloading
   }
   get page(): number {
     return this.state.page
   }
+  /** Paging stopped after a failed further page (only with `onFailure: 'halt'`). */
+  get halted(): boolean {
+    return !!this.state.halted
+  }
 
   /**
-   * Asks for the next page when there is more and nothing is outstanding. Resolves true when
-   * this call's answer was applied to the list.
+   * Asks for the next page when there is more, nothing is outstanding and paging is not halted.
+   * Resolves true when this call's answer was applied to the list.
    */
   async loadMore(): Promise<boolean> {
-    if (!this.state.hasMore || this.state.isloading) return false
+    if (!this.state.hasMore || this.state.isloading || this.state.halted) return false
     const run = ++this.runs
-    const page = this.state.page
+    const page = this.next
     this.state.isloading = true
+    if (this.rules.page === 'requested') this.state.page = page
     let answer: PageAnswer<T> | null | undefined = null
     try {
-      answer = await this.fetchPage(page)
+      answer = await this.fetchPage(page, this.continuation)
     } catch {
       answer = null
-    } finally {
-      if (run === this.runs) this.state.isloading = false
     }
-    if (run !== this.runs || !answer || !Array.isArray(answer.list)) return false
-    this.state.list = this.state.list.concat(answer.list)
+    if (run !== this.runs) return false
+    this.state.isloading = false
+    if (!answer || !Array.isArray(answer.list)) {
+      if (page > 1 && this.rules.onFailure === 'halt') this.state.halted = true
+      return false
+    }
+    this.state.list = this.state.list.concat(this.unseen(answer.list))
     this.state.hasMore = flag(answer.hasMore)
-    this.state.page = page + 1
+    if (answer.continuation !== undefined) this.continuation = answer.continuation
+    this.next = page + 1
+    if (this.rules.page === 'next') this.state.page = this.next
     return true
   }
 
@@ -138,10 +227,36 @@ export class PagedList<T> {
     return this.loadMore()
   }
 
+  /** The items of an answer that the list does not show yet (all of them without `keyOf`). */
+  private unseen(items: T[]): T[] {
+    const keyOf = this.keyOf
+    if (!keyOf) return items
+    const keyText = (item: T) => {
+      const key = keyOf(item)
+      return key === undefined || key === null || key === '' ? null : String(key)
+    }
+    const seen = new Set<string>()
+    for (const item of this.state.list) {
+      const key = keyText(item)
+      if (key !== null) seen.add(key)
+    }
+    return items.filter((item) => {
+      const key = keyText(item)
+      if (key === null) return true
+      if (seen.has(key)) return false
+      seen.add(key)
+      return true
+    })
+  }
+
   private clearState(): void {
+    this.next = 1
+    this.continuation = undefined
     this.state.list = []
     this.state.hasMore = true
     this.state.isloading = false
     this.state.page = 1
+    // Written only when set, so a screen record without the field does not gain one.
+    if (this.state.halted) this.state.halted = false
   }
 }

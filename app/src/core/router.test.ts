@@ -397,3 +397,72 @@ describe('ScreenRouter and the address bar', () => {
     expect(h.store.get('page')).toBe('/pages/index/index')
   })
 })
+
+describe('ScreenRouter following the address', () => {
+  it('opens a typed address as a push, and the browser back returns to the screen below', async () => {
+    const h = setup()
+    await h.router.start()
+    await h.open('/pages/my/my')
+    h.platform.address.typeAddress('pages/case/case?bid=3')
+    await h.router.settled()
+    expect(stackOf(h)).toEqual(['/pages/index/index', '/pages/my/my', '/pages/case/case?bid=3'])
+    expect((h.top() as Recording).loadedWith).toEqual({ bid: '3' })
+    // The typed address already made its history entry: the router replaces it instead of adding one.
+    expect(h.platform.address.history).toEqual([
+      '/pages/index/index',
+      '/pages/my/my',
+      '/pages/case/case?bid=3',
+    ])
+    expect(h.platform.entries('address').at(-1)).toMatchObject({ action: 'show', mode: 'replace' })
+
+    h.platform.address.pressBack()
+    await h.router.settled()
+    expect(stackOf(h)).toEqual(['/pages/index/index', '/pages/my/my'])
+    expect(h.platform.address.current).toBe('/pages/my/my')
+  })
+
+  it('takes a typed address with a leading slash or without one alike', async () => {
+    const h = setup()
+    await h.router.start()
+    h.platform.address.typeAddress('/pages/tune/tune')
+    await h.router.settled()
+    expect(stackOf(h)).toEqual(['/pages/index/index', '/pages/tune/tune'])
+  })
+
+  it.each([
+    ['a route outside the table', 'pages/nowhere/nowhere?x=1'],
+    ['an empty address', ''],
+    ['only a query', '?bid=1'],
+    ['a malformed escape', '%E0%A4%A'],
+    ['steps above the root', '../../..'],
+  ])('answers %s with "页面不存在" and returns the address to the top screen', async (_name, typed) => {
+    const h = setup()
+    await h.router.start()
+    await h.open('/pages/my/my')
+    h.platform.address.typeAddress(typed)
+    await h.router.settled()
+    expect(stackOf(h)).toEqual(['/pages/index/index', '/pages/my/my'])
+    expect(h.platform.toasts()).toEqual([
+      { kind: 'toast', title: '页面不存在', icon: 'none', duration: undefined },
+    ])
+    expect(h.platform.address.current).toBe('/pages/my/my')
+  })
+
+  it('keeps the order of moves: a typed address waits for a move under way', async () => {
+    const h = setup()
+    await h.router.start()
+    void h.router.push('/pages/my/my')
+    h.platform.address.typeAddress('pages/case/case?bid=5')
+    await h.router.settled()
+    expect(stackOf(h)).toEqual(['/pages/index/index', '/pages/my/my', '/pages/case/case?bid=5'])
+  })
+
+  it('stops following addresses when stopped', async () => {
+    const h = setup()
+    await h.router.start()
+    h.router.stop()
+    h.platform.address.typeAddress('pages/my/my')
+    await h.router.settled()
+    expect(stackOf(h)).toEqual(['/pages/index/index'])
+  })
+})

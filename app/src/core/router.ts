@@ -42,6 +42,7 @@ export class ScreenRouter implements RouterApi {
   private nextId = 1
   private readonly home: string
   private stopBack: (() => void) | undefined
+  private stopNavigate: (() => void) | undefined
 
   constructor(private readonly opts: ScreenRouterOptions) {
     this.home = opts.home ?? HOME_ROUTE
@@ -64,11 +65,15 @@ export class ScreenRouter implements RouterApi {
     return findRoute(this.opts.routes, path)
   }
 
-  /** Opens the route of the address (a deep link opens alone on the stack), else the entry route, and listens to the browser's back. */
+  /**
+   * Opens the route of the address (a deep link opens alone on the stack), else the entry route,
+   * and listens to the browser's back and to addresses the user opens.
+   */
   start(): Promise<void> {
     const address = this.opts.platform.address
-    this.stopBack?.()
+    this.stop()
     this.stopBack = address.onBack(() => void this.systemBack())
+    this.stopNavigate = address.onNavigate((route) => void this.follow(route))
     const initial = address.initialRoute().replace(/^#?\/?/, '')
     const { path } = splitRoute(initial)
     const route = initial && this.entryOf(resolvePath('', path)) ? '/' + initial : '/' + this.home
@@ -78,19 +83,27 @@ export class ScreenRouter implements RouterApi {
   /** Stops listening to the browser (tests, teardown). */
   stop(): void {
     this.stopBack?.()
+    this.stopNavigate?.()
     this.stopBack = undefined
+    this.stopNavigate = undefined
   }
 
   push(route: string): Promise<void> {
-    return this.enqueue(() => this.open('push', route))
+    return this.enqueue(async () => {
+      await this.open('push', route)
+    })
   }
 
   redirect(route: string): Promise<void> {
-    return this.enqueue(() => this.open('redirect', route))
+    return this.enqueue(async () => {
+      await this.open('redirect', route)
+    })
   }
 
   relaunch(route: string): Promise<void> {
-    return this.enqueue(() => this.open('relaunch', route))
+    return this.enqueue(async () => {
+      await this.open('relaunch', route)
+    })
   }
 
   back(): Promise<void> {
@@ -121,6 +134,22 @@ export class ScreenRouter implements RouterApi {
     })
   }
 
+  /**
+   * An address the user opened (typed, or a link to a route): a push of that route, so back
+   * returns to the screen below. Its history entry exists already; a route that cannot be
+   * opened gets the usual toast and the address returns to the top screen's.
+   */
+  private follow(route: string): Promise<void> {
+    return this.enqueue(async () => {
+      let opened = false
+      try {
+        opened = await this.open('push', '/' + route.replace(/^\/+/, ''), 'replace')
+      } finally {
+        if (!opened) this.opts.platform.address.rewind(1)
+      }
+    })
+  }
+
   private enqueue(move: () => Promise<void>): Promise<void> {
     const run = this.queue.then(move).catch((err) => {
       this.opts.platform.log.error('navigation failed', err)
@@ -129,14 +158,18 @@ export class ScreenRouter implements RouterApi {
     return run
   }
 
-  private async open(kind: MoveKind, route: string): Promise<void> {
+  /**
+   * Runs a move; resolves true when the route was opened. `address` overrides how the address
+   * bar takes the new route (a followed address already has its history entry).
+   */
+  private async open(kind: MoveKind, route: string, address?: 'push' | 'replace'): Promise<boolean> {
     const { platform } = this.opts
     const { path: rawPath, query, search } = splitRoute(route.trim())
     const path = resolvePath(this.top?.screen.route ?? '', rawPath)
     const entry = this.entryOf(path)
     if (!entry) {
       platform.ui.toast({ title: '页面不存在', icon: 'none' })
-      return
+      return false
     }
     let mod: ScreenModule
     try {
@@ -144,7 +177,7 @@ export class ScreenRouter implements RouterApi {
     } catch (err) {
       platform.log.error('screen failed to load', { path, err })
       platform.ui.toast({ title: '页面加载失败，请检查网络后重试', icon: 'none' })
-      return
+      return false
     }
     const url = '/' + path + (search ? '?' + search : '')
 
@@ -157,9 +190,10 @@ export class ScreenRouter implements RouterApi {
     screen.route = path
     screen.query = query
     this.stack.push({ id, entry, url, screen, View: mod.View })
-    platform.address.show(url, kind === 'push' ? 'push' : 'replace')
+    platform.address.show(url, address ?? (kind === 'push' ? 'push' : 'replace'))
     this.hook(screen, () => screen.onLoad({ ...screen.query }))
     this.hook(screen, () => screen.onShow())
+    return true
   }
 
   /**

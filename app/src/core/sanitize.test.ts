@@ -18,12 +18,12 @@ function expectHarmless(html: string) {
     expect(el.namespaceURI).toBe('http://www.w3.org/1999/xhtml')
     for (const attr of Array.from(el.attributes)) {
       expect(attr.name).not.toMatch(/^on/i)
-      if (attr.name === 'href') expect(attr.value).toMatch(/^(https?:\/\/|\/)/i)
+      if (attr.name === 'href') expect(attr.value).toMatch(/^(https?:\/\/|\/|#\/pagesB?\/)/i)
       if (attr.name === 'src')
         expect(attr.value).toMatch(/^(https?:\/\/|\/|data:image\/(png|jpe?g|gif|webp);base64,)/i)
       if (attr.name === 'style') expect(attr.value).not.toMatch(/url|expression|javascript|\\|@import/i)
     }
-    if (el.localName === 'a' && el.hasAttribute('href')) {
+    if (el.localName === 'a' && el.hasAttribute('href') && !el.getAttribute('href')!.startsWith('#/')) {
       expect(el.getAttribute('target')).toBe('_blank')
       expect(el.getAttribute('rel')).toBe('noopener noreferrer')
     }
@@ -124,6 +124,26 @@ describe('sanitizeHtml keeps the content', () => {
         '<a href="/xy/ysxy.html" target="_blank" rel="noopener noreferrer">协议</a>',
     )
     expectHarmless(out)
+  })
+
+  it('keeps a link to a screen of this app, opening in place', () => {
+    const out = sanitizeHtml(
+      '<a href="#/pages/case/case?bid=2&amp;title=%E5%80%9F" target="_blank">相关案例</a>' +
+        '<a href="#/pagesB/guide/guide?mid=1">诉讼指导</a>',
+    )
+    expect(out).toBe(
+      '<a href="#/pages/case/case?bid=2&amp;title=%E5%80%9F">相关案例</a><a href="#/pagesB/guide/guide?mid=1">诉讼指导</a>',
+    )
+    expectHarmless(out)
+  })
+
+  it.each([
+    ['another in-page anchor', '<a href="#top">x</a>'],
+    ['a hash outside the screens', '<a href="#/admin/x">x</a>'],
+    ['a route followed by other characters', '<a href="#/pages/case/case?bid=1;alert(1)">x</a>'],
+    ['a route without its hash', '<a href="pages/case/case?bid=2">x</a>'],
+  ])('drops %s', (_name, input) => {
+    expect(sanitizeHtml(input)).toBe('<a>x</a>')
   })
 
   it('gives an empty text for a missing or empty input', () => {

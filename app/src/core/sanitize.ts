@@ -41,6 +41,8 @@ const SIZED_TAGS = new Set(['img', 'table', 'td', 'th', 'col'])
 // eslint-disable-next-line no-control-regex -- control characters are exactly what is removed
 const URL_NOISE = /[\u0000-\u0020\u007f\u00a0\u1680\u180e\u2000-\u2029\u205f\u3000\ufeff]/g
 const WEB_URL = /^(?:https?:\/\/|\/)/i
+/** A link to a screen of this app ("#/pages/case/case?bid=2"): the router opens it in place. */
+const APP_ROUTE = /^#\/pages(?:B)?\/[\w\-./?=&%+]*$/
 const DATA_IMAGE = /^data:image\/(?:png|jpe?g|gif|webp);base64,[a-z0-9+/=]*$/i
 
 const NUMBER = /^\d{1,4}%?$/
@@ -68,8 +70,10 @@ export function cleanStyle(style: string, tag: string): string {
 
 function keepValue(tag: string, name: string, value: string): string | null {
   switch (name) {
-    case 'href':
-      return WEB_URL.test(value.replace(URL_NOISE, '')) ? value : null
+    case 'href': {
+      const compact = value.replace(URL_NOISE, '')
+      return WEB_URL.test(compact) || APP_ROUTE.test(compact) ? value : null
+    }
     case 'src': {
       const compact = value.replace(URL_NOISE, '')
       return WEB_URL.test(compact) || DATA_IMAGE.test(compact) ? value : null
@@ -105,7 +109,8 @@ function checkAttribute(node: Element, data: UponSanitizeAttributeHookEvent): vo
 
 function finishLinks(node: Element): void {
   if (node.nodeName !== 'A') return
-  if (node.hasAttribute('href')) {
+  const href = node.getAttribute('href')
+  if (href !== null && !APP_ROUTE.test(href.replace(URL_NOISE, ''))) {
     node.setAttribute('target', '_blank')
     node.setAttribute('rel', 'noopener noreferrer')
   }

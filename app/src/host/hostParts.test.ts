@@ -30,6 +30,25 @@ describe('bottom reached', () => {
     expect(reached({ scrollTop: 2400, clientHeight: 600, scrollHeight: 3000 })).toBe(true)
   })
 
+  it('fires again on a jump straight to the new end once more content arrived', () => {
+    const reached = createReachBottom(50)
+    const end = (scrollHeight: number) => ({ scrollTop: scrollHeight - 600, clientHeight: 600, scrollHeight })
+    // Each jump lands on the end with no scroll event in between; the list grows after each reach.
+    expect([end(2000), end(2000), end(3000), end(3000), end(4000)].map(reached)).toEqual([
+      true,
+      false,
+      true,
+      false,
+      true,
+    ])
+  })
+
+  it('fires again at the end of a list that was emptied and filled anew', () => {
+    const reached = createReachBottom(50)
+    expect(reached({ scrollTop: 2400, clientHeight: 600, scrollHeight: 3000 })).toBe(true)
+    expect(reached({ scrollTop: 1400, clientHeight: 600, scrollHeight: 2000 })).toBe(true)
+  })
+
   it('never fires for content that does not fill the screen', () => {
     const reached = createReachBottom(50)
     expect(reached({ scrollTop: 0, clientHeight: 600, scrollHeight: 400 })).toBe(false)

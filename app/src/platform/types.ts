@@ -167,6 +167,12 @@ export interface AddressBar {
   /** The user pressed the system back (browser back button). */
   onBack(listener: () => void): Unsubscribe
   /**
+   * The address changed without a move of ours: the user typed an address or followed a link to
+   * one. The listener gets the route text ("pages/case/case?bid=1"); the history already holds a
+   * new entry for it, which the next `show` replaces (or `rewind(1)` leaves).
+   */
+  onNavigate(listener: (route: string) => void): Unsubscribe
+  /**
    * While an overlay (a sheet) is open: the next system back closes it through `onBack` instead of
    * going back a screen. The returned release ends the hold when the overlay closed by other means.
    */

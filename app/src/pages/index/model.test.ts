@@ -221,17 +221,63 @@ describe('paging', () => {
     screen.onReachBottom()
     await h.flush()
     expect(ids(screen)).toEqual([1, 2, 3])
-    expect(screen.state).toMatchObject({ page: 2, isloading: false })
+    // Nothing is outstanding any more; the halt alone keeps further pages from being asked for.
+    expect(screen.state).toMatchObject({ page: 2, isloading: true, halted: true })
     screen.onReachBottom()
     await h.flush()
     expect(listCalls(h)).toHaveLength(2)
     screen.onPullDownRefresh()
     await h.flush()
-    expect(screen.state.isloading).toBe(true)
+    expect(screen.state).toMatchObject({ isloading: true, halted: false })
     screen.onReachBottom()
     await h.flush()
     expect(listCalls(h).map((p) => p.page)).toEqual(['1', '2', '1', '2'])
     expect(ids(screen)).toHaveLength(6)
+  })
+
+  it('drops a card that a later page repeats while view counts moved it down', async () => {
+    const { h, screen } = await openHome()
+    // Card 3 was overtaken between the two requests, so offset paging serves it again on page 2.
+    h.service.on('GET', LIST, (req: RequestEntry) =>
+      req.params.page === '1'
+        ? { code: 0, msg: '', data: { list: [card(1), card(2), card(3)], hasMore: true } }
+        : { code: 0, msg: '', data: { list: [card(3), card(5), card(6)], hasMore: false } },
+    )
+    screen.onReachBottom()
+    await h.flush()
+    expect(ids(screen)).toEqual([1, 2, 3, 5, 6])
+  })
+
+  it('sends the snapshot of the first answer with later pages, and none after a reset', async () => {
+    const { h, screen } = await openHome()
+    let made = 0
+    h.service.on('GET', LIST, (req: RequestEntry) => {
+      const page = Number(req.params.page)
+      const snapshot = page === 1 ? `snap-${++made}` : undefined
+      return { code: 0, msg: '', data: { list: [card(page * 10)], hasMore: true, snapshot } }
+    })
+    screen.onPullDownRefresh()
+    await h.flush()
+    screen.onReachBottom()
+    await h.flush()
+    screen.onReachBottom()
+    await h.flush()
+    screen.getSortData(3)
+    await h.flush()
+    const sent = listCalls(h).slice(-4)
+    expect(sent.map((p) => [p.page, p.snapshot])).toEqual([
+      ['1', undefined],
+      ['2', 'snap-1'],
+      ['3', 'snap-1'],
+      ['1', undefined],
+    ])
+  })
+
+  it('sends no snapshot to a service that gives none', async () => {
+    const { h, screen } = await openHome()
+    screen.onReachBottom()
+    await h.flush()
+    expect(listCalls(h).at(-1)).toEqual({ page: '2', title: '', sid: '0', pv: 'desc' })
   })
 
   it('drops a next page that answers after a reset', async () => {

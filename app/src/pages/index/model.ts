@@ -2,7 +2,7 @@
 // service; the landing point of invitation links and the start-up network check.
 import { ClassifyModel, type Category } from '~/common/classify/classify'
 import type { CaseCard } from '~/common/product/product'
-import { pageOf } from '~/core/paged'
+import { PagedList, pagedFields, pageOf } from '~/core/paged'
 import { buildQuery } from '~/core/query'
 import { Screen, type Query } from '~/core/screen'
 import type { ShareContent } from '~/platform/types'
@@ -13,10 +13,14 @@ export const CHAT_PAGE = '/pages/talk/talk'
 export const SHARE_TITLE = 'Jurvane'
 export const SEARCH_PLACEHOLDER = '大家都在搜“买到假货了怎么办?'
 export const NETWORK_TOAST = '请确认网络状态'
+/** Shown under the list when a next page failed and paging waits for a pull-down. */
+export const PAGE_FAILED = '加载失败，下拉刷新重试'
 /** The network check reads the flag this often, until `seconds` passes NETWORK_LIMIT_S. */
 export const NETWORK_CHECK_MS = 2000
 export const NETWORK_LIMIT_S = 20
 export const BIND_DELAY_MS = 1000
+/** The field of a list answer that names the service's snapshot; later pages of the list send it back. */
+export const SNAPSHOT_FIELD = 'snapshot'
 
 export type SortOrder = 'desc' | 'asc'
 
@@ -26,8 +30,11 @@ export interface HomeState {
   page: number
   /** The last answer said more pages exist. */
   hasMore: boolean
-  /** True while no next-page request is outstanding. */
+  /** True while no page request is outstanding. */
   isloading: boolean
+  /** A next page failed: no further page until the list is reset (category, pull-down, search). */
+  halted: boolean
+  /** The cards shown, in the service's order; a card whose id is already shown is not added again. */
   list: CaseCard[]
   /** Selected category id; 0 means all categories. */
   sid: Category['id']
@@ -42,8 +49,20 @@ export interface HomeState {
 export default class HomeScreen extends Screen<HomeState> {
   /** The category strip's state, owned here so the network check can reload the categories. */
   readonly classify = new ClassifyModel(this.ctx.http)
-  /** Bumped by init(): answers to requests made before the latest reset are dropped. */
+  /** Bumped by init(): a request made before the latest reset no longer ends the pull-down. */
   private generation = 0
+  private readonly paged = new PagedList<CaseCard>((page, snapshot) => this.fetchPage(page, snapshot), {
+    state: pagedFields<CaseCard, HomeState>(this.state, {
+      list: 'list',
+      hasMore: 'hasMore',
+      idle: 'isloading',
+      page: 'page',
+      halted: 'halted',
+    }),
+    page: 'requested',
+    onFailure: 'halt',
+    keyOf: (card) => card.id,
+  })
 
   initialState(): HomeState {
     return {
@@ -51,6 +70,7 @@ export default class HomeScreen extends Screen<HomeState> {
       page: 1,
       hasMore: true,
       isloading: true,
+      halted: false,
       list: [],
       sid: 0,
       keyword: '',
@@ -73,46 +93,44 @@ export default class HomeScreen extends Screen<HomeState> {
   /** Back to page 1 with an empty list; outstanding answers no longer apply. */
   init(): void {
     this.generation++
-    this.state.page = 1
-    this.state.hasMore = true
-    this.state.isloading = true
-    this.state.list = []
+    this.paged.reset()
   }
 
   /**
-   * Asks for page `page`, or the current page when none is given. With a page number the
-   * answer is appended, without one it replaces the list.
+   * Asks for the next page of the current list (after init() the first, whose answer makes the
+   * list), unless there is no more, a page is outstanding or paging halted after a failure.
    */
-  async getDataList(page?: number): Promise<void> {
+  async getDataList(): Promise<void> {
+    const keyword = this.state.keyword
+    const applied = await this.paged.loadMore()
+    // Nothing at all found for a keyword: the consultation chat takes the question over.
+    if (applied && !this.isUnloaded && keyword !== '' && this.state.list.length === 0) {
+      await this.ctx.router.relaunch(CHAT_PAGE + '?' + buildQuery({ word: keyword }))
+    }
+  }
+
+  /** One page of cases; the snapshot of an earlier page of the same list goes back with it. */
+  private async fetchPage(page: number, snapshot: unknown) {
     const generation = this.generation
     const { keyword, sid, pv } = this.state
+    const params: Record<string, unknown> = { page, title: keyword, sid, pv }
+    if (snapshot !== undefined) params[SNAPSHOT_FIELD] = snapshot
     let res
     try {
-      res = await this.ctx.http.get(LIST_PATH, { page: page ?? this.state.page, title: keyword, sid, pv })
+      res = await this.ctx.http.get(LIST_PATH, params)
     } catch {
       res = null
     }
-    // An answer to a request made before the latest reset neither ends the newer refresh nor applies.
-    if (this.isUnloaded || generation !== this.generation) return
-    this.ctx.ui.stopPullDownRefresh()
-    const answer = pageOf<CaseCard>(res)
-    if (!answer) return
-    const list = page === undefined ? answer.list : this.state.list.concat(answer.list)
-    // Nothing at all found for a keyword: the consultation chat takes the question over.
-    if (keyword !== '' && list.length === 0) {
-      await this.ctx.router.relaunch(CHAT_PAGE + '?' + buildQuery({ word: keyword }))
-      return
-    }
-    this.state.hasMore = answer.hasMore
-    this.state.isloading = true
-    this.state.list = list
+    // An answer to a request made before the latest reset leaves the newer refresh running.
+    if (!this.isUnloaded && generation === this.generation) this.ctx.ui.stopPullDownRefresh()
+    return pageOf<CaseCard>(res, { continuation: SNAPSHOT_FIELD })
   }
 
   /** The category strip raised a selection (0 for "全部"). */
   getSortData(id: Category['id']): void {
     this.state.sid = id
     this.init()
-    void this.getDataList(1)
+    void this.getDataList()
   }
 
   toSearch(): Promise<void> {
@@ -131,7 +149,7 @@ export default class HomeScreen extends Screen<HomeState> {
     this.later(NETWORK_CHECK_MS, () => {
       if (this.ctx.app.globalData.network) {
         this.init()
-        void this.getDataList(1)
+        void this.getDataList()
         void this.classify.getServices()
         return
       }
@@ -143,10 +161,7 @@ export default class HomeScreen extends Screen<HomeState> {
 
   /** The bottom of the list: the next page, when there is one and none is outstanding. */
   onReachBottom(): void {
-    if (!this.state.hasMore || !this.state.isloading) return
-    this.state.page += 1
-    this.state.isloading = false
-    void this.getDataList(this.state.page)
+    void this.getDataList()
   }
 
   /** Each pull-down reverses the order in which the service sorts the list. */

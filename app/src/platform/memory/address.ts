@@ -12,6 +12,7 @@ export class MemoryAddressBar implements AddressBar {
   readonly history: string[] = []
   index = -1
   private readonly listeners = new Set<() => void>()
+  private readonly navigateListeners = new Set<(route: string) => void>()
   private hold: { index: number; onBack: () => void } | null = null
 
   constructor(
@@ -68,6 +69,20 @@ export class MemoryAddressBar implements AddressBar {
       this.hold = null
       this.rewind(1)
     }
+  }
+
+  onNavigate(listener: (route: string) => void): Unsubscribe {
+    this.navigateListeners.add(listener)
+    return () => this.navigateListeners.delete(listener)
+  }
+
+  /** The user types an address (or follows a link to one): a new history entry, reported to the listeners. */
+  typeAddress(route: string): void {
+    this.history.splice(this.index + 1)
+    this.history.push(route.startsWith('/') ? route : '/' + route)
+    this.index = this.history.length - 1
+    const typed = route.replace(/^\/+/, '')
+    for (const l of [...this.navigateListeners]) l(typed)
   }
 
   /** The user presses the system back: an open overlay closes, else the history steps back and listeners hear it. */

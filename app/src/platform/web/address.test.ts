@@ -94,4 +94,24 @@ describe('web address bar', () => {
     bar.show('pages/x/x', 'push')
     expect(location.hash).toBe('#/pages/x/x')
   })
+
+  it('reports an address it did not write as a navigation, and a back from there as a back', async () => {
+    const bar = makeBar()
+    const back = vi.fn()
+    const went: string[] = []
+    bar.onBack(back)
+    bar.onNavigate((route) => went.push(route))
+    bar.show('pages/a/a', 'push')
+    bar.show('pages/b/b', 'replace')
+    expect(went).toEqual([])
+    location.hash = '#/pages/case/case?bid=9'
+    await settle()
+    expect(went).toEqual(['pages/case/case?bid=9'])
+    bar.show('pages/case/case?bid=9', 'replace')
+    history.back()
+    await settle()
+    expect(back).toHaveBeenCalledTimes(1)
+    expect(location.hash).toBe('#/pages/b/b')
+    expect(went).toHaveLength(1)
+  })
 })

@@ -16,6 +16,7 @@ function indexOf(state: unknown): number | null {
 export function createWebAddressBar(win: Window = window): AddressBar & { dispose(): void } {
   const { history, location } = win
   const listeners = new Set<() => void>()
+  const navigateListeners = new Set<(route: string) => void>()
   let current = indexOf(history.state)
   if (current === null) {
     current = 0
@@ -23,6 +24,13 @@ export function createWebAddressBar(win: Window = window): AddressBar & { dispos
   }
   // Entries below the first one of this page load belong to an earlier run: never rewound into.
   const floor = current
+  /** The address of the entry we are on, as the browser writes it, and the history's length then. */
+  let shownHref = location.href
+  let shownLength = history.length
+  const seen = () => {
+    shownHref = location.href
+    shownLength = history.length
+  }
   /** The position our own traversal is heading to, while it is under way. */
   let heading: number | null = null
   /** History writes asked for during a traversal; applied once it has arrived. */
@@ -38,6 +46,7 @@ export function createWebAddressBar(win: Window = window): AddressBar & { dispos
     } else {
       history.replaceState({ [KEY]: current }, '', hash)
     }
+    seen()
   }
 
   const traverse = (to: number) => {
@@ -52,17 +61,31 @@ export function createWebAddressBar(win: Window = window): AddressBar & { dispos
     if (heading !== null && idx === heading) {
       heading = null
       current = idx
+      seen()
       while (queued.length && heading === null) queued.shift()!()
       return
     }
     if (idx === null) {
-      // The user typed an address by hand: adopt the entry as a new one, report nothing.
+      // The address on display entered once more opens nothing. A browser that made a second
+      // entry for it is stepped back over it; one that replaced ours gets its mark back.
+      if (location.href === shownHref) {
+        const copied = history.length > shownLength
+        if (copied) current = current! + 1
+        history.replaceState({ ...(event.state ?? {}), [KEY]: current }, '')
+        if (copied) traverse(current! - 1)
+        return
+      }
+      // The user typed an address or followed a link: adopt the entry as a new one and report it.
       current = current! + 1
       history.replaceState({ ...(event.state ?? {}), [KEY]: current }, '')
+      seen()
+      const route = routeOfHash()
+      for (const l of [...navigateListeners]) l(route)
       return
     }
     const before = current!
     current = idx
+    seen()
     if (idx < before) {
       let steps = before - idx
       if (hold && idx < hold.index) {
@@ -88,11 +111,12 @@ export function createWebAddressBar(win: Window = window): AddressBar & { dispos
     else run()
   }
 
+  function routeOfHash(): string {
+    return location.hash.replace(/^#/, '').replace(/^\/+/, '')
+  }
+
   return {
-    initialRoute() {
-      const hash = location.hash.replace(/^#/, '')
-      return hash.replace(/^\/+/, '')
-    },
+    initialRoute: routeOfHash,
     show(route, mode) {
       if (heading !== null) queued.push(() => write(route, mode))
       else write(route, mode)
@@ -117,6 +141,10 @@ export function createWebAddressBar(win: Window = window): AddressBar & { dispos
       listeners.add(listener)
       return () => listeners.delete(listener)
     },
+    onNavigate(listener) {
+      navigateListeners.add(listener)
+      return () => navigateListeners.delete(listener)
+    },
     linkTo(route) {
       return location.origin + location.pathname + '#' + withSlash(route)
     },
@@ -124,6 +152,7 @@ export function createWebAddressBar(win: Window = window): AddressBar & { dispos
     dispose() {
       win.removeEventListener('popstate', onPopState)
       listeners.clear()
+      navigateListeners.clear()
     },
   }
 }
