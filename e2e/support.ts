@@ -41,6 +41,10 @@ afterAll(async () => {
 export interface OpenOptions {
   /** Stored keys to put into the app's storage before it starts (e.g. a login). */
   storage?: Record<string, string | number>
+  /** Installs Playwright's clock before the app starts, so a test can pause and run its time. */
+  fakeClock?: boolean
+  /** Called with the page before it opens the app, e.g. to listen to its first requests. */
+  beforeOpen?: (page: Page) => void
 }
 
 /** A phone-sized page opened at `#/` + route (default: the entry route). */
@@ -65,14 +69,31 @@ export async function newPage(route = '', opts: OpenOptions = {}): Promise<Page>
       }
     }, opts.storage)
   }
+  if (opts.fakeClock) await context.clock.install()
   const page = await context.newPage()
   page.on('pageerror', (e) => console.error('[page error]', e.message))
+  opts.beforeOpen?.(page)
   await page.goto(`${baseUrl}/${route ? '#/' + route.replace(/^\//, '') : ''}`)
   return page
 }
 
-/** Saves a screenshot under e2e/screenshots/ for a person to look at. */
+/** Waits until the page holds still: no finite animation runs and every picture in view has loaded. */
+export async function settle(page: Page): Promise<void> {
+  await page.waitForFunction(() => {
+    const moving = document
+      .getAnimations()
+      .some((a) => a.playState === 'running' && a.effect?.getComputedTiming().endTime !== Infinity)
+    const inView = [...document.images].filter((img) => {
+      const r = img.getBoundingClientRect()
+      return r.width > 0 && r.bottom > 0 && r.top < innerHeight && r.right > 0 && r.left < innerWidth
+    })
+    return !moving && inView.every((img) => img.complete)
+  })
+}
+
+/** Saves a screenshot under e2e/screenshots/ for a person to look at, once the page holds still. */
 export async function shot(page: Page, name: string): Promise<string> {
+  await settle(page)
   mkdirSync(screenshotDir, { recursive: true })
   const file = join(screenshotDir, `${name}.png`)
   await page.screenshot({ path: file })
