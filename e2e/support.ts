@@ -2,7 +2,7 @@
 // pages opened on a route of the app, screenshots, and a log-in through the service.
 import { mkdirSync } from 'node:fs'
 import { join } from 'node:path'
-import { chromium, type Browser, type Page } from 'playwright-core'
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
 import { afterAll, inject } from 'vitest'
 import { findChromium } from '../scripts/ensure-deps.mjs'
 import { DEMO_CODE } from './globalSetup'
@@ -47,11 +47,9 @@ export interface OpenOptions {
   beforeOpen?: (page: Page) => void
 }
 
-/** A phone-sized page opened at `#/` + route (default: the entry route). */
-export async function newPage(route = '', opts: OpenOptions = {}): Promise<Page> {
-  const context = await (
-    await theBrowser()
-  ).newContext({
+/** A fresh phone-sized browser context (its own storage, history and permissions). */
+export async function newContext(): Promise<BrowserContext> {
+  return (await theBrowser()).newContext({
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 2,
     isMobile: true,
@@ -59,6 +57,11 @@ export async function newPage(route = '', opts: OpenOptions = {}): Promise<Page>
     locale: 'zh-CN',
     permissions: ['clipboard-read', 'clipboard-write', 'microphone'],
   })
+}
+
+/** A phone-sized page opened at `#/` + route (default: the entry route). */
+export async function newPage(route = '', opts: OpenOptions = {}): Promise<Page> {
+  const context = await newContext()
   if (opts.storage) {
     await context.addInitScript((entries) => {
       if (sessionStorage.getItem('e2e-seeded')) return
