@@ -96,7 +96,8 @@ export function createMemoryNetwork(deps: Deps): Network {
     async request(req): Promise<HttpAnswer> {
       const { path, query } = splitUrl(req.url)
       const method = req.method.toUpperCase() as HttpMethod
-      const body = onTheWire(req.body)
+      // As in the browser, a GET goes out without a body.
+      const body = method === 'GET' ? undefined : onTheWire(req.body)
       const a = await exchange({
         kind: 'request',
         method,
