@@ -2,6 +2,7 @@
 // and honours its time-out on the platform clock.
 import { parseQuery } from '~/core/query'
 import type { Clock, HttpAnswer, HttpMethod, LocalFile, Network } from '../types'
+import { downloadName } from '../web/network'
 import type { FakeReply, FakeService } from './fakeService'
 import type { MemoryFiles } from './files'
 import type { Recorder, RequestEntry } from './log'
@@ -48,11 +49,10 @@ function bodyParams(body: unknown): Record<string, unknown> {
     : {}
 }
 
+/** The name the browser gives a download (Content-Disposition, RFC 5987 first, else the address). */
 function nameOf(url: string, headers: Record<string, string>): string {
-  const cd = Object.entries(headers).find(([k]) => k.toLowerCase() === 'content-disposition')?.[1] ?? ''
-  const m = /filename="?([^";]+)"?/i.exec(cd)
-  if (m) return m[1]
-  return splitUrl(url).path.split('/').pop() || 'download'
+  const cd = Object.entries(headers).find(([k]) => k.toLowerCase() === 'content-disposition')?.[1]
+  return downloadName(url, cd ?? null)
 }
 
 export function createMemoryNetwork(deps: Deps): Network {
