@@ -1,6 +1,7 @@
 // Scripted payment facility: every request is recorded; each ends as the test scripted it
 // (paid by default), may be held until the test releases it, and the provider lookup can fail.
 import type { Payment, PaymentRequest } from '../types'
+import { summaryOf } from '../web/payment'
 
 export type PaymentOutcome = 'paid' | 'cancel' | { fail: unknown }
 
@@ -29,6 +30,8 @@ export class MemoryPayment implements Payment {
 
   async requestPayment(request: PaymentRequest): Promise<void> {
     this.requests.push(structuredClone(request))
+    // The browser's sandbox cannot report a payment of an order it cannot name.
+    if (!summaryOf(request).orderNumber) throw { errMsg: 'requestPayment:fail no order' }
     const outcome = await (this.outcomes.shift() ?? 'paid')
     if (outcome === 'paid') return
     if (outcome === 'cancel') throw { errMsg: 'requestPayment:fail cancel' }
