@@ -6,8 +6,9 @@ import { describe, expect, it } from 'vitest'
 import { baseUrl, demoCode, newPage, serviceLogin, shot } from './support'
 
 const JSON_HEADERS = { 'Content-Type': 'application/json', wid: '6' }
-const READER_PHONE = '13900000001'
-const READER_NICK = '林文律师'
+// A lawyer of the seed that no other test file logs in (codes are rate-limited per phone).
+const READER_PHONE = '13900000004'
+const READER_NICK = '孙敏律师'
 
 interface Card {
   id: number
@@ -62,21 +63,6 @@ async function openWithSession(token: string, route: string, before?: (page: Pag
   return page
 }
 
-/**
- * A guest's start-up profile check is answered "not logged in", which raises the client's login
- * prompt over whatever opens first; a guest who only reads closes it.
- */
-async function closeStartupPrompt(page: Page): Promise<void> {
-  const prompt = page.getByText('请先登录')
-  try {
-    await prompt.waitFor({ timeout: 3000 })
-  } catch {
-    return
-  }
-  await page.getByRole('button', { name: '取消' }).click()
-  await prompt.waitFor({ state: 'hidden' })
-}
-
 async function number(locator: Locator): Promise<number> {
   return Number((await locator.innerText()).trim())
 }
@@ -87,9 +73,7 @@ async function loginWithCode(page: Page, phone: string): Promise<void> {
   await screen.getByPlaceholder('请输入手机号码').fill(phone)
   await screen.getByText('获取验证码').click()
   await screen.getByPlaceholder('短信验证码').fill(demoCode)
-  const agree = screen.locator('[data-testid="login-agree"]')
-  if (await agree.count()) await agree.click()
-  else await screen.getByText('我已阅读并同意').click()
+  await screen.locator('[data-testid="login-agree"]').click()
   await screen.getByRole('button', { name: '登录', exact: true }).click()
 }
 
@@ -97,7 +81,6 @@ describe('case detail', () => {
   it('takes a guest through the login back to the case, then likes, collects, comments, replies and deletes', async () => {
     const page = await newPage()
     const home = await waitForRoute(page, 'pages/index/index')
-    await closeStartupPrompt(page)
     const card = home.locator('[data-testid="case-card"]').first()
     await card.waitFor()
     await card.click()
@@ -108,6 +91,8 @@ describe('case detail', () => {
     expect(bid).toBeTruthy()
     await shot(page, 'case-detail-tab-case')
 
+    // A guest is asked nothing at start-up: the first prompt is the like's login gate.
+    expect(await page.getByText('请先登录').count()).toBe(0)
     await screen.locator('[data-testid="case-like"]').click()
     await page.getByText('请先登录').waitFor()
     await page.getByRole('button', { name: '确定' }).click()
@@ -205,13 +190,8 @@ describe('case detail', () => {
     )
     const screen = await waitForRoute(page, 'pages/case/case')
     await screen.getByText('本案例用于检查页面是否正确过滤内容', { exact: false }).waitFor()
-    const more = screen.getByRole('button', { name: '展开' })
-    if (await more.count()) await more.click()
     await screen.getByText('带事件属性的段落').click()
-    const link = screen.getByText('点击查看详情')
-    if (await link.count()) await link.click()
-    await page.waitForTimeout(500)
-    expect(await hash(page)).toBe(`#/pages/case/case?bid=${target.id}`)
+    await screen.getByText('点击查看详情').click()
     const active = await screen.evaluate((root) => ({
       scripts: root.querySelectorAll('script, iframe, object, embed').length,
       handlers: [...root.querySelectorAll('*')].filter((el) =>
@@ -234,7 +214,8 @@ describe('case detail', () => {
     const ours = screen.locator('[data-testid="comment-item"]').filter({ hasText: 'window.__xss=1' })
     await ours.waitFor()
     await expect(ours.locator('img[src$="emoji_45@2x.png"]').count()).resolves.toBe(1)
-    await page.waitForTimeout(500)
+    // The taps on the paragraph and the link above led nowhere, also after the comments' round trip.
+    expect(await hash(page)).toBe(`#/pages/case/case?bid=${target.id}`)
     await shot(page, 'case-detail-safety-comments')
     const active2 = await screen.evaluate((root) => ({
       scripts: root.querySelectorAll('script, iframe').length,

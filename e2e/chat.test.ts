@@ -6,7 +6,7 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import type { Page, Request } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
-import { baseUrl, newPage, serviceLogin, shot } from './support'
+import { baseUrl, newPage, serviceLogin, shot, type OpenOptions } from './support'
 
 const USER_1 = '13800000001'
 const USER_2 = '13800000002'
@@ -38,9 +38,13 @@ const screenOf = (page: Page, route: string) =>
 const chatOf = (page: Page) => screenOf(page, 'pages/talk/talk')
 const rows = (page: Page) => chatOf(page).locator('[data-testid="chat-row"]')
 
-async function openChat(phone: string, query: string): Promise<{ page: Page; token: string }> {
+async function openChat(
+  phone: string,
+  query: string,
+  opts: OpenOptions = {},
+): Promise<{ page: Page; token: string }> {
   const token = await login(phone)
-  const page = await newPage('pages/talk/talk?' + query, { storage: { mn_user_id: token } })
+  const page = await newPage('pages/talk/talk?' + query, { ...opts, storage: { mn_user_id: token } })
   await chatOf(page).waitFor()
   return { page, token }
 }
@@ -50,7 +54,33 @@ async function scrollTo(page: Page, fraction: number) {
   await chatOf(page)
     .locator('[data-testid="chat-list"]')
     .evaluate((el, f) => (el.scrollTop = (el.scrollHeight - el.clientHeight) * f), fraction)
-  await page.waitForTimeout(300)
+}
+
+/** From now on, every toast and dialog the page shows is kept in a list the test reads. */
+async function recordOverlays(page: Page): Promise<() => Promise<string[]>> {
+  await page.evaluate(() => {
+    const seen: string[] = []
+    ;(window as unknown as { __overlays: string[] }).__overlays = seen
+    new MutationObserver((changes) => {
+      for (const change of changes)
+        for (const node of change.addedNodes) {
+          if (!(node instanceof HTMLElement)) continue
+          const found = node.matches('.van-toast, .van-dialog')
+            ? [node]
+            : [...node.querySelectorAll<HTMLElement>('.van-toast, .van-dialog')]
+          for (const el of found) seen.push(el.className + ': ' + el.textContent)
+        }
+    }).observe(document.body, { childList: true, subtree: true })
+  })
+  return () => page.evaluate(() => [...(window as unknown as { __overlays: string[] }).__overlays])
+}
+
+/** Resolves once every request the page sent before this call has been seen by the test. */
+async function requestsSeen(page: Page): Promise<void> {
+  // A request sent now arrives behind every earlier one.
+  const marker = page.waitForRequest((r) => new URL(r.url()).pathname === '/e2e-marker')
+  await page.evaluate(() => fetch('/e2e-marker').catch(() => undefined))
+  await marker
 }
 
 function countRequests(page: Page, path: string) {
@@ -66,7 +96,6 @@ describe('the seeded conversations', () => {
     const { page, token } = await openChat(USER_1, 'type=1')
     await rows(page).nth(10).waitFor()
     await chatOf(page).locator('[data-testid="auto-reply"]').first().waitFor()
-    await page.waitForTimeout(800)
     await shot(page, 'chat-service-end')
     await scrollTo(page, 0)
     await shot(page, 'chat-service-top')
@@ -138,7 +167,6 @@ describe('sending', () => {
     await sent.waitFor({ timeout: 2600 })
     expect(await sent.locator('img[src$="/images/jrvicon/emoji/emoji_49@2x.png"]').count()).toBe(1)
     expect(await chat.locator('[data-testid="chat-input"]').inputValue()).toBe('')
-    await page.waitForTimeout(500)
     await shot(page, 'chat-sent-text')
   })
 
@@ -185,8 +213,10 @@ describe('sending', () => {
     await pad.hover()
     await page.mouse.down()
     await page.locator('[data-testid="recording"]').waitFor()
+    const started = await page.evaluate(() => performance.now())
     await shot(page, 'chat-recording')
-    await page.waitForTimeout(1800)
+    // Held for 1.8 s on the page's own clock, the one the recorder measures the length with.
+    await page.waitForFunction((t0) => performance.now() - t0 >= 1800, started)
     await page.mouse.up()
     await page.locator('[data-testid="recording"]').waitFor({ state: 'detached' })
     const voice = chat.locator('[data-testid="voice"]').nth(before)
@@ -204,9 +234,9 @@ describe('sending', () => {
     await chat.locator('[data-testid="hold-to-talk"]').hover()
     await page.mouse.down()
     await page.locator('[data-testid="recording"]').waitFor()
-    await page.waitForTimeout(300)
     await page.mouse.up()
     await page.getByText('说话时间太短了~').waitFor()
+    await page.locator('[data-testid="recording"]').waitFor({ state: 'detached' })
   })
 })
 
@@ -255,7 +285,6 @@ describe('a bill between a lawyer and a user', () => {
     const sheet = user.locator('[data-testid="pay-sheet"]')
     await sheet.getByText('模拟支付', { exact: true }).waitFor()
     expect(await sheet.innerText()).toContain('￥12.34')
-    await user.waitForTimeout(400)
     await shot(user, 'chat-pay-sheet')
     await sheet.locator('[data-testid="pay-confirm"]').click()
     await user.getByText('支付成功').waitFor()
@@ -316,8 +345,9 @@ describe('a bill between a lawyer and a user', () => {
 
 describe('polling through a bad network', () => {
   it('survives 30 s without answers: no error, one timer, caught up on the next tick, no timer after leaving', async () => {
-    const { page, token } = await openChat(USER_2, 'type=1')
+    const { page, token } = await openChat(USER_2, 'type=1', { fakeClock: true })
     await chatOf(page).locator('[data-testid="auto-reply"]').first().waitFor()
+    const overlays = await recordOverlays(page)
     const polls = countRequests(page, '/mapp/enter/getChat')
     await page.route('**/mapp/enter/getChat?**', () => {
       // never answered: the client's own time-out ends each request
@@ -328,20 +358,27 @@ describe('polling through a bad network', () => {
       (await api(token, 'POST', '/mapp/enter/createChat', { content: text, type: 1, meetId: meet.data }))
         .code,
     ).toBe(0)
-    await page.waitForTimeout(30000)
-    expect(polls.length).toBeGreaterThanOrEqual(14)
-    expect(polls.length).toBeLessThanOrEqual(16)
-    expect(await page.locator('.van-toast:visible').count()).toBe(0)
-    expect(await page.getByRole('dialog').count()).toBe(0)
+    // From here the page's time moves only when the test runs it: 30 s in steps of one period.
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000)
+    await requestsSeen(page)
+    const start = polls.length
+    for (let tick = 1; tick <= 15; tick++) {
+      await page.clock.runFor(2000)
+      await expect.poll(() => polls.length).toBe(start + tick)
+    }
+    expect(await overlays()).toEqual([])
     expect(await rows(page).filter({ hasText: text }).count()).toBe(0)
 
     await page.unrouteAll({ behavior: 'ignoreErrors' })
-    await rows(page).filter({ hasText: text }).waitFor({ timeout: 2600 })
+    await page.clock.runFor(2000)
+    await rows(page).filter({ hasText: text }).waitFor()
 
     await chatOf(page).locator('[data-testid="tab-back"]').click()
     await screenOf(page, 'pages/index/index').waitFor()
+    await requestsSeen(page)
     const after = polls.length
-    await page.waitForTimeout(5000)
+    await page.clock.runFor(10000)
+    await requestsSeen(page)
     expect(polls.length).toBe(after)
-  }, 60000)
+  })
 })

@@ -65,7 +65,6 @@ describe('the bottom navigation', () => {
     await page.getByText('请先登录').waitFor()
     await expect(page.getByText('温馨提示').isVisible()).resolves.toBe(true)
     await page.getByText('类型选择').waitFor({ state: 'hidden' })
-    await page.waitForTimeout(400)
     await shot(page, 'foundation-login-gate')
     await page
       .getByRole('dialog')

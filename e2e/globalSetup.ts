@@ -59,8 +59,12 @@ export default async function setup(project: TestProject) {
   project.provide('baseUrl', baseUrl)
   project.provide('dataDir', dataDir)
   return async () => {
-    server?.kill('SIGTERM')
-    await new Promise((r) => setTimeout(r, 300))
+    const running = server
+    if (running && running.exitCode === null && running.signalCode === null) {
+      const exited = new Promise((r) => running.once('exit', r))
+      running.kill('SIGTERM')
+      await exited
+    }
     rmSync(dataDir, { recursive: true, force: true })
   }
 }

@@ -92,23 +92,22 @@ describe('the data center', () => {
     expect(await rowTitles(page)).toEqual(all.list.map((d) => d.title))
     await shot(page, 'guidance-means')
 
-    if (all.hasMore) {
-      // the bottom of the list brings the next page, appended
-      const next = await api<{ list: Array<{ title: string }> }>('GET', '/mapp/main/getDataCenter', {
-        type: 0,
-        page: 2,
-        title: '',
-      })
-      await page
-        .locator('.frame__scroll')
-        .last()
-        .evaluate((el) => el.scrollTo(0, el.scrollHeight))
-      await expect.poll(() => rowTitles(page)).toEqual([...all.list, ...next.list].map((d) => d.title))
-      await page
-        .locator('.frame__scroll')
-        .last()
-        .evaluate((el) => el.scrollTo(0, 0))
-    }
+    // the seeded documents fill more than one page: the bottom of the list brings the next, appended
+    expect(all.hasMore).toBeTruthy()
+    const next = await api<{ list: Array<{ title: string }> }>('GET', '/mapp/main/getDataCenter', {
+      type: 0,
+      page: 2,
+      title: '',
+    })
+    await page
+      .locator('.frame__scroll')
+      .last()
+      .evaluate((el) => el.scrollTo(0, el.scrollHeight))
+    await expect.poll(() => rowTitles(page)).toEqual([...all.list, ...next.list].map((d) => d.title))
+    await page
+      .locator('.frame__scroll')
+      .last()
+      .evaluate((el) => el.scrollTo(0, 0))
 
     // search a word of the first document's title
     const keyword = all.list[0].title.slice(0, 2)
@@ -139,11 +138,9 @@ describe('the data center', () => {
     )
     await page.getByTestId('classify-item').filter({ hasText: category.title }).first().click()
     await switched
-    if (expected.list.length) {
-      await expect.poll(() => rowTitles(page)).toEqual(expected.list.map((d) => d.title))
-    } else {
-      await page.getByTestId('means-empty').waitFor()
-    }
+    // the first category has documents of its own
+    expect(expected.list.length).toBeGreaterThan(0)
+    await expect.poll(() => rowTitles(page)).toEqual(expected.list.map((d) => d.title))
     await shot(page, 'guidance-means-category')
 
     // open a document: the service gives its address, and the file is downloaded

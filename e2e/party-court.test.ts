@@ -1,10 +1,13 @@
 // The party form and the court picker in Chromium: typing a party with the map place chooser and
 // the ethnic-group picker, saving it, seeing it again as "上次使用"; the enterprise register; the
 // court directory with the device position, paging, search and choosing.
-import type { Page } from 'playwright-core'
+import type { Locator, Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
-import { wgs84ToGcj02 } from '../app/src/core/geo'
 import { baseUrl, newPage, serviceLogin, shot } from './support'
+
+/** The device position the tests give (WGS-84), and the same point in GCJ-02 as the service stores it. */
+const DEVICE = { latitude: 22.5431, longitude: 114.0579 }
+const DEVICE_GCJ = { latitude: 22.540383, longitude: 114.063014 }
 
 const topScreen = (page: Page) => page.locator('[data-testid="screen"]:visible')
 
@@ -16,6 +19,15 @@ async function waitForRoute(page: Page, route: string) {
 async function openAgain(page: Page, route: string) {
   await page.goto(`${baseUrl}/#/${route}`)
   await page.reload()
+}
+
+/** Chooses the first proof item of every catalogue entry (each entry has at least one). */
+async function chooseProofItems(wizard: Locator): Promise<void> {
+  const entries = wizard.locator('[data-testid="evidence-entry"]')
+  await entries.first().waitFor()
+  for (let i = 0; i < (await entries.count()); i++) {
+    await entries.nth(i).locator('[data-testid="proof-item"]').first().click()
+  }
 }
 
 async function loggedIn(route: string, phone: string) {
@@ -40,18 +52,16 @@ describe('the party form', () => {
     await expect.poll(() => screen.locator('[data-testid="party-hz"]').innerText()).toContain('回族')
     await shot(page, 'party-form-individual')
 
-    const wgs = { latitude: 22.5431, longitude: 114.0579 }
     await page.context().grantPermissions(['geolocation'], { origin: baseUrl })
-    await page.context().setGeolocation(wgs)
+    await page.context().setGeolocation(DEVICE)
     await screen.locator('[data-testid="party-pick"]').click()
     const sheet = page.locator('[data-testid="place-sheet"]')
     await sheet.waitFor()
     await page.locator('[data-testid="map-view"][data-ready="1"]').waitFor()
     // The chooser moves to the device position, shown in GCJ-02.
-    const gcj = wgs84ToGcj02(wgs)
     await expect
       .poll(async () => Number((await sheet.locator('.place__coords').innerText()).split(',')[0]))
-      .toBeCloseTo(gcj.latitude, 4)
+      .toBeCloseTo(DEVICE_GCJ.latitude, 4)
     await sheet.locator('[data-testid="place-ok"]').click()
     await expect(sheet.locator('[data-testid="place-hint"]').innerText()).resolves.toBe('请输入详细地址')
     await sheet.locator('[data-testid="place-address"]').fill('广东省深圳市南山区科技园')
@@ -115,15 +125,13 @@ describe('the party form', () => {
 describe('the court picker', () => {
   it('sends the device position in GCJ-02, pages, searches and goes back after a choice', async () => {
     const { page } = await loggedIn('', '13900000103')
-    const wgs = { latitude: 22.5431, longitude: 114.0579 }
     await page.context().grantPermissions(['geolocation'], { origin: baseUrl })
-    await page.context().setGeolocation(wgs)
+    await page.context().setGeolocation(DEVICE)
     const first = page.waitForResponse((r) => r.url().includes('/app/index/getFyList'))
     await openAgain(page, 'pagesB/fayuan/fayuan')
     const url = new URL((await first).url())
-    const gcj = wgs84ToGcj02(wgs)
-    expect(Number(url.searchParams.get('lat'))).toBeCloseTo(gcj.latitude, 5)
-    expect(Number(url.searchParams.get('lng'))).toBeCloseTo(gcj.longitude, 5)
+    expect(Number(url.searchParams.get('lat'))).toBeCloseTo(DEVICE_GCJ.latitude, 5)
+    expect(Number(url.searchParams.get('lng'))).toBeCloseTo(DEVICE_GCJ.longitude, 5)
     expect(url.searchParams.get('page')).toBe('1')
 
     const screen = topScreen(page)
@@ -162,11 +170,7 @@ describe('hand-back into the litigation wizard', () => {
     await waitForRoute(page, 'pagesB/guide/guide')
     let wizard = topScreen(page)
     await wizard.locator('[data-testid="panel-evidence"]').waitFor()
-    const entries = wizard.locator('[data-testid="evidence-entry"]')
-    for (let i = 0; i < (await entries.count()); i++) {
-      const item = entries.nth(i).locator('[data-testid="proof-item"]').first()
-      if (await item.count()) await item.click()
-    }
+    await chooseProofItems(wizard)
     await wizard.locator('[data-testid="step-1"]').click()
     await wizard.locator('[data-testid="panel-parties"]').waitFor()
     await wizard.locator('[data-testid="party-1"]').click()
@@ -207,11 +211,7 @@ describe('the date pickers in the arbitration wizard', () => {
     await waitForRoute(page, 'pagesB/zhongcai/zhongcai')
     const wizard = topScreen(page)
     await wizard.locator('[data-testid="panel-evidence"]').waitFor()
-    const entries = wizard.locator('[data-testid="evidence-entry"]')
-    for (let i = 0; i < (await entries.count()); i++) {
-      const item = entries.nth(i).locator('[data-testid="proof-item"]').first()
-      if (await item.count()) await item.click()
-    }
+    await chooseProofItems(wizard)
     await wizard.getByTestId('primary').click()
     for (const which of [1, 2]) {
       await wizard.getByTestId(`party-${which}`).click()
@@ -229,7 +229,6 @@ describe('the date pickers in the arbitration wizard', () => {
 
     await wizard.getByTestId('pick-leave_time').click()
     await page.getByText('选择日期').waitFor()
-    await page.waitForTimeout(400)
     await shot(page, 'date-sheet')
     await page.locator('.van-picker__confirm').last().click()
     await expect.poll(() => wizard.getByTestId('pick-leave_time').textContent()).toMatch(/\d{4}-\d{2}-\d{2}/)
@@ -238,7 +237,7 @@ describe('the date pickers in the arbitration wizard', () => {
     const slot = page.getByTestId('time-slot')
     await slot.waitFor()
     await slot.locator('.van-tab', { hasText: '结束时间' }).click()
-    await page.waitForTimeout(400)
+    await slot.locator('.van-tab--active', { hasText: '结束时间' }).waitFor()
     await shot(page, 'time-slot')
     await page.getByTestId('time-slot-ok').click()
     await slot.waitFor({ state: 'hidden' })

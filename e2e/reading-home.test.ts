@@ -17,19 +17,35 @@ async function storeText(page: Page, key: string, value: string) {
   await page.evaluate(([k, v]) => localStorage.setItem('jurvane:' + k, 's:' + v), [key, value])
 }
 
-/** The home page after its start-up network check (2000 ms) has reloaded the first page. */
-async function settledHome(page: Page) {
+/** Counts the page's answers to the home page's first-page request, from the moment it is called. */
+function firstPageAnswers(page: Page): { count: number } {
+  const seen = { count: 0 }
+  page.on('requestfinished', (r) => {
+    const url = new URL(r.url())
+    if (url.pathname === '/mapp/main/getDataList' && url.searchParams.get('page') === '1') seen.count++
+  })
+  return seen
+}
+
+/** A new page on the home page once its start-up network check (after 2000 ms) has reloaded the first page. */
+async function openHome(): Promise<Page> {
+  let answers = { count: 0 }
+  const page = await newPage('', { beforeOpen: (p) => (answers = firstPageAnswers(p)) })
+  await settledHome(page, answers)
+  return page
+}
+
+async function settledHome(page: Page, answers: { count: number }) {
   await waitForRoute(page, 'pages/index/index')
+  await expect.poll(() => answers.count, { timeout: 6000 }).toBe(2)
   await cards(page).first().waitFor()
-  await page.waitForTimeout(2500)
 }
 
 describe('the home page', () => {
   it('lists the cases with banner, search entry and categories, and loads page 2 at the bottom', async () => {
-    const page = await newPage()
-    await settledHome(page)
+    const page = await openHome()
     const screen = topScreen(page)
-    expect(await cards(page).count()).toBe(10)
+    await expect.poll(() => cards(page).count()).toBe(10)
     await expect(screen.locator('[data-testid="home-search"]').innerText()).resolves.toBe(
       '大家都在搜“买到假货了怎么办?',
     )
@@ -49,8 +65,7 @@ describe('the home page', () => {
   })
 
   it('opens a case from its card', async () => {
-    const page = await newPage()
-    await settledHome(page)
+    const page = await openHome()
     const title = (await cards(page).first().locator('h3').innerText()).trim()
     await cards(page).first().click()
     await waitForRoute(page, 'pages/case/case')
@@ -114,8 +129,7 @@ describe('logging in', () => {
 
 describe('searching', () => {
   it('shows the matching cases on the home page after a keyword search', async () => {
-    const page = await newPage()
-    await settledHome(page)
+    const page = await openHome()
     await topScreen(page).locator('[data-testid="home-search"]').click()
     await waitForRoute(page, 'pages/search/search')
     await topScreen(page).getByText('猜你想搜').waitFor()
@@ -136,8 +150,7 @@ describe('searching', () => {
   })
 
   it('hands a keyword without results over to the chat', async () => {
-    const page = await newPage()
-    await settledHome(page)
+    const page = await openHome()
     await topScreen(page).locator('[data-testid="home-search"]').click()
     await waitForRoute(page, 'pages/search/search')
     await topScreen(page).locator('[data-testid="searchs-input"]').fill('量子纠缠专利')
@@ -153,8 +166,9 @@ describe('searching', () => {
     const page = await newPage()
     await waitForRoute(page, 'pages/index/index')
     await storeText(page, 'mn_user_id', token)
+    const answers = firstPageAnswers(page)
     await page.reload()
-    await settledHome(page)
+    await settledHome(page, answers)
     const search = async () => {
       await topScreen(page).locator('[data-testid="home-search"]').click()
       await waitForRoute(page, 'pages/search/search')

@@ -2,7 +2,7 @@
 // pages opened on a route of the app, screenshots, and a log-in through the service.
 import { mkdirSync } from 'node:fs'
 import { join } from 'node:path'
-import { chromium, type Browser, type Page } from 'playwright-core'
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
 import { afterAll, inject } from 'vitest'
 import { findChromium } from '../scripts/ensure-deps.mjs'
 import { DEMO_CODE } from './globalSetup'
@@ -41,13 +41,15 @@ afterAll(async () => {
 export interface OpenOptions {
   /** Stored keys to put into the app's storage before it starts (e.g. a login). */
   storage?: Record<string, string | number>
+  /** Installs Playwright's clock before the app starts, so a test can pause and run its time. */
+  fakeClock?: boolean
+  /** Called with the page before it opens the app, e.g. to listen to its first requests. */
+  beforeOpen?: (page: Page) => void
 }
 
-/** A phone-sized page opened at `#/` + route (default: the entry route). */
-export async function newPage(route = '', opts: OpenOptions = {}): Promise<Page> {
-  const context = await (
-    await theBrowser()
-  ).newContext({
+/** A fresh phone-sized browser context (its own storage, history and permissions). */
+export async function newContext(): Promise<BrowserContext> {
+  return (await theBrowser()).newContext({
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 2,
     isMobile: true,
@@ -55,6 +57,11 @@ export async function newPage(route = '', opts: OpenOptions = {}): Promise<Page>
     locale: 'zh-CN',
     permissions: ['clipboard-read', 'clipboard-write', 'microphone'],
   })
+}
+
+/** A phone-sized page opened at `#/` + route (default: the entry route). */
+export async function newPage(route = '', opts: OpenOptions = {}): Promise<Page> {
+  const context = await newContext()
   if (opts.storage) {
     await context.addInitScript((entries) => {
       if (sessionStorage.getItem('e2e-seeded')) return
@@ -65,14 +72,31 @@ export async function newPage(route = '', opts: OpenOptions = {}): Promise<Page>
       }
     }, opts.storage)
   }
+  if (opts.fakeClock) await context.clock.install()
   const page = await context.newPage()
   page.on('pageerror', (e) => console.error('[page error]', e.message))
+  opts.beforeOpen?.(page)
   await page.goto(`${baseUrl}/${route ? '#/' + route.replace(/^\//, '') : ''}`)
   return page
 }
 
-/** Saves a screenshot under e2e/screenshots/ for a person to look at. */
+/** Waits until the page holds still: no finite animation runs and every picture in view has loaded. */
+export async function settle(page: Page): Promise<void> {
+  await page.waitForFunction(() => {
+    const moving = document
+      .getAnimations()
+      .some((a) => a.playState === 'running' && a.effect?.getComputedTiming().endTime !== Infinity)
+    const inView = [...document.images].filter((img) => {
+      const r = img.getBoundingClientRect()
+      return r.width > 0 && r.bottom > 0 && r.top < innerHeight && r.right > 0 && r.left < innerWidth
+    })
+    return !moving && inView.every((img) => img.complete)
+  })
+}
+
+/** Saves a screenshot under e2e/screenshots/ for a person to look at, once the page holds still. */
 export async function shot(page: Page, name: string): Promise<string> {
+  await settle(page)
   mkdirSync(screenshotDir, { recursive: true })
   const file = join(screenshotDir, `${name}.png`)
   await page.screenshot({ path: file })

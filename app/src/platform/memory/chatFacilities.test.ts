@@ -43,15 +43,14 @@ describe('memory player', () => {
 describe('memory payment', () => {
   it('pays by default, and plays scripted and held outcomes in order', async () => {
     const p = createMemoryPlatform()
-    await expect(
-      p.payment.requestPayment({ provider: 'wxpay', orderInfo: { a: 1 } }),
-    ).resolves.toBeUndefined()
+    const orderInfo = { out_trade_no: 'JV1' }
+    await expect(p.payment.requestPayment({ provider: 'wxpay', orderInfo })).resolves.toBeUndefined()
     p.payment.answerNextPayment('cancel')
-    await expect(p.payment.requestPayment({ provider: 'wxpay', orderInfo: {} })).rejects.toMatchObject({
+    await expect(p.payment.requestPayment({ provider: 'wxpay', orderInfo })).rejects.toMatchObject({
       errMsg: 'requestPayment:fail cancel',
     })
     const release = p.payment.holdNextPayment()
-    const held = p.payment.requestPayment({ provider: 'wxpay', orderInfo: {} })
+    const held = p.payment.requestPayment({ provider: 'wxpay', orderInfo })
     release({ fail: 'boom' })
     await expect(held).rejects.toBe('boom')
     expect(p.payment.requests).toHaveLength(3)

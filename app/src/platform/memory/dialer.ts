@@ -1,5 +1,6 @@
 // Scripted dialler: numbers handed over are recorded; a test can make the next call fail.
 import type { Dialer } from '../types'
+import { dialable } from '../web/dialer'
 
 export class MemoryDialer implements Dialer {
   readonly calls: string[] = []
@@ -11,6 +12,9 @@ export class MemoryDialer implements Dialer {
 
   call(phoneNumber: string): Promise<void> {
     this.calls.push(phoneNumber)
-    return this.failures.length ? Promise.reject(this.failures.shift()) : Promise.resolve()
+    if (this.failures.length) return Promise.reject(this.failures.shift())
+    // As in the browser, a text without a digit cannot be dialled.
+    if (!dialable(phoneNumber)) return Promise.reject({ errMsg: 'makePhoneCall:fail invalid number' })
+    return Promise.resolve()
   }
 }

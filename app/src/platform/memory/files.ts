@@ -19,7 +19,8 @@ export class MemoryFiles {
     const file: LocalFile = {
       path,
       name: input.name,
-      size: input.size ?? content.length,
+      // Sizes are bytes, as the browser counts a blob of the UTF-8 text.
+      size: input.size ?? new TextEncoder().encode(content).length,
       type: input.type ?? '',
     }
     this.byPath.set(path, { file, content })

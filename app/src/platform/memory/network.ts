@@ -2,6 +2,7 @@
 // and honours its time-out on the platform clock.
 import { isRecord } from '~/base/values'
 import type { Clock, HttpAnswer, HttpMethod, LocalFile, Network } from '../types'
+import { downloadName } from '../web/network'
 import type { FakeReply, FakeService } from './fakeService'
 import type { MemoryFiles } from './files'
 import type { Recorder, RequestEntry } from './log'
@@ -47,11 +48,10 @@ function bodyParams(body: unknown): Record<string, unknown> {
   return isRecord(body) ? { ...body } : {}
 }
 
+/** The name the browser gives a download (Content-Disposition, RFC 5987 first, else the address). */
 function nameOf(url: string, headers: Record<string, string>): string {
-  const cd = Object.entries(headers).find(([k]) => k.toLowerCase() === 'content-disposition')?.[1] ?? ''
-  const m = /filename="?([^";]+)"?/i.exec(cd)
-  if (m) return m[1]
-  return splitUrl(url).path.split('/').pop() || 'download'
+  const cd = Object.entries(headers).find(([k]) => k.toLowerCase() === 'content-disposition')?.[1]
+  return downloadName(url, cd ?? null)
 }
 
 export function createMemoryNetwork(deps: Deps): Network {
@@ -95,7 +95,8 @@ export function createMemoryNetwork(deps: Deps): Network {
     async request(req): Promise<HttpAnswer> {
       const { path, query } = splitUrl(req.url)
       const method = req.method.toUpperCase() as HttpMethod
-      const body = onTheWire(req.body)
+      // As in the browser, a GET goes out without a body.
+      const body = method === 'GET' ? undefined : onTheWire(req.body)
       const a = await exchange({
         kind: 'request',
         method,

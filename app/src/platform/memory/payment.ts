@@ -3,6 +3,7 @@
 // With `sandbox` on it acts as the browser's sandbox: a payment that ends paid first goes through
 // the caller's sandbox hook, and fails when the hook does.
 import type { Payment, PaymentRequest, PaymentSandbox } from '../types'
+import { summaryOf } from '../web/payment'
 
 export type PaymentOutcome = 'paid' | 'cancel' | { fail: unknown }
 
@@ -33,6 +34,8 @@ export class MemoryPayment implements Payment {
 
   async requestPayment(request: PaymentRequest, hook?: PaymentSandbox): Promise<void> {
     this.requests.push(structuredClone(request))
+    // The browser's sandbox cannot report a payment of an order it cannot name.
+    if (!summaryOf(request).orderNumber) throw { errMsg: 'requestPayment:fail no order' }
     const outcome = await (this.outcomes.shift() ?? 'paid')
     if (outcome === 'cancel') throw { errMsg: 'requestPayment:fail cancel' }
     if (outcome !== 'paid') throw outcome.fail
