@@ -1,7 +1,7 @@
 import { existsSync, readFileSync, readdirSync, rmSync } from 'node:fs'
 import { join } from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { readZip } from '../docs/zip'
+import { readZip } from '../documents/zip'
 import { outboxDir } from '../mail'
 import { createTestServer, type TestServer } from '../testing'
 import { readingClient, type ReadingClient } from './readingClient'

@@ -5,8 +5,8 @@ import type { ArbitrationSave, LitigationSave, SaveAnswer } from '../../../proto
 import { ModelQuery, RecordIdBody, SendMailBody } from '../../../protocol/wizard'
 import { requireUser } from '../auth'
 import { inTransaction } from '../db'
-import { DOCX_MIME } from '../docs/docx'
-import { arbitrationDocuments, litigationDocuments } from '../docs/filing'
+import { DOCX_MIME } from '../documents/docx'
+import { arbitrationDocuments, litigationDocuments } from '../documents/filing'
 import { BusinessError, ok } from '../envelope'
 import {
   MailError,

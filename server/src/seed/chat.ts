@@ -23,8 +23,8 @@ import {
   type InvoiceContent,
 } from '../../../protocol/chat'
 import type { Db } from '../db'
-import { DOCX_MIME } from '../docs/docx'
-import { renderDocument, sizeInKb } from '../docs/generated'
+import { DOCX_MIME } from '../documents/docx'
+import { renderDocument, sizeInKb } from '../documents/generated'
 import { newStoredName } from '../files'
 import {
   PURPOSE_BILL,

@@ -3,7 +3,7 @@
 // keyed by its seed key, so running it again adds only what is missing.
 import { MATERIAL_FILES_PREFIX } from '../../../protocol/content'
 import type { Db } from '../db'
-import { renderDocument, sizeInKb, writeGenerated } from '../docs/generated'
+import { renderDocument, sizeInKb, writeGenerated } from '../documents/generated'
 import { listCategories } from '../repos/categories'
 import { insertCase } from '../repos/cases'
 import { addComment } from '../repos/comments'
