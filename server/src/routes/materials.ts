@@ -50,7 +50,7 @@ export const materialRoutes: FastifyPluginAsync = async (app) => {
       return reply.code(404).type('text/plain; charset=utf-8').send('文件不存在')
     }
     const path = join(generatedDir(app.settings.dataDir), materialFileName(material.id, format))
-    if (!existsSync(path) && !regenerateMaterial(db, app.settings, material.id)) {
+    if (!existsSync(path) && !(await regenerateMaterial(db, app.settings, material.id))) {
       return reply.code(404).type('text/plain; charset=utf-8').send('文件不存在')
     }
     const bytes = await readFile(path)
