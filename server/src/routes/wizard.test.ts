@@ -1,7 +1,7 @@
 import { existsSync, readFileSync, readdirSync, rmSync } from 'node:fs'
 import { join } from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { readZip } from '../documents/zip'
+import { docxXml } from '../documents/reading'
 import { outboxDir } from '../mail'
 import { createTestServer, type TestServer } from '../testing'
 import { readingClient, type ReadingClient } from './readingClient'
@@ -31,7 +31,7 @@ async function download(url: string) {
 }
 
 function documentXml(bytes: Buffer): string {
-  return readZip(bytes).get('word/document.xml')!.toString('utf8')
+  return docxXml(bytes)
 }
 
 /** The visible text of a document.xml, paragraphs separated by newlines. */
