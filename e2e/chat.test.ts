@@ -115,7 +115,8 @@ describe('the seeded conversations', () => {
     await page.waitForFunction(
       () => !document.fullscreenElement && !document.querySelector('.chat-video--window'),
     )
-    expect(await page.locator('[data-testid="chat-video"][controls]').count()).toBe(0)
+    // The player drops its controls once the page has seen full screen end.
+    await expect.poll(() => page.locator('[data-testid="chat-video"][controls]').count()).toBe(0)
 
     const lawyerUin = await uinOf(await login(LAWYER))
     const lawyer = await newPage('pages/talk/talk?type=2&to_uin=' + lawyerUin, {

@@ -33,7 +33,7 @@ export async function startService(settings: Settings): Promise<RunningService> 
   let app: FastifyInstance | undefined
   try {
     migrate(db)
-    seedIfEmpty(db, settings)
+    await seedIfEmpty(db, settings)
     app = await buildServer({ settings, db })
     await app.listen({ port: settings.port, host: settings.host })
   } catch (error) {

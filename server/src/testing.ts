@@ -43,7 +43,7 @@ export async function createTestServer(
   })
   const db = openDatabase(':memory:')
   migrate(db)
-  if (options.seed !== false) seedAll(db, settings)
+  if (options.seed !== false) await seedAll(db, settings)
   const app = await buildServer({ settings, db, log: options.log })
   app.addHook('onClose', async () => {
     db.close()

@@ -3,8 +3,8 @@
 import type { ArbitrationSave, GeneratedFile, LitigationSave, WizardRecord } from '../../../protocol/wizard'
 import { WIZARD_FILES_PREFIX } from '../../../protocol/wizard'
 import type { Db } from '../db'
-import type { FilingDoc } from '../docs/filing'
-import { sizeInKb } from '../docs/generated'
+import type { FilingDoc } from '../documents/filing'
+import { sizeInKb } from '../documents/generated'
 import { formatTime } from './present'
 import type { WizardKind } from './wizard'
 

@@ -22,7 +22,7 @@ import {
 } from '../../../protocol/chat'
 import { requireUser } from '../auth'
 import { inTransaction, type Db } from '../db'
-import { sizeInKb } from '../docs/generated'
+import { sizeInKb } from '../documents/generated'
 import { BusinessError, ok } from '../envelope'
 import { cleanOriginalName } from '../files'
 import {

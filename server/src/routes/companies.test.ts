@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { isCreditCode } from '../docs/filingIdentity'
+import { isCreditCode } from '../documents/filingIdentity'
 import { createTestServer, type TestServer } from '../testing'
 import { readingClient, type ReadingClient } from './readingClient'
 

@@ -3,8 +3,8 @@ import { join } from 'node:path'
 import { Value } from '@sinclair/typebox/value'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { GuideAnswer, MaterialPage } from '../../../protocol/content'
-import { generatedDir } from '../docs/generated'
-import { readZip } from '../docs/zip'
+import { generatedDir } from '../documents/generated'
+import { docxXml } from '../documents/reading'
 import { createTestServer, type TestServer } from '../testing'
 import { readingClient, type ReadingClient } from './readingClient'
 
@@ -106,16 +106,14 @@ describe('material downloads', () => {
     expect(res.headers['content-disposition']).toBe(
       `attachment; filename="____.docx"; filename*=UTF-8''${encodeURIComponent('借条范本.docx')}`,
     )
-    const xml = readZip(res.rawPayload).get('word/document.xml')!.toString('utf8')
+    const xml = docxXml(res.rawPayload)
     expect(xml).toContain('借  条')
     expect(xml).toContain('一年期贷款市场报价利率的四倍')
   })
 
   it('escapes markup in a generated document', async () => {
     const url = (await api.get('/mapp/main/downCase', { mid: materialId('safety-attachment') })).data.url
-    const xml = readZip((await download(url)).rawPayload)
-      .get('word/document.xml')!
-      .toString('utf8')
+    const xml = docxXml((await download(url)).rawPayload)
     expect(xml).toContain('&lt;script&gt;alert(&apos;doc&apos;)&lt;/script&gt;')
     expect(xml).not.toContain('<script>')
     const disposition = (await download(url)).headers['content-disposition'] as string
@@ -138,7 +136,7 @@ describe('material downloads', () => {
     rmSync(join(generatedDir(server.settings.dataDir), 'materials', `${id}.docx`))
     const res = await download(`/files/materials/${id}.docx`)
     expect(res.statusCode).toBe(200)
-    expect(readZip(res.rawPayload).get('word/document.xml')!.toString()).toContain('房屋租赁合同')
+    expect(docxXml(res.rawPayload)).toContain('房屋租赁合同')
   })
 
   it('answers 404 for names that are no generated document', async () => {

@@ -5,7 +5,7 @@ import { readFile } from 'node:fs/promises'
 import { join } from 'node:path'
 import type { FastifyPluginAsync } from 'fastify'
 import { DownQuery, MATERIAL_FILES_PREFIX } from '../../../protocol/content'
-import { DOC_MIME, generatedDir, type DocFormat } from '../docs/generated'
+import { DOC_MIME, generatedDir, type DocFormat } from '../documents/generated'
 import { BusinessError, ok } from '../envelope'
 import { attachmentDisposition } from '../files'
 import { countDownload, findMaterial } from '../repos/materials'
@@ -50,7 +50,7 @@ export const materialRoutes: FastifyPluginAsync = async (app) => {
       return reply.code(404).type('text/plain; charset=utf-8').send('文件不存在')
     }
     const path = join(generatedDir(app.settings.dataDir), materialFileName(material.id, format))
-    if (!existsSync(path) && !regenerateMaterial(db, app.settings, material.id)) {
+    if (!existsSync(path) && !(await regenerateMaterial(db, app.settings, material.id))) {
       return reply.code(404).type('text/plain; charset=utf-8').send('文件不存在')
     }
     const bytes = await readFile(path)

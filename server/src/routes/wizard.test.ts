@@ -1,8 +1,9 @@
 import { existsSync, readFileSync, readdirSync, rmSync } from 'node:fs'
 import { join } from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { readZip } from '../docs/zip'
+import { docxXml } from '../documents/reading'
 import { outboxDir } from '../mail'
+import { readEml } from '../mail/reading'
 import { createTestServer, type TestServer } from '../testing'
 import { readingClient, type ReadingClient } from './readingClient'
 import { filingPath } from './wizardFiles'
@@ -31,7 +32,7 @@ async function download(url: string) {
 }
 
 function documentXml(bytes: Buffer): string {
-  return readZip(bytes).get('word/document.xml')!.toString('utf8')
+  return docxXml(bytes)
 }
 
 /** The visible text of a document.xml, paragraphs separated by newlines. */
@@ -451,18 +452,13 @@ describe('sending the documents by e-mail', () => {
     const added = outboxFiles().filter((name) => !before.has(name))
     expect(added).toHaveLength(1)
 
-    const eml = readFileSync(join(outboxDir(server.settings.dataDir), added[0]), 'utf8')
-    expect(eml).toMatch(/^To: <erin@example\.com>\r$/m)
-    const boundary = /boundary="([^"]+)"/.exec(eml)![1]
-    const parts = eml.split(`--${boundary}`).slice(1, -1)
-    expect(parts).toHaveLength(3)
-    const attachments = parts.slice(1).map((part) => {
-      const [head, body] = part.split('\r\n\r\n')
-      return { head, bytes: Buffer.from(body.replace(/\s+/g, ''), 'base64') }
-    })
-    expect(attachments[0].head).toContain(`filename*=UTF-8''${encodeURIComponent('民事起诉状.docx')}`)
-    expect(documentXml(attachments[0].bytes)).toContain('张&lt;三&gt;&amp;')
-    expect(plainText(documentXml(attachments[1].bytes))).toContain('证据清单')
+    const eml = readEml(readFileSync(join(outboxDir(server.settings.dataDir), added[0]), 'utf8'))
+    expect(eml.headers.to).toBe('erin@example.com')
+    expect(eml.parts).toHaveLength(3)
+    const attachments = eml.parts.slice(1)
+    expect(attachments.map((part) => part.filename)).toEqual(['民事起诉状.docx', '证据清单.docx'])
+    expect(documentXml(attachments[0].body)).toContain('张&lt;三&gt;&amp;')
+    expect(plainText(documentXml(attachments[1].body))).toContain('证据清单')
 
     const row = server.db.prepare('SELECT * FROM mail_outbox ORDER BY id DESC LIMIT 1').get() as Record<
       string,

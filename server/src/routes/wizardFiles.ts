@@ -6,9 +6,9 @@ import { join } from 'node:path'
 import type { FastifyPluginAsync } from 'fastify'
 import { WIZARD_FILES_PREFIX, type ArbitrationSave, type LitigationSave } from '../../../protocol/wizard'
 import type { Db } from '../db'
-import { DOCX_MIME, renderDocx } from '../docs/docx'
-import { rebuildDocument, type FilingDoc, type FilingDocument } from '../docs/filing'
-import { generatedDir, writeGenerated } from '../docs/generated'
+import { DOCX_MIME, renderDocx } from '../documents/docx'
+import { rebuildDocument, type FilingDoc, type FilingDocument } from '../documents/filing'
+import { generatedDir, writeGenerated } from '../documents/generated'
 import { STORED_NAME, attachmentDisposition, newStoredName } from '../files'
 import { findFileByStoredName, type FileRow, type RecordRow } from '../repos/wizardRecords'
 
@@ -31,16 +31,15 @@ export interface WrittenFile {
 }
 
 /** Renders and stores the documents under new random names. */
-export function writeFilings(
+export async function writeFilings(
   dataDir: string,
   userId: number,
   docs: FilingDocument[],
-  at: Date,
-): WrittenFile[] {
+): Promise<WrittenFile[]> {
   const written: WrittenFile[] = []
   try {
     for (const doc of docs) {
-      const bytes = renderDocx(doc.content, at)
+      const bytes = await renderDocx(doc.content)
       const storedName = newStoredName('docx')
       writeGenerated(dataDir, relativePath(userId, storedName), bytes)
       written.push({ doc: doc.doc, name: doc.name, storedName, size: bytes.length })
@@ -61,14 +60,13 @@ export function removeFilings(dataDir: string, userId: number, storedNames: stri
 }
 
 /** A document's bytes; one missing from disk (a new data folder) is rebuilt from its record. */
-export function readFiling(db: Db, dataDir: string, file: FileRow): Buffer {
+export async function readFiling(db: Db, dataDir: string, file: FileRow): Promise<Buffer> {
   const path = filingPath(dataDir, file.user_id, file.stored_name)
   if (existsSync(path)) return readFileSync(path)
   const record = db.prepare('SELECT * FROM wizard_records WHERE id = ?').get(file.record_id) as RecordRow
   const body = JSON.parse(record.record) as LitigationSave | ArbitrationSave
-  const bytes = renderDocx(
+  const bytes = await renderDocx(
     rebuildDocument(file.doc, { kind: record.kind, body }, new Date(file.created)),
-    new Date(file.created),
   )
   writeGenerated(dataDir, relativePath(file.user_id, file.stored_name), bytes)
   return bytes
@@ -80,7 +78,7 @@ export const wizardFileRoutes: FastifyPluginAsync = async (app) => {
     const file =
       STORED_NAME.test(name) && name.endsWith('.docx') ? findFileByStoredName(app.db, name) : undefined
     if (!file) return reply.code(404).type('text/plain; charset=utf-8').send('文件不存在')
-    const bytes = readFiling(app.db, app.settings.dataDir, file)
+    const bytes = await readFiling(app.db, app.settings.dataDir, file)
     return reply
       .header('Content-Type', DOCX_MIME)
       .header('Content-Disposition', attachmentDisposition(file.name, file.stored_name))

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { makeCreditCode } from '../docs/filingIdentity'
+import { makeCreditCode } from '../documents/filingIdentity'
 import { recognizeParty } from './wizardRecognize'
 import { MAN_ID, WOMAN_ID } from './wizardFixtures'
 

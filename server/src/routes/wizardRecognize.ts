@@ -2,7 +2,7 @@
 // check characters), phone, name, legal representative, address, ethnic group and sex, and
 // the party's kind where the text shows it.
 import type { RecognizedParty } from '../../../protocol/wizard'
-import { isCreditCode, isIdNumber, sexOfId } from '../docs/filingIdentity'
+import { isCreditCode, isIdNumber, sexOfId } from '../documents/filingIdentity'
 
 /** The 56 ethnic groups; longer names first so 土家族 is not read as 土族. */
 const NATIONS = (

@@ -5,8 +5,8 @@ import type { ArbitrationSave, LitigationSave, SaveAnswer } from '../../../proto
 import { ModelQuery, RecordIdBody, SendMailBody } from '../../../protocol/wizard'
 import { requireUser } from '../auth'
 import { inTransaction } from '../db'
-import { DOCX_MIME } from '../docs/docx'
-import { arbitrationDocuments, litigationDocuments } from '../docs/filing'
+import { DOCX_MIME } from '../documents/docx'
+import { arbitrationDocuments, litigationDocuments } from '../documents/filing'
 import { BusinessError, ok } from '../envelope'
 import {
   MailError,
@@ -71,7 +71,7 @@ export const wizardRecordRoutes: FastifyPluginAsync<WizardRecordOptions> = async
       : parsed.kind === 1
         ? litigationDocuments(parsed.body as LitigationSave, new Date(now))
         : arbitrationDocuments(parsed.body as ArbitrationSave, new Date(now))
-    const written = writeFilings(dataDir, user.id, docs, new Date(now))
+    const written = await writeFilings(dataDir, user.id, docs)
     let id: number
     let replaced: string[] = []
     try {
@@ -149,11 +149,13 @@ export const wizardRecordRoutes: FastifyPluginAsync<WizardRecordOptions> = async
             text:
               `您好：\n\n附件是您在 Jurvane ${record.kind === 1 ? '诉讼' : '仲裁'}指导中生成的${what}：\n${names}\n\n` +
               '请核对内容并补全空白处后打印，提交时携带身份证明原件及证据原件。\n\nJurvane 法律服务',
-            attachments: files.map((file) => ({
-              name: file.name,
-              mime: DOCX_MIME,
-              content: readFiling(db, dataDir, file),
-            })),
+            attachments: await Promise.all(
+              files.map(async (file) => ({
+                name: file.name,
+                mime: DOCX_MIME,
+                content: await readFiling(db, dataDir, file),
+              })),
+            ),
           },
           user.id,
         )

@@ -87,7 +87,7 @@ describe('seeded conversations of the first demo user', () => {
   it('are not added again when the seed runs again', async () => {
     const count = (table: string) => t.db.prepare(`SELECT COUNT(*) FROM ${table}`).pluck().get()
     const before = ['chat_messages', 'chat_files', 'uploads', 'kf_replies', 'chat_bills'].map(count)
-    seedAll(t.db, t.settings)
+    await seedAll(t.db, t.settings)
     expect(['chat_messages', 'chat_files', 'uploads', 'kf_replies', 'chat_bills'].map(count)).toEqual(before)
   })
 })

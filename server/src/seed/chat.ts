@@ -23,8 +23,8 @@ import {
   type InvoiceContent,
 } from '../../../protocol/chat'
 import type { Db } from '../db'
-import { DOCX_MIME } from '../docs/docx'
-import { renderDocument, sizeInKb } from '../docs/generated'
+import { DOCX_MIME } from '../documents/docx'
+import { sizeInKb } from '../documents/generated'
 import { newStoredName } from '../files'
 import {
   PURPOSE_BILL,
@@ -51,6 +51,7 @@ import { insertUpload } from '../repos/uploads'
 import { findUserById, findUserByUsername, type UserRow } from '../repos/users'
 import type { Settings } from '../settings'
 import { DEMO_PHONES, KF_ACCOUNT_ID } from './accounts'
+import type { RenderedDocument, SeedDocuments } from './documents'
 
 /** The lawyer of the demo consultation (林文律师). */
 const DEMO_LAWYER_ID = 118
@@ -122,14 +123,8 @@ function storeUpload(
   return { storedName, size: file.bytes.length }
 }
 
-function seedDocx(
-  db: Db,
-  settings: Settings,
-  ownerId: number,
-  title: string,
-  blocks: Parameters<typeof renderDocument>[0]['blocks'],
-) {
-  const bytes = renderDocument({ title, blocks: [{ type: 'title', text: title }, ...blocks] }, 'docx')
+function seedDocx(db: Db, settings: Settings, ownerId: number, document: RenderedDocument) {
+  const { title, bytes } = document
   const stored = storeUpload(db, settings, {
     bytes,
     ext: 'docx',
@@ -277,6 +272,7 @@ function seedServiceConversation(
   phone: string,
   voice: string,
   start: number,
+  formDocument: RenderedDocument,
 ) {
   const userId = meet.user_a
   const kf = KF_ACCOUNT_ID
@@ -290,32 +286,7 @@ function seedServiceConversation(
     '别着急[抱拳]，拖欠工资可以向劳动监察大队投诉，也可以直接申请劳动仲裁。先给您发一份劳动仲裁的指导。',
   )
   s.guide(kf, 'guide-labour-arbitration')
-  const form = seedDocx(db, settings, kf, '劳动仲裁申请书（范本）', [
-    { type: 'heading', text: '申请人' },
-    {
-      type: 'paragraph',
-      runs: '姓名：________　性别：____　身份证号：__________________　联系电话：__________',
-    },
-    { type: 'heading', text: '被申请人' },
-    {
-      type: 'paragraph',
-      runs: '单位名称：____________________　法定代表人：________　地址：____________________',
-    },
-    { type: 'heading', text: '仲裁请求' },
-    {
-      type: 'list',
-      ordered: true,
-      items: ['裁决被申请人支付拖欠的工资共计______元；', '裁决被申请人支付经济补偿金______元。'],
-    },
-    { type: 'heading', text: '事实与理由' },
-    {
-      type: 'paragraph',
-      runs: '申请人于____年__月__日入职被申请人处……（请写明入职时间、岗位、工资标准及欠薪经过）',
-      indent: true,
-    },
-    { type: 'paragraph', runs: '此致\n______劳动人事争议仲裁委员会', align: 'left' },
-    { type: 'paragraph', runs: '申请人（签名）：________\n____年__月__日', align: 'right' },
-  ])
+  const form = seedDocx(db, settings, kf, formDocument)
   s.file(kf, form)
   s.say(userId, MSG_IMAGE, '/images/jrv1/cases/labour-2.jpg')
   s.say(userId, MSG_TEXT, '这是我的工资条和考勤记录[OK]')
@@ -343,6 +314,7 @@ function seedLawyerConversation(
   lawyer: UserRow,
   voice: string,
   start: number,
+  checklist: RenderedDocument,
 ) {
   const userId = meet.user_a
   const s = new Script(db, meet, start)
@@ -351,25 +323,7 @@ function seedLawyerConversation(
   s.voice(userId, voice, 2)
   s.say(userId, MSG_IMAGE, '/images/jrv1/cases/labour-3.jpg')
   s.guide(lawyer.id, 'guide-injury')
-  const list = seedDocx(db, settings, lawyer.id, '工伤认定申请材料清单', [
-    { type: 'paragraph', runs: '申请工伤认定时，请准备以下材料（复印件需加盖单位公章或本人签字）：' },
-    {
-      type: 'list',
-      ordered: true,
-      items: [
-        '工伤认定申请表；',
-        '与用人单位存在劳动关系的证明（劳动合同、工资条、工作证等）；',
-        '医疗诊断证明书或职业病诊断证明书；',
-        '受伤经过的书面说明及证人证言；',
-        '申请人身份证复印件。',
-      ],
-    },
-    {
-      type: 'paragraph',
-      runs: '申请时限：用人单位应在事故发生之日起30日内申请；单位未申请的，职工本人可在1年内申请。',
-      indent: true,
-    },
-  ])
+  const list = seedDocx(db, settings, lawyer.id, checklist)
   s.file(lawyer.id, list)
   s.say(lawyer.id, MSG_VOICE_CALL, lawyer.username ?? '')
   s.bill(lawyer.id, userId, '首次咨询费', '200', true)
@@ -385,7 +339,7 @@ function seedLawyerConversation(
   s.say(lawyer.id, MSG_TEXT, '代理费账单已发给您，确认后我这边就开始准备材料[强]')
 }
 
-export function seedChat(db: Db, settings: Settings, now = Date.now()): void {
+export function seedChat(db: Db, settings: Settings, documents: SeedDocuments, now = Date.now()): void {
   seedAutoReplies(db)
   const user = findUserByUsername(db, DEMO_PHONES[0])
   const lawyer = findUserById(db, DEMO_LAWYER_ID)
@@ -405,7 +359,23 @@ export function seedChat(db: Db, settings: Settings, now = Date.now()): void {
     ownerId: user.id,
   }).storedName
   if (todo.includes(service))
-    seedServiceConversation(db, settings, service, DEMO_PHONES[0], voice, serviceStart)
+    seedServiceConversation(
+      db,
+      settings,
+      service,
+      DEMO_PHONES[0],
+      voice,
+      serviceStart,
+      documents.chat.arbitrationForm,
+    )
   if (todo.includes(consultation))
-    seedLawyerConversation(db, settings, consultation, lawyer, voice, lawyerStart)
+    seedLawyerConversation(
+      db,
+      settings,
+      consultation,
+      lawyer,
+      voice,
+      lawyerStart,
+      documents.chat.injuryChecklist,
+    )
 }

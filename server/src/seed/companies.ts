@@ -1,7 +1,7 @@
 // The demo enterprise register: invented enterprises with credit codes (computed with their
 // check characters), legal representatives, registered addresses and basic facts.
 import type { Db } from '../db'
-import { makeCreditCode } from '../docs/filingIdentity'
+import { makeCreditCode } from '../documents/filingIdentity'
 import { insertCompany } from '../repos/companies'
 
 interface CompanySeed {

@@ -2,13 +2,14 @@ import { existsSync, statSync } from 'node:fs'
 import { join } from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { emojiPages } from '~/core/emoji'
-import { generatedDir } from '../docs/generated'
+import { generatedDir } from '../documents/generated'
 import { parseIdList } from '../repos/present'
 import { readingClient } from '../routes/readingClient'
 import { ASSETS_DIR } from '../routes/static'
 import { createTestServer, type TestServer } from '../testing'
 import { SERVICE_ACCOUNT_ID } from './accounts'
 import { materialFileName, seedContent } from './content'
+import { renderSeedDocuments } from './documents'
 
 let server: TestServer
 
@@ -165,12 +166,12 @@ describe('content with script payloads', () => {
 })
 
 describe('seeding again', () => {
-  it('adds nothing that is already there', () => {
+  it('adds nothing that is already there', async () => {
     const tables = ['cases', 'comments', 'guides', 'materials', 'search_suggestions', 'search_words']
     const count = () =>
       tables.map((table) => server.db.prepare(`SELECT COUNT(*) FROM ${table}`).pluck().get())
     const before = count()
-    seedContent(server.db, server.settings)
+    seedContent(server.db, server.settings, await renderSeedDocuments())
     expect(count()).toEqual(before)
   })
 })

@@ -3,7 +3,7 @@
 // keyed by its seed key, so running it again adds only what is missing.
 import { MATERIAL_FILES_PREFIX } from '../../../protocol/content'
 import type { Db } from '../db'
-import { renderDocument, sizeInKb, writeGenerated } from '../docs/generated'
+import { renderDocument, sizeInKb, writeGenerated } from '../documents/generated'
 import { listCategories } from '../repos/categories'
 import { insertCase } from '../repos/cases'
 import { addComment } from '../repos/comments'
@@ -24,6 +24,7 @@ import {
   type MaterialSeed,
 } from './content/index'
 import type { AuthorRef, CommentSeed } from './content/types'
+import type { SeedDocuments } from './documents'
 
 const DAY_MS = 24 * 60 * 60 * 1000
 export const CASE_PICTURES_DIR = '/images/jrv1/cases/'
@@ -34,9 +35,8 @@ export function materialFileName(id: number, format: MaterialSeed['format']): st
   return `materials/${id}.${format}`
 }
 
-/** Renders a seeded material's document and stores it; answers its size in KB. */
-export function generateMaterialFile(settings: Settings, id: number, seed: MaterialSeed): number {
-  const bytes = renderDocument(seed.document(), seed.format)
+/** Stores a seeded material's rendered document; answers its size in KB. */
+function storeMaterialFile(settings: Settings, id: number, seed: MaterialSeed, bytes: Buffer): number {
   writeGenerated(settings.dataDir, materialFileName(id, seed.format), bytes)
   return sizeInKb(bytes.length)
 }
@@ -44,6 +44,7 @@ export function generateMaterialFile(settings: Settings, id: number, seed: Mater
 interface Context {
   db: Db
   settings: Settings
+  documents: SeedDocuments
   categories: Map<string, number>
   lawyers: number[]
   demoUsers: number[]
@@ -76,7 +77,9 @@ function seedMaterials(ctx: Context): Map<string, number> {
       doc_key: seed.key,
       in_center: seed.inCenter ? 1 : 0,
     })
-    const size = generateMaterialFile(ctx.settings, id, seed)
+    const bytes = ctx.documents.materials.get(seed.key)
+    if (!bytes) throw new Error(`material ${seed.key} was not rendered`)
+    const size = storeMaterialFile(ctx.settings, id, seed, bytes)
     updateMaterialFile(ctx.db, id, `${MATERIAL_FILES_PREFIX}${id}.${seed.format}`, size)
     ids.set(seed.key, id)
   }
@@ -213,10 +216,11 @@ function seedSearchHistory(ctx: Context, now: number): void {
   )
 }
 
-export function seedContent(db: Db, settings: Settings, now = Date.now()): void {
+export function seedContent(db: Db, settings: Settings, documents: SeedDocuments, now = Date.now()): void {
   const ctx: Context = {
     db,
     settings,
+    documents,
     categories: new Map(listCategories(db).map((row) => [row.title, row.id])),
     lawyers: SEED_ACCOUNTS.filter((account) => account.role === 'lawyer').map((account) => account.id),
     demoUsers: DEMO_PHONES.map((phone) => findUserByUsername(db, phone)?.id).filter(
@@ -231,10 +235,10 @@ export function seedContent(db: Db, settings: Settings, now = Date.now()): void 
 }
 
 /** Regenerates a seeded material's file when it is missing (a new data folder over an old database). */
-export function regenerateMaterial(db: Db, settings: Settings, id: number): boolean {
+export async function regenerateMaterial(db: Db, settings: Settings, id: number): Promise<boolean> {
   const row = findMaterial(db, id)
   const seed = row?.doc_key ? materialSeed(row.doc_key) : undefined
   if (!row || !seed) return false
-  generateMaterialFile(settings, id, seed)
+  storeMaterialFile(settings, id, seed, await renderDocument(seed.document(), seed.format))
   return true
 }

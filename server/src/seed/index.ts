@@ -6,24 +6,29 @@ import { seedAccounts } from './accounts'
 import { seedCategories } from './categories'
 import { seedChat } from './chat'
 import { seedContent } from './content'
+import { renderSeedDocuments, type SeedDocuments } from './documents'
 import { seedWizard } from './wizard'
 
-export function seedAll(db: Db, settings: Settings): void {
+export async function seedAll(db: Db, settings: Settings): Promise<void> {
+  const documents = await renderSeedDocuments()
   inTransaction(db, () => {
     seedCategories(db)
     seedAccounts(db, settings)
-    seedContent(db, settings)
-    seedChat(db, settings)
+    seedContent(db, settings, documents)
+    seedChat(db, settings, documents)
     seedWizard(db)
   })
 }
 
 /** Each area with the table whose rows show that the area has been seeded, in seeding order. */
-const AREAS: ReadonlyArray<{ table: string; seed: (db: Db, settings: Settings) => void }> = [
+const AREAS: ReadonlyArray<{
+  table: string
+  seed: (db: Db, settings: Settings, documents: SeedDocuments) => void
+}> = [
   { table: 'categories', seed: (db) => seedCategories(db) },
   { table: 'users', seed: seedAccounts },
-  { table: 'cases', seed: seedContent },
-  { table: 'kf_replies', seed: seedChat },
+  { table: 'cases', seed: (db, settings, documents) => seedContent(db, settings, documents) },
+  { table: 'kf_replies', seed: (db, settings, documents) => seedChat(db, settings, documents) },
   { table: 'courts', seed: (db) => seedWizard(db) },
 ]
 
@@ -31,9 +36,10 @@ const AREAS: ReadonlyArray<{ table: string; seed: (db: Db, settings: Settings) =
  * Seeds the areas whose table is still empty: all of them on a new database, and on an older one
  * only areas added since, so a second start keeps what users changed. True when anything was seeded.
  */
-export function seedIfEmpty(db: Db, settings: Settings): boolean {
+export async function seedIfEmpty(db: Db, settings: Settings): Promise<boolean> {
   const missing = AREAS.filter(({ table }) => !db.prepare(`SELECT 1 FROM ${table} LIMIT 1`).get())
   if (!missing.length) return false
-  inTransaction(db, () => missing.forEach(({ seed }) => seed(db, settings)))
+  const documents = await renderSeedDocuments()
+  inTransaction(db, () => missing.forEach(({ seed }) => seed(db, settings, documents)))
   return true
 }

@@ -21,9 +21,9 @@ const counts = (db: ReturnType<typeof freshDb>) =>
   ['users', 'categories'].map((table) => db.prepare(`SELECT COUNT(*) FROM ${table}`).pluck().get())
 
 describe('demo content', () => {
-  it('seeds the eight dispute categories in their order', () => {
+  it('seeds the eight dispute categories in their order', async () => {
     const db = freshDb()
-    seedAll(db, settings)
+    await seedAll(db, settings)
     expect(db.prepare('SELECT title FROM categories ORDER BY sort').pluck().all()).toEqual([
       '劳动纠纷',
       '消费维权',
@@ -38,7 +38,7 @@ describe('demo content', () => {
 
   it('seeds the service, customer-service, lawyer and demo accounts', async () => {
     const db = freshDb()
-    seedAll(db, settings)
+    await seedAll(db, settings)
     const service = findUserById(db, SERVICE_ACCOUNT_ID)!
     expect(service).toMatchObject({ nick: 'Jurvane法律服务', uin: '116' })
     expect(service.is_kf).not.toBe(2)
@@ -70,33 +70,33 @@ describe('demo content', () => {
     }
   })
 
-  it('leaves demo accounts without a password when the demo password is empty', () => {
+  it('leaves demo accounts without a password when the demo password is empty', async () => {
     const db = freshDb()
-    seedAll(db, defaultSettings({ dataDir: '/tmp/unused', demoPassword: '' }))
+    await seedAll(db, defaultSettings({ dataDir: '/tmp/unused', demoPassword: '' }))
     expect(findUserByUsername(db, DEMO_PHONES[0])!.password_hash).toBeNull()
   })
 
-  it('changes nothing when run again, and seeds only an empty database', () => {
+  it('changes nothing when run again, and seeds only an empty database', async () => {
     const db = freshDb()
-    expect(seedIfEmpty(db, settings)).toBe(true)
+    expect(await seedIfEmpty(db, settings)).toBe(true)
     const before = counts(db)
     const uin = findUserByUsername(db, DEMO_PHONES[0])!.uin
-    seedAll(db, settings)
+    await seedAll(db, settings)
     expect(counts(db)).toEqual(before)
     expect(findUserByUsername(db, DEMO_PHONES[0])!.uin).toBe(uin)
 
     db.prepare('DELETE FROM categories WHERE title = ?').run('其他')
-    expect(seedIfEmpty(db, settings)).toBe(false)
+    expect(await seedIfEmpty(db, settings)).toBe(false)
     expect(db.prepare('SELECT COUNT(*) FROM categories').pluck().get()).toBe(7)
   })
 
-  it('seeds an area added after the database was first seeded, and leaves the others as they are', () => {
+  it('seeds an area added after the database was first seeded, and leaves the others as they are', async () => {
     const db = freshDb()
-    seedIfEmpty(db, settings)
+    await seedIfEmpty(db, settings)
     const courts = db.prepare('SELECT COUNT(*) FROM courts').pluck().get()
     db.prepare('DELETE FROM categories WHERE title = ?').run('其他')
     db.prepare('DELETE FROM courts').run()
-    expect(seedIfEmpty(db, settings)).toBe(true)
+    expect(await seedIfEmpty(db, settings)).toBe(true)
     expect(db.prepare('SELECT COUNT(*) FROM courts').pluck().get()).toBe(courts)
     expect(db.prepare('SELECT COUNT(*) FROM categories').pluck().get()).toBe(7)
   })

@@ -1,5 +1,5 @@
 // Building blocks shared by the seeded document templates.
-import type { Block } from '../../docs/model'
+import type { Block } from '../../documents/model'
 
 /** A line to be filled in by hand. */
 export const BLANK = '________________'

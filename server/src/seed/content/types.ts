@@ -1,5 +1,5 @@
 // Shapes of the seeded reading content: cases, guidance articles, materials and comments.
-import type { DocumentContent } from '../../docs/model'
+import type { DocumentContent } from '../../documents/model'
 
 /** The seven everyday dispute kinds plus the catch-all, by their category titles. */
 export type CategoryTitle =

@@ -11,7 +11,7 @@ export type DocFormat = 'docx' | 'pdf'
 
 export const DOC_MIME: Record<DocFormat, string> = { docx: DOCX_MIME, pdf: PDF_MIME }
 
-export function renderDocument(doc: DocumentContent, format: DocFormat): Buffer {
+export function renderDocument(doc: DocumentContent, format: DocFormat): Promise<Buffer> {
   return format === 'pdf' ? renderPdf(doc) : renderDocx(doc)
 }
 
