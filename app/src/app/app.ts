@@ -11,7 +11,7 @@ import type {
   ShareResult,
   UserProfile,
 } from '~/core/contracts'
-import { isRecord } from '~/core/guards'
+import { isRecord, nonEmpty } from '~/base/values'
 
 /** A WeChat authorisation stays fresh this long after the last share or login. */
 export const SHARE_AUTH_MS = 43200000
@@ -21,10 +21,6 @@ export interface AppOptions {
   http: HttpApi
   store: SessionStoreApi
   baseUrl: string
-}
-
-function nonEmpty(value: unknown): boolean {
-  return value !== undefined && value !== null && String(value).trim() !== ''
 }
 
 export class App implements AppApi {

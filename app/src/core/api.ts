@@ -1,5 +1,6 @@
 // `$http`: the one client for the service's JSON API. It rebuilds the session headers for every
 // request, shows the optional "加载中" indicator, and turns a -101 answer into the login prompt.
+import { isRecord } from '~/base/values'
 import type { HttpAnswer, HttpMethod, Platform } from '~/platform/types'
 import type { ApiResponse, HttpApi, Params, SessionStoreApi } from './contracts'
 import { buildQuery, withQuery } from './query'
@@ -27,9 +28,7 @@ function parseBody(text: string): Parsed {
   } catch {
     return { kind: 'other', body: text }
   }
-  if (body !== null && typeof body === 'object' && !Array.isArray(body)) {
-    return { kind: 'object', body: body as Record<string, unknown> }
-  }
+  if (isRecord(body)) return { kind: 'object', body }
   return { kind: 'other', body }
 }
 
@@ -70,10 +69,6 @@ function badAnswer(): ApiResponse {
   return { code: BAD_ANSWER_CODE, msg: BAD_ANSWER_MSG, data: null }
 }
 
-function isGiven(mask: unknown): boolean {
-  return !!mask
-}
-
 function textParams(params: Params | undefined): Record<string, unknown> {
   return params && typeof params === 'object' ? params : {}
 }
@@ -109,7 +104,8 @@ export function createHttp(opts: HttpOptions): HttpApi {
     params: Params | undefined,
     mask: unknown,
   ): Promise<ApiResponse> {
-    const masked = isGiven(mask)
+    // Any value other than absent, 0, false or empty text asks for the indicator.
+    const masked = Boolean(mask)
     let answer: HttpAnswer
     try {
       const h = headers()

@@ -1,7 +1,7 @@
 // The comment list under the case screen's own field names, and comments cleaned for drawing.
+import { isRecord } from '~/base/values'
 import { pagedFields, type PagedState } from '~/core/paged'
 import type { CaseComment } from './types'
-import { isRecord } from '~/core/guards'
 
 /** The fields of the screen state the comment list lives in. */
 export interface CommentFields {

@@ -1,5 +1,6 @@
 // Case detail: one published case with its pictures and video, author, analysis, materials and
 // wizard entry, and the readers' comments with one level of replies.
+import { isRecord, nonEmpty } from '~/base/values'
 import { tabBack } from '~/common/tab/tab'
 import type { EmojiEntry } from '~/core/contracts'
 import { downCase } from '~/core/downCase'
@@ -14,7 +15,6 @@ import { commentPaging, commentsOf } from './commentPaging'
 import type { AuthorRecord, CaseComment, CaseRecord, MaterialFile } from './types'
 import { PLAYBACK_RATES, type VideoControl } from './video'
 import { wizardEntry, type WizardEntry } from './wizard'
-import { isRecord } from '~/core/guards'
 
 export { PLAYBACK_RATES, RATE_LABELS, type VideoControl } from './video'
 
@@ -60,10 +60,6 @@ export interface CaseState {
   showBack: boolean
   litigationUrl: string
   emojiList: EmojiEntry[][]
-}
-
-function nonEmpty(value: unknown): boolean {
-  return value !== undefined && value !== null && String(value).trim() !== ''
 }
 
 export default class CaseScreen extends Screen<CaseState> {

@@ -1,11 +1,11 @@
 // The solution of a case: its author with a follow button, the title and the solution text. Opened
 // with `gid` instead (the chat's guide cards), it shows that guidance entry as the article screen does.
+import { isRecord, nonEmpty } from '~/base/values'
 import { buildQuery } from '~/core/query'
 import { Screen, type Query } from '~/core/screen'
 import type { ShareContent } from '~/platform/types'
 import { GuideLoader, guideState, type GuideState } from '../article/guide'
 import type { AuthorRecord, CaseRecord } from '../types'
-import { isRecord } from '~/core/guards'
 
 export const SOLUTION_TITLE = '解决方案'
 /** Bar title when a guidance entry is shown (the route's own title). */
@@ -124,7 +124,7 @@ export default class SolutionScreen extends Screen<SolutionState> {
 
   toUser(): Promise<void> {
     const uin = this.state.params?.uin
-    if (uin === undefined || uin === null || String(uin) === '') return Promise.resolve()
+    if (!nonEmpty(uin)) return Promise.resolve()
     return this.ctx.router.push('/pages/user/user?' + buildQuery({ uin }))
   }
 
