@@ -4,6 +4,7 @@ import { isRecord } from '~/base/values'
 import type { HttpAnswer, HttpMethod, Platform } from '~/platform/types'
 import type { ApiResponse, HttpApi, Params, SessionStoreApi } from './contracts'
 import { buildQuery, withQuery } from './query'
+import { HOME_PAGE, LOGIN_PAGE } from './routePaths'
 
 export const REQUEST_TIMEOUT_MS = 3000
 export const NOT_LOGGED_IN = -101
@@ -89,10 +90,10 @@ export function createHttp(opts: HttpOptions): HttpApi {
 
   function promptLogin(): void {
     ui.hideLoading()
-    store.set('page', '/pages/index/index')
+    store.set('page', HOME_PAGE)
     ui.confirm({ title: '温馨提示', content: '请先登录', showCancel: true }).then(
       (ok) => {
-        if (ok) relaunch('/pages/login/login')
+        if (ok) relaunch(LOGIN_PAGE)
       },
       () => {},
     )

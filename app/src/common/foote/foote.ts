@@ -1,6 +1,7 @@
 // Behaviour of the bottom navigation `foote`: its five places, which one is highlighted, the
 // redirects, the publishing type sheet and the login gate in front of publishing.
 import type { ScreenContext } from '~/core/contracts'
+import { HOME_PAGE, LOGIN_PAGE } from '~/core/routePaths'
 
 export type FootePlaceKey = 'home' | 'rights' | 'add' | 'news' | 'my'
 
@@ -26,7 +27,7 @@ export const FOOTE_PLACES: readonly FootePlace[] = [
     fid: 0,
     icon: 'nav-home.png',
     iconOn: 'nav-home-on.png',
-    route: '/pages/index/index',
+    route: HOME_PAGE,
   },
   {
     key: 'rights',
@@ -57,9 +58,6 @@ export function footeIcon(place: FootePlace, fid: unknown, baseUrl: string): str
   return baseUrl + ICONS + (isCurrent(place, fid) ? place.iconOn : place.icon)
 }
 
-export const LOGIN_ROUTE = '/pages/login/login'
-export const GATE_RETURN = '/pages/index/index'
-
 type GateContext = Pick<ScreenContext, 'store' | 'ui' | 'router'>
 
 /**
@@ -68,9 +66,9 @@ type GateContext = Pick<ScreenContext, 'store' | 'ui' | 'router'>
  */
 export async function loginGate(ctx: GateContext): Promise<boolean> {
   if (ctx.store.get('mn_user_id') !== '') return true
-  ctx.store.set('page', GATE_RETURN)
+  ctx.store.set('page', HOME_PAGE)
   const ok = await ctx.ui.confirm({ title: '温馨提示', content: '请先登录', showCancel: true })
-  if (ok) await ctx.router.relaunch(LOGIN_ROUTE)
+  if (ok) await ctx.router.relaunch(LOGIN_PAGE)
   return false
 }
 

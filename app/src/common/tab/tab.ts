@@ -1,14 +1,13 @@
 // Behaviour of the title bar `tab`: its back rule, the login-mode switch and its metrics.
 import type { GlobalData, RouterApi } from '~/core/contracts'
-
-export const HOME_URL = '/pages/index/index'
+import { HOME_PAGE } from '~/core/routePaths'
 
 /** The styles the title bar draws (`sid`). */
 export type TabStyle = 0 | 1 | 4 | 7 | 8 | 9
 
 /** Back one step when a screen lies below, otherwise (opened alone) relaunch the home page. */
 export function tabBack(router: Pick<RouterApi, 'depth' | 'back' | 'relaunch'>): Promise<void> {
-  return router.depth > 1 ? router.back() : router.relaunch(HOME_URL)
+  return router.depth > 1 ? router.back() : router.relaunch(HOME_PAGE)
 }
 
 /** The login mode the style-0 switch raises: 2 from mode 0 or 1, else 1. */

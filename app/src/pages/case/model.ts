@@ -7,6 +7,7 @@ import { downCase } from '~/core/downCase'
 import { emojiPages, replaceEmoji } from '~/core/emoji'
 import { PagedList, pageOf } from '~/core/paged'
 import { buildQuery } from '~/core/query'
+import { LOGIN_PAGE, PROFILE_PAGE } from '~/core/routePaths'
 import { Screen, type Query } from '~/core/screen'
 import type { ShareContent } from '~/platform/types'
 import { clampFor, START_CLAMP } from './clamp'
@@ -18,8 +19,6 @@ import { wizardEntry, type WizardEntry } from './wizard'
 
 export { PLAYBACK_RATES, RATE_LABELS, type VideoControl } from './video'
 
-export const LOGIN_ROUTE = '/pages/login/login'
-export const PROFILE_ROUTE = '/pages/my/set/user/user'
 export const DEFAULT_FONTSIZE = 28
 export const PLACE_START = '说点什么...'
 export const PLACE_AFTER_BLUR = '请说点什么...'
@@ -213,7 +212,7 @@ export default class CaseScreen extends Screen<CaseState> {
     const ok = await this.ctx.ui.confirm({ title: '温馨提示', content: '请先登录', showCancel: true })
     if (ok) {
       this.ctx.store.set('page', '/pages/case/case?' + buildQuery({ bid: this.state.bid }))
-      await this.ctx.router.relaunch(LOGIN_ROUTE)
+      await this.ctx.router.relaunch(LOGIN_PAGE)
     }
     return false
   }
@@ -393,7 +392,7 @@ export default class CaseScreen extends Screen<CaseState> {
       }
       if (!(await this.profileComplete())) {
         await this.ctx.ui.confirm({ title: '温馨提示', content: '请完善资料', showCancel: false })
-        await this.ctx.router.push(PROFILE_ROUTE)
+        await this.ctx.router.push(PROFILE_PAGE)
         return
       }
       const res = await this.post('/mapp/main/setComment', {

@@ -2,12 +2,12 @@
 // to the home page below, which reloads its cases with it.
 import { isRecord, textOf } from '~/base/values'
 import { buildQuery } from '~/core/query'
+import { HOME_PAGE } from '~/core/routePaths'
 import { Screen } from '~/core/screen'
 import HomeScreen from '../index/model'
 
 export const WORDS_PATH = '/mapp/main/getEarchWord'
 export const CLEAR_PATH = '/mapp/main/delEarchWord'
-export const HOME_PAGE = '/pages/index/index'
 
 export interface HistoryEntry {
   title: string
