@@ -13,13 +13,26 @@ export interface ApiResponse<T = any> {
 
 export type Params = Record<string, unknown>
 
+/**
+ * How a request ended: the service's envelope (any code), a failure with the body of a status
+ * other than 200 (nothing without an answer), or the login prompt of a -101 answer.
+ */
+export type HttpOutcome<T = any> =
+  { kind: 'answer'; res: ApiResponse<T> } | { kind: 'failed'; body: unknown } | { kind: 'login' }
+
+/** A request of `$http`: the promise of the envelope, plus its outcome. */
+export interface HttpRequest<T = any> extends Promise<ApiResponse<T>> {
+  /** Settles on every path, also after -101, where the promise itself never does: busy guards wait on it. */
+  readonly outcome: Promise<HttpOutcome<T>>
+}
+
 /** `$http`: resolves with the envelope, rejects with the body (or nothing), never settles on -101. */
 export interface HttpApi {
   readonly baseUrl: string
-  get<T = any>(path: string, params?: Params, mask?: unknown): Promise<ApiResponse<T>>
-  post<T = any>(path: string, params?: Params, mask?: unknown): Promise<ApiResponse<T>>
-  put<T = any>(path: string, params: Params, mask?: unknown): Promise<ApiResponse<T>>
-  remove<T = any>(path: string, params?: Params, mask?: unknown): Promise<ApiResponse<T>>
+  get<T = any>(path: string, params?: Params, mask?: unknown): HttpRequest<T>
+  post<T = any>(path: string, params?: Params, mask?: unknown): HttpRequest<T>
+  put<T = any>(path: string, params: Params, mask?: unknown): HttpRequest<T>
+  remove<T = any>(path: string, params?: Params, mask?: unknown): HttpRequest<T>
 }
 
 /** Every persistent key and the type its value keeps. */
