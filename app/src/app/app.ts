@@ -11,7 +11,7 @@ import type {
   ShareResult,
   UserProfile,
 } from '~/core/contracts'
-import { isRecord, nonEmpty } from '~/base/values'
+import { isRecord, nonEmpty, resolveAddress } from '~/base/values'
 
 /** A WeChat authorisation stays fresh this long after the last share or login. */
 export const SHARE_AUTH_MS = 43200000
@@ -73,6 +73,10 @@ export class App implements AppApi {
     }
     const uin = this.currentProfile.uin
     return nonEmpty(uin) ? String(uin) : String(token)
+  }
+
+  assetUrl(address: unknown): string {
+    return resolveAddress(this.baseUrl, address)
   }
 
   /** The address of the user's own page (`globalData.url` before any writer changes it). */

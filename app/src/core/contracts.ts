@@ -139,6 +139,11 @@ export interface AppApi {
   readonly profile: UserProfile | null
   /** The id to put into public links: the profile's `uin`, else the stored `mn_user_id`. */
   publicUserId(): string
+  /**
+   * Every address the service gives (pictures, avatars, videos, files), made usable wherever the
+   * client runs: service paths go under the base URL, full addresses stay, script addresses are ''.
+   */
+  assetUrl(address: unknown): string
   shareWeixin(callback: (result: ShareResult) => void): void
   loginweixin(now: number, callback: (result: ShareResult) => void): void
   bindUser(fromUin: string): Promise<void>
