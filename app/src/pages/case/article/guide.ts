@@ -1,6 +1,7 @@
 // One guidance entry (`/mapp/main/getGuideOne`): its title, HTML content and attachments, and
 // opening an attachment. The article screen and the solution screen's guidance view share it.
 import { isRecord, textOf } from '~/base/values'
+import { settled } from '~/core/api'
 import type { ScreenContext } from '~/core/contracts'
 import { createDownCase } from '~/core/downCase'
 import type { MaterialFile } from '../types'
@@ -70,14 +71,12 @@ export class GuideLoader {
       s.failed = GUIDE_MISSING
       return false
     }
-    let res
-    try {
-      res = await this.ctx.http.post(GUIDE_PATH, { gid: s.gid })
-    } catch {
-      if (run === this.runs && !s.params) s.failed = GUIDE_OFFLINE
+    const res = await settled(this.ctx.http.post(GUIDE_PATH, { gid: s.gid }))
+    if (run !== this.runs) return false
+    if (!res) {
+      if (!s.params) s.failed = GUIDE_OFFLINE
       return false
     }
-    if (run !== this.runs) return false
     if (Number(res.code) !== 0 || !isRecord(res.data)) {
       if (!s.params) s.failed = (typeof res.msg === 'string' && res.msg) || GUIDE_MISSING
       return false
