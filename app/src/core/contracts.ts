@@ -1,6 +1,8 @@
 // The shapes the application core offers to screens. Implementations live beside this
 // file (api.ts, store.ts, router.ts, media.ts) and in app/ (the App object).
+import type { UserProfile as WireUserProfile } from '@protocol/account'
 import type { Platform, UiHost } from '~/platform/types'
+import type { Tolerant } from './wire'
 import type { Screen } from './screen'
 
 /** The envelope of every answer reached through `$http`. */
@@ -107,23 +109,8 @@ export interface ShareResult {
   data?: unknown
 }
 
-export interface UserProfile {
-  nick?: string
-  head?: string
-  uin?: string | number
-  username?: string
-  email?: string
-  desc?: string
-  sh_address?: string
-  is_kf?: number
-  levelName?: string
-  s_num?: number
-  y_num?: number
-  g_num?: number
-  l_num?: number
-  zy_date?: string
-  [field: string]: unknown
-}
+/** The record of `/mapp/index/getUserInfo` (`is_kf` 2 = an ordinary account; `zy_date` "YYYY-MM-DD"). */
+export type UserProfile = Tolerant<WireUserProfile>
 
 /** One emoji: `url` is the picture's file name, `alt` its code with brackets, e.g. "[微笑]". */
 export interface EmojiEntry {

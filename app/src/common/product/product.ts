@@ -1,19 +1,12 @@
 // Behaviour of the case card list `product`: which counts show, and what a tap on a card does.
+import type { CaseCard as WireCaseCard } from '@protocol/content'
 import type { RouterApi } from '~/core/contracts'
+import type { Tolerant } from '~/core/wire'
 import { buildQuery } from '~/core/query'
 import { isPresent, isRecord, resolveAddress } from '~/base/values'
 
 /** A case card as the service sends it. */
-export interface CaseCard {
-  id: number | string
-  title: string
-  img?: string
-  head?: string
-  name?: string
-  pv?: number | string
-  zan?: number | string
-  [field: string]: unknown
-}
+export type CaseCard = Tolerant<WireCaseCard, 'id' | 'title'>
 
 export interface DelContentOne {
   id: CaseCard['id']

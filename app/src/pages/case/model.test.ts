@@ -422,7 +422,7 @@ describe('font size and invitation', () => {
 describe('sharing', () => {
   it('shares the card with the public id, then counts the share and redraws it', async () => {
     const { h, screen } = await openCase({ harness: { storage: LOGGED_IN } })
-    h.app.setProfile({ uin: 900 })
+    h.app.setProfile({ uin: '900' })
     await screen.shareWx()
     const [call] = h.platform.entries('wechat').filter((e) => e.call === 'share')
     const card = call.arg as any
@@ -471,7 +471,7 @@ describe('sharing', () => {
 
   it('answers the host with the cover and the share link without counting, and counts the share action', async () => {
     const { h, screen } = await openCase({ harness: { storage: LOGGED_IN } })
-    h.app.setProfile({ uin: 900 })
+    h.app.setProfile({ uin: '900' })
     const content = {
       title: '劳动合同纠纷',
       path: caseSharePath(7, '劳动合同纠纷', '900'),
