@@ -11,7 +11,7 @@ import type {
   ShareResult,
   UserProfile,
 } from '~/core/contracts'
-import { isRecord } from '~/core/guards'
+import { isRecord, nonEmpty, resolveAddress } from '~/base/values'
 
 /** A WeChat authorisation stays fresh this long after the last share or login. */
 export const SHARE_AUTH_MS = 43200000
@@ -21,10 +21,6 @@ export interface AppOptions {
   http: HttpApi
   store: SessionStoreApi
   baseUrl: string
-}
-
-function nonEmpty(value: unknown): boolean {
-  return value !== undefined && value !== null && String(value).trim() !== ''
 }
 
 export class App implements AppApi {
@@ -77,6 +73,10 @@ export class App implements AppApi {
     }
     const uin = this.currentProfile.uin
     return nonEmpty(uin) ? String(uin) : String(token)
+  }
+
+  assetUrl(address: unknown): string {
+    return resolveAddress(this.baseUrl, address)
   }
 
   /** The address of the user's own page (`globalData.url` before any writer changes it). */

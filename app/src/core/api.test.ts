@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createMemoryPlatform, flush, reply } from '~/platform/memory'
-import { BAD_ANSWER_MSG, createHttp } from './api'
+import { BAD_ANSWER_MSG, createHttp, settled } from './api'
 import { SessionStore } from './store'
 
 const BASE = 'https://api.jurvane.test'
@@ -153,6 +153,53 @@ describe('code -101', () => {
     void http.get('/me')
     await flush()
     expect(platform.dialogs()).toHaveLength(2)
+  })
+})
+
+describe('the outcome of a request', () => {
+  it.each([
+    [
+      'a 200 answer',
+      { code: 1, msg: 'x', data: null },
+      { kind: 'answer', res: { code: 1, msg: 'x', data: null } },
+    ],
+    [
+      'a 500 answer',
+      reply.status(500, { code: 0, msg: 'boom' }),
+      { kind: 'failed', body: { code: 0, msg: 'boom' } },
+    ],
+    ['no answer', reply.fail(), { kind: 'failed', body: undefined }],
+    ['a -101 answer', { code: -101, msg: 'no login' }, { kind: 'login' }],
+    ['a -101 answer with HTTP 401', reply.status(401, { code: '-101' }), { kind: 'login' }],
+  ])('settles on %s, distinguishably', async (_name, answer, outcome) => {
+    const { http, service } = setup()
+    service.on('POST', '/x', answer)
+    await expect(http.post('/x').outcome).resolves.toEqual(outcome)
+  })
+
+  it('leaves the promise of a -101 request pending and its prompt raised, while the outcome settles', async () => {
+    const { http, service, platform, store } = setup()
+    service.on('GET', '/me', { code: -101 })
+    platform.answerNextDialog(false)
+    const req = http.get('/me')
+    const promise = track(req)
+    expect(await req.outcome).toEqual({ kind: 'login' })
+    await flush()
+    expect(promise.status).toBe('pending')
+    expect(platform.dialogs()).toMatchObject([{ title: '温馨提示', content: '请先登录' }])
+    expect(store.get('page')).toBe('/pages/index/index')
+  })
+
+  // Vitest fails the run on an unhandled rejection, so this also shows that a caller reading only
+  // the outcome leaves no rejection unhandled.
+  it('settled() gives the envelope, or null for a failure and for the login prompt', async () => {
+    const { http, service } = setup()
+    service.on('GET', '/ok', { code: 0, msg: '', data: 3 })
+    service.on('GET', '/down', reply.fail())
+    service.on('GET', '/me', { code: -101 })
+    expect(await settled(http.get('/ok'))).toEqual({ code: 0, msg: '', data: 3 })
+    expect(await settled(http.get('/down'))).toBeNull()
+    expect(await settled(http.get('/me'))).toBeNull()
   })
 })
 

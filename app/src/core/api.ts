@@ -1,8 +1,11 @@
 // `$http`: the one client for the service's JSON API. It rebuilds the session headers for every
 // request, shows the optional "加载中" indicator, and turns a -101 answer into the login prompt.
+import { isRecord } from '~/base/values'
 import type { HttpAnswer, HttpMethod, Platform } from '~/platform/types'
-import type { ApiResponse, HttpApi, Params, SessionStoreApi } from './contracts'
+import type { ApiResponse, HttpApi, HttpOutcome, HttpRequest, Params, SessionStoreApi } from './contracts'
 import { buildQuery, withQuery } from './query'
+import { promptLogin } from './loginGate'
+import { HOME_PAGE } from './routePaths'
 
 export const REQUEST_TIMEOUT_MS = 3000
 export const NOT_LOGGED_IN = -101
@@ -27,9 +30,7 @@ function parseBody(text: string): Parsed {
   } catch {
     return { kind: 'other', body: text }
   }
-  if (body !== null && typeof body === 'object' && !Array.isArray(body)) {
-    return { kind: 'object', body: body as Record<string, unknown> }
-  }
+  if (isRecord(body)) return { kind: 'object', body }
   return { kind: 'other', body }
 }
 
@@ -70,10 +71,6 @@ function badAnswer(): ApiResponse {
   return { code: BAD_ANSWER_CODE, msg: BAD_ANSWER_MSG, data: null }
 }
 
-function isGiven(mask: unknown): boolean {
-  return !!mask
-}
-
 function textParams(params: Params | undefined): Record<string, unknown> {
   return params && typeof params === 'object' ? params : {}
 }
@@ -92,24 +89,21 @@ export function createHttp(opts: HttpOptions): HttpApi {
     return h
   }
 
-  function promptLogin(): void {
+  /** The -101 answer: the indicator goes whoever raised it, then the gate's prompt with home as return page. */
+  function notLoggedIn(): void {
     ui.hideLoading()
-    store.set('page', '/pages/index/index')
-    ui.confirm({ title: '温馨提示', content: '请先登录', showCancel: true }).then(
-      (ok) => {
-        if (ok) relaunch('/pages/login/login')
-      },
-      () => {},
-    )
+    void promptLogin({ store, ui, router: { relaunch } }, HOME_PAGE)
   }
 
+  /** One request, settled on every path; `request` below turns it into the caller's promise. */
   async function send(
     method: HttpMethod,
     path: string,
     params: Params | undefined,
     mask: unknown,
-  ): Promise<ApiResponse> {
-    const masked = isGiven(mask)
+  ): Promise<HttpOutcome> {
+    // Any value other than absent, 0, false or empty text asks for the indicator.
+    const masked = Boolean(mask)
     let answer: HttpAnswer
     try {
       const h = headers()
@@ -126,25 +120,55 @@ export function createHttp(opts: HttpOptions): HttpApi {
       })
     } catch {
       if (masked) ui.hideLoading()
-      return Promise.reject(undefined)
+      return { kind: 'failed', body: undefined }
     }
     const status = answer?.status
     const parsed = parseBody(typeof answer?.text === 'string' ? answer.text : '')
     if (parsed.kind === 'object' && codeOf(parsed.body.code) === NOT_LOGGED_IN) {
-      // Hides the indicator whoever raised it; the caller's result never completes.
-      promptLogin()
-      return new Promise<ApiResponse>(() => {})
+      notLoggedIn()
+      return { kind: 'login' }
     }
     if (masked) ui.hideLoading()
-    if (status !== 200) return Promise.reject(parsed.body)
-    return parsed.kind === 'object' ? normalise(parsed.body) : badAnswer()
+    if (status !== 200) return { kind: 'failed', body: parsed.body }
+    return { kind: 'answer', res: parsed.kind === 'object' ? normalise(parsed.body) : badAnswer() }
+  }
+
+  /**
+   * The caller's promise: the envelope, a rejection with the body (nothing without an answer), or
+   * on -101 no completion at all. Its `outcome` settles on every path; a caller that reads it takes
+   * the failures from there, so the promise's own rejection counts as handled.
+   */
+  function request(method: HttpMethod, path: string, params: Params | undefined, mask: unknown): HttpRequest {
+    const outcome = send(method, path, params, mask)
+    const promise = outcome.then((o) => {
+      if (o.kind === 'answer') return o.res
+      if (o.kind === 'failed') return Promise.reject(o.body)
+      return new Promise<ApiResponse>(() => {})
+    })
+    let read = false
+    Object.defineProperty(promise, 'outcome', {
+      get() {
+        if (!read) {
+          read = true
+          promise.catch(() => {})
+        }
+        return outcome
+      },
+    })
+    return promise as HttpRequest
   }
 
   return {
     baseUrl,
-    get: (path, params = {}, mask) => send('GET', path, params, mask),
-    post: (path, params = {}, mask) => send('POST', path, params, mask),
-    put: (path, params, mask) => send('PUT', path, params, mask),
-    remove: (path, params = {}, mask) => send('DELETE', path, params, mask),
+    get: (path, params = {}, mask) => request('GET', path, params, mask),
+    post: (path, params = {}, mask) => request('POST', path, params, mask),
+    put: (path, params, mask) => request('PUT', path, params, mask),
+    remove: (path, params = {}, mask) => request('DELETE', path, params, mask),
   }
+}
+
+/** The envelope of a request, or null when it failed or ended in the login prompt; settles on every path. */
+export async function settled<T>(req: HttpRequest<T>): Promise<ApiResponse<T> | null> {
+  const o = await req.outcome
+  return o.kind === 'answer' ? o.res : null
 }

@@ -1,6 +1,8 @@
 // The shapes the application core offers to screens. Implementations live beside this
 // file (api.ts, store.ts, router.ts, media.ts) and in app/ (the App object).
+import type { UserProfile as WireUserProfile } from '@protocol/account'
 import type { Platform, UiHost } from '~/platform/types'
+import type { Tolerant } from './wire'
 import type { Screen } from './screen'
 
 /** The envelope of every answer reached through `$http`. */
@@ -13,13 +15,26 @@ export interface ApiResponse<T = any> {
 
 export type Params = Record<string, unknown>
 
+/**
+ * How a request ended: the service's envelope (any code), a failure with the body of a status
+ * other than 200 (nothing without an answer), or the login prompt of a -101 answer.
+ */
+export type HttpOutcome<T = any> =
+  { kind: 'answer'; res: ApiResponse<T> } | { kind: 'failed'; body: unknown } | { kind: 'login' }
+
+/** A request of `$http`: the promise of the envelope, plus its outcome. */
+export interface HttpRequest<T = any> extends Promise<ApiResponse<T>> {
+  /** Settles on every path, also after -101, where the promise itself never does: busy guards wait on it. */
+  readonly outcome: Promise<HttpOutcome<T>>
+}
+
 /** `$http`: resolves with the envelope, rejects with the body (or nothing), never settles on -101. */
 export interface HttpApi {
   readonly baseUrl: string
-  get<T = any>(path: string, params?: Params, mask?: unknown): Promise<ApiResponse<T>>
-  post<T = any>(path: string, params?: Params, mask?: unknown): Promise<ApiResponse<T>>
-  put<T = any>(path: string, params: Params, mask?: unknown): Promise<ApiResponse<T>>
-  remove<T = any>(path: string, params?: Params, mask?: unknown): Promise<ApiResponse<T>>
+  get<T = any>(path: string, params?: Params, mask?: unknown): HttpRequest<T>
+  post<T = any>(path: string, params?: Params, mask?: unknown): HttpRequest<T>
+  put<T = any>(path: string, params: Params, mask?: unknown): HttpRequest<T>
+  remove<T = any>(path: string, params?: Params, mask?: unknown): HttpRequest<T>
 }
 
 /** Every persistent key and the type its value keeps. */
@@ -94,23 +109,8 @@ export interface ShareResult {
   data?: unknown
 }
 
-export interface UserProfile {
-  nick?: string
-  head?: string
-  uin?: string | number
-  username?: string
-  email?: string
-  desc?: string
-  sh_address?: string
-  is_kf?: number
-  levelName?: string
-  s_num?: number
-  y_num?: number
-  g_num?: number
-  l_num?: number
-  zy_date?: string
-  [field: string]: unknown
-}
+/** The record of `/mapp/index/getUserInfo` (`is_kf` 2 = an ordinary account; `zy_date` "YYYY-MM-DD"). */
+export type UserProfile = Tolerant<WireUserProfile>
 
 /** One emoji: `url` is the picture's file name, `alt` its code with brackets, e.g. "[微笑]". */
 export interface EmojiEntry {
@@ -126,6 +126,11 @@ export interface AppApi {
   readonly profile: UserProfile | null
   /** The id to put into public links: the profile's `uin`, else the stored `mn_user_id`. */
   publicUserId(): string
+  /**
+   * Every address the service gives (pictures, avatars, videos, files), made usable wherever the
+   * client runs: service paths go under the base URL, full addresses stay, script addresses are ''.
+   */
+  assetUrl(address: unknown): string
   shareWeixin(callback: (result: ShareResult) => void): void
   loginweixin(now: number, callback: (result: ShareResult) => void): void
   bindUser(fromUin: string): Promise<void>

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { serveDownCase, settle } from '~/pages/case/article/fakeGuide'
 import { createHarness, TEST_BASE_URL } from '~/testing/harness'
-import { downCase } from './downCase'
+import { createDownCase, downCase } from './downCase'
 
 describe('downCase', () => {
   it('hands the address over before the download starts and reports what happened', async () => {
@@ -25,6 +25,21 @@ describe('downCase', () => {
     expect(await downCase(h.ctx(), 1)).toBeNull()
     await settle(h)
     expect(h.platform.toasts()).toHaveLength(1)
+    expect(h.platform.downloads()).toHaveLength(0)
+  })
+
+  it('takes another tap after a -101 answer, which raises its own prompt each time', async () => {
+    const h = createHarness({ launch: false })
+    h.service.on('GET', '/mapp/main/downCase', { code: -101, msg: '', data: null })
+    const open = createDownCase(h.ctx())
+    h.platform.answerNextDialog(false)
+    h.platform.answerNextDialog(false)
+    expect(await open(41)).toBeNull()
+    await settle(h)
+    expect(await open(41)).toBeNull()
+    await settle(h)
+    expect(h.platform.requests('/mapp/main/downCase')).toHaveLength(2)
+    expect(h.platform.dialogs()).toHaveLength(2)
     expect(h.platform.downloads()).toHaveLength(0)
   })
 })

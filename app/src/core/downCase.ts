@@ -1,5 +1,6 @@
 // Opening a downloadable file of the service: ask `/mapp/main/downCase` for its address, then
 // download it and open it in the document viewer. Case detail, guidance and the data center share it.
+import { settled } from './api'
 import type { ScreenContext } from './contracts'
 
 export const DOWN_CASE_PATH = '/mapp/main/downCase'
@@ -24,21 +25,18 @@ export interface DownCaseOptions {
 /**
  * Asks for the file `mid`; on code 0 downloads `data.url` under "正在处理" and opens it. Another
  * code toasts the service's `msg` and downloads nothing. Resolves null when no address was given
- * (refused, or no answer at all).
+ * (refused, no answer at all, or the login prompt of a -101 answer).
  */
 export async function downCase(
   ctx: DownCaseContext,
   mid: string | number,
   opts: DownCaseOptions = {},
 ): Promise<DownCaseResult | null> {
-  let res
-  try {
-    res = await ctx.http.get(DOWN_CASE_PATH, { mid })
-  } catch {
-    return null
-  }
-  if (!res || Number(res.code) !== 0) {
-    ctx.ui.toast({ title: (res && typeof res.msg === 'string' && res.msg) || DOWN_REFUSED, icon: 'none' })
+  // Settles also after a -101 answer (whose prompt the API client raised), so a busy flag is released.
+  const res = await settled(ctx.http.get(DOWN_CASE_PATH, { mid }))
+  if (!res) return null
+  if (Number(res.code) !== 0) {
+    ctx.ui.toast({ title: (typeof res.msg === 'string' && res.msg) || DOWN_REFUSED, icon: 'none' })
     return null
   }
   const data = res.data as { url?: unknown } | null

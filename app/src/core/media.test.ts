@@ -160,10 +160,17 @@ describe('downloadAndOpen and openFile', () => {
     expect(platform.entries('document')).toHaveLength(2)
   })
 
-  it('refuses an empty address without a download', async () => {
+  it.each(['', '   ', 'javascript:alert(1)'])('refuses the address %j without a download', async (url) => {
     const { platform, media } = setup()
-    await expect(media.downloadAndOpen('')).resolves.toBe(false)
+    await expect(media.downloadAndOpen(url)).resolves.toBe(false)
     expect(platform.downloads()).toHaveLength(0)
     expect(platform.toasts()[0].title).toBe('文件打开失败')
+  })
+
+  it('fetches a service path given without its leading "/" under the base URL', async () => {
+    const { platform, media, service } = setup()
+    service.on('GET', '/files/a.pdf', reply.raw('%PDF'))
+    await expect(media.downloadAndOpen('files/a.pdf')).resolves.toBe(true)
+    expect(platform.downloads()[0].url).toBe(`${BASE}/files/a.pdf`)
   })
 })

@@ -1,5 +1,6 @@
 // Moving files between the phone and the service: picture choice and upload, file-type icons,
 // and the one download-and-open routine every screen uses for documents.
+import { resolveAddress } from '~/base/values'
 import type { Platform } from '~/platform/types'
 import type { FileEntry, MediaApi, UploadAnswer } from './contracts'
 
@@ -111,8 +112,9 @@ export class MediaHelper implements MediaApi {
       ui.toast({ title: '文件打开失败', icon: 'none' })
       return false
     }
-    if (typeof url !== 'string' || !url.trim()) return fail()
-    const address = url.startsWith('/') && !url.startsWith('//') ? this.baseUrl + url : url
+    // The service's address, made usable wherever the client runs ('' for a script address).
+    const address = resolveAddress(this.baseUrl, url)
+    if (!address) return fail()
     if (loading !== false) ui.showLoading(loading)
     let file
     try {

@@ -2,6 +2,7 @@
 // (the first entry is the entry screen), and the lazy loader that finds a route's folder.
 import { PlainScreen, type ScreenClass } from './screen'
 import type { RouteEntry, ScreenModule } from './contracts'
+import { HOME_PAGE, tablePath } from './routePaths'
 
 /** Window settings used where an entry says nothing. */
 export const WINDOW_DEFAULTS = {
@@ -11,7 +12,7 @@ export const WINDOW_DEFAULTS = {
   background: '#F8F8F8',
 }
 
-export const HOME_ROUTE = 'pages/index/index'
+export const HOME_ROUTE = tablePath(HOME_PAGE)
 
 interface Row {
   path: string

@@ -1,12 +1,11 @@
 // The title bar's rules that both the host's bar and the `tab` component follow: the back rule
 // and the bar's metrics.
 import type { GlobalData, RouterApi } from './contracts'
-
-export const HOME_URL = '/pages/index/index'
+import { HOME_PAGE } from './routePaths'
 
 /** Back one step when a screen lies below, otherwise (opened alone) relaunch the home page. */
 export function tabBack(router: Pick<RouterApi, 'depth' | 'back' | 'relaunch'>): Promise<void> {
-  return router.depth > 1 ? router.back() : router.relaunch(HOME_URL)
+  return router.depth > 1 ? router.back() : router.relaunch(HOME_PAGE)
 }
 
 export interface TabMetrics {

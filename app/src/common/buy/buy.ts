@@ -1,11 +1,8 @@
 // Behaviour of the bottom action bar `buy`.
+import { isPresent } from '~/base/values'
 import type { RouterApi } from '~/core/contracts'
 import { buildQuery } from '~/core/query'
 import { tabBack } from '../tab/tab'
-
-export function isGiven(value: unknown): boolean {
-  return value !== undefined && value !== null && value !== ''
-}
 
 /** With a case id: its materials. Without: back one step (home when nothing lies below, as the title bar does). */
 export function buyTap(
@@ -13,6 +10,6 @@ export function buyTap(
   bid: unknown,
   stitle: unknown,
 ): Promise<void> {
-  if (!isGiven(bid)) return tabBack(router)
-  return router.push('/pages/add/entry/entry?' + buildQuery({ bid, stitle: isGiven(stitle) ? stitle : '' }))
+  if (!isPresent(bid)) return tabBack(router)
+  return router.push('/pages/add/entry/entry?' + buildQuery({ bid, stitle: isPresent(stitle) ? stitle : '' }))
 }

@@ -103,6 +103,7 @@ describe('publishing from the add button', () => {
     h.platform.answerNextActionSheet(0)
     h.platform.answerNextDialog(false)
     await footeTap(h.ctx(), place('add'))
+    await h.flush()
     expect(h.platform.dialogs()).toMatchObject([{ title: '温馨提示', content: '请先登录' }])
     expect(h.store.get('page')).toBe('/pages/index/index')
     expect(h.router.stack.map((e) => e.url)).toEqual(['/pages/index/index', '/pages/my/my'])
@@ -115,13 +116,14 @@ describe('publishing from the add button', () => {
     h.platform.answerNextActionSheet(1)
     h.platform.answerNextDialog(true)
     await footeTap(h.ctx(), place('add'))
+    await h.flush()
     expect(h.router.stack.map((e) => e.url)).toEqual(['/pages/login/login'])
   })
 
   it('lets a logged-in user through the gate without a prompt', async () => {
     const h = createHarness({ routes, storage: { mn_user_id: 'u1' } })
     await h.router.start()
-    expect(await loginGate(h.ctx())).toBe(true)
+    expect(loginGate(h.ctx())).toBe(true)
     expect(h.platform.dialogs()).toEqual([])
     expect(h.store.get('page')).toBe('')
   })

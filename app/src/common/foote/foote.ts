@@ -1,6 +1,8 @@
 // Behaviour of the bottom navigation `foote`: its five places, which one is highlighted, the
 // redirects, the publishing type sheet and the login gate in front of publishing.
 import type { ScreenContext } from '~/core/contracts'
+import { requireLogin } from '~/core/loginGate'
+import { HOME_PAGE } from '~/core/routePaths'
 
 export type FootePlaceKey = 'home' | 'rights' | 'add' | 'news' | 'my'
 
@@ -26,7 +28,7 @@ export const FOOTE_PLACES: readonly FootePlace[] = [
     fid: 0,
     icon: 'nav-home.png',
     iconOn: 'nav-home-on.png',
-    route: '/pages/index/index',
+    route: HOME_PAGE,
   },
   {
     key: 'rights',
@@ -57,21 +59,14 @@ export function footeIcon(place: FootePlace, fid: unknown, baseUrl: string): str
   return baseUrl + ICONS + (isCurrent(place, fid) ? place.iconOn : place.icon)
 }
 
-export const LOGIN_ROUTE = '/pages/login/login'
-export const GATE_RETURN = '/pages/index/index'
-
 type GateContext = Pick<ScreenContext, 'store' | 'ui' | 'router'>
 
 /**
- * The login gate: true for a logged-in user. A guest gets the return page stored first (so it is
- * overwritten even when the prompt is cancelled), then the prompt; confirm relaunches the login.
+ * The bar's login gate: true for a logged-in user. A guest gets the home page stored as the return
+ * page before the prompt (so it is overwritten even when the prompt is cancelled).
  */
-export async function loginGate(ctx: GateContext): Promise<boolean> {
-  if (ctx.store.get('mn_user_id') !== '') return true
-  ctx.store.set('page', GATE_RETURN)
-  const ok = await ctx.ui.confirm({ title: '温馨提示', content: '请先登录', showCancel: true })
-  if (ok) await ctx.router.relaunch(LOGIN_ROUTE)
-  return false
+export function loginGate(ctx: GateContext): boolean {
+  return requireLogin(ctx, HOME_PAGE, { storeReturn: 'always' })
 }
 
 export const PUBLISH_TITLE = '类型选择'
@@ -85,7 +80,7 @@ export async function publish(ctx: GateContext): Promise<void> {
   const index = await ctx.ui.actionSheet({ title: PUBLISH_TITLE, items: PUBLISH_CHOICES.map((c) => c.label) })
   const choice = index === null ? undefined : PUBLISH_CHOICES[index]
   if (!choice) return
-  if (await loginGate(ctx)) await ctx.router.push(choice.route)
+  if (loginGate(ctx)) await ctx.router.push(choice.route)
 }
 
 /** A tap on a place: redirect (also to the current place, which reloads it), or publish. */

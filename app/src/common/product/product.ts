@@ -1,19 +1,12 @@
 // Behaviour of the case card list `product`: which counts show, and what a tap on a card does.
+import type { CaseCard as WireCaseCard } from '@protocol/content'
 import type { RouterApi } from '~/core/contracts'
+import type { Tolerant } from '~/core/wire'
 import { buildQuery } from '~/core/query'
-import { isGiven } from '../buy/buy'
+import { isPresent, isRecord, resolveAddress } from '~/base/values'
 
 /** A case card as the service sends it. */
-export interface CaseCard {
-  id: number | string
-  title: string
-  img?: string
-  head?: string
-  name?: string
-  pv?: number | string
-  zan?: number | string
-  [field: string]: unknown
-}
+export type CaseCard = Tolerant<WireCaseCard, 'id' | 'title'>
 
 export interface DelContentOne {
   id: CaseCard['id']
@@ -43,21 +36,17 @@ export function productTap(
   fid: unknown,
   raise: (detail: DelContentOne) => void,
 ): Promise<void> {
-  if (isGiven(fid)) {
+  if (isPresent(fid)) {
     raise({ id: card.id, title: card.title })
     return Promise.resolve()
   }
   return router.push(caseRoute(card))
 }
 
-/** An image address of a card: absolute ones as they are, service paths ("/images/...") under the base URL. */
-export function assetUrl(baseUrl: string, address: unknown): string {
-  const text = typeof address === 'string' ? address.trim() : ''
-  if (!text) return ''
-  return text.startsWith('/') && !text.startsWith('//') ? baseUrl + text : text
-}
+/** An image address of a card, made usable outside the service's origin (see resolveAddress). */
+export const assetUrl: (baseUrl: string, address: unknown) => string = resolveAddress
 
 /** The cards of a list that can be drawn (the service may send null or stray entries). */
 export function cardsOf(list: unknown): CaseCard[] {
-  return Array.isArray(list) ? list.filter((c): c is CaseCard => !!c && typeof c === 'object') : []
+  return Array.isArray(list) ? (list.filter(isRecord) as CaseCard[]) : []
 }

@@ -1,6 +1,6 @@
 // Behaviour of the title bar `tab`: its styles and the login-mode switch. The back rule and the
 // metrics are the host bar's too, so they live in core.
-export { HOME_URL, MIN_ROW_PX, tabBack, tabMetrics, type TabMetrics } from '~/core/titleBar'
+export { MIN_ROW_PX, tabBack, tabMetrics, type TabMetrics } from '~/core/titleBar'
 
 /** The styles the title bar draws (`sid`). */
 export type TabStyle = 0 | 1 | 4 | 7 | 8 | 9

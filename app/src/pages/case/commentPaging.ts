@@ -1,7 +1,7 @@
 // The comment list under the case screen's own field names, and comments cleaned for drawing.
+import { isRecord } from '~/base/values'
 import { pagedFields, type PagedState } from '~/core/paged'
 import type { CaseComment } from './types'
-import { isRecord } from '~/core/guards'
 
 /** The fields of the screen state the comment list lives in. */
 export interface CommentFields {
@@ -12,11 +12,17 @@ export interface CommentFields {
   page: number
 }
 
-/** Comments as they can be drawn: records only, replies always a list. */
-export function commentsOf(list: unknown[]): CaseComment[] {
+/** One comment or reply as it can be drawn, its avatar made a usable address with `asset`. */
+function commentOf(c: Record<string, any>, asset: (address: unknown) => string): CaseComment {
+  const from = isRecord(c.from_user) ? c.from_user : {}
+  return { ...(c as CaseComment), from_user: { ...from, head: asset(from.head) } }
+}
+
+/** Comments as they can be drawn: records only, replies always a list, avatars resolved with `asset`. */
+export function commentsOf(list: unknown[], asset: (address: unknown) => string): CaseComment[] {
   return list.filter(isRecord).map((c) => ({
-    ...(c as CaseComment),
-    list: Array.isArray(c.list) ? (c.list.filter(isRecord) as CaseComment[]) : [],
+    ...commentOf(c, asset),
+    list: Array.isArray(c.list) ? c.list.filter(isRecord).map((r) => commentOf(r, asset)) : [],
   }))
 }
 

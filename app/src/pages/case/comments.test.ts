@@ -51,7 +51,7 @@ describe('comment pages', () => {
     const late = screen.onReachBottom()
     await stale.arrived
     fake.comments = many(3)
-    await screen.reloadComments()
+    await screen.thread.reloadComments()
     stale.release({ code: 0, msg: '', data: { list: [comment(99)], hasMore: true, count: 40 } })
     await late
     await settle(h)
@@ -80,10 +80,10 @@ describe('replying', () => {
     const { h, screen } = await reader({ comments: thread() })
     const item = pick(screen)
     screen.state.common = '草稿'
-    screen.reply(item.id, item.from_user.nick)
+    screen.thread.reply(item.id, item.from_user.nick)
     expect(screen.state).toMatchObject({ place, cid, common: '', focus: true })
     screen.state.common = '同意'
-    await screen.Changeconfirm()
+    await screen.thread.Changeconfirm()
     expect(h.platform.requests('/mapp/main/setComment').map((r) => r.params)).toEqual([
       { cid, comment: '同意', bid: '7' },
     ])
@@ -92,7 +92,7 @@ describe('replying', () => {
   it('sends a comment on the case with an empty target', async () => {
     const { h, screen } = await reader()
     screen.state.common = '有用'
-    await screen.Changeconfirm()
+    await screen.thread.Changeconfirm()
     expect(h.platform.requests('/mapp/main/setComment')[0].params).toEqual({
       cid: '',
       comment: '有用',
@@ -103,11 +103,11 @@ describe('replying', () => {
   it('keeps the target when the box loses focus, and the placeholder after sending', async () => {
     const { screen } = await reader({ comments: thread() })
     expect(screen.state.place).toBe(PLACE_START)
-    screen.reply(11, '小李')
-    screen.blur()
+    screen.thread.reply(11, '小李')
+    screen.thread.blur()
     expect(screen.state).toMatchObject({ focus: false, place: PLACE_AFTER_BLUR, cid: 11 })
     screen.state.common = '好'
-    await screen.Changeconfirm()
+    await screen.thread.Changeconfirm()
     expect(screen.state).toMatchObject({ place: PLACE_AFTER_BLUR, cid: '', common: '' })
   })
 
@@ -117,7 +117,7 @@ describe('replying', () => {
     expect(screen.state.Comment).toHaveLength(20)
     fake.comments = [comment(100), ...many(25)]
     screen.state.common = '新评论'
-    await screen.Changeconfirm()
+    await screen.thread.Changeconfirm()
     expect(ids(screen.state.Comment)).toEqual(ids(fake.comments.slice(0, 10)))
     expect(h.platform.requests('/mapp/main/getComment').at(-1)!.params).toEqual({ bid: '7', page: '1' })
     expect(screen.state.comment_count).toBe(26)
@@ -126,7 +126,7 @@ describe('replying', () => {
   it.each([[''], ['   ']])('refuses the empty text %j with a message', async (text) => {
     const { h, screen } = await reader()
     screen.state.common = text
-    await screen.Changeconfirm()
+    await screen.thread.Changeconfirm()
     expect(h.platform.toasts().map((t) => t.title)).toEqual(['评论内容不能为空'])
     expect(h.platform.requests('/mapp/main/setComment')).toEqual([])
   })
@@ -134,9 +134,9 @@ describe('replying', () => {
   it('shows a refusal and keeps the text and the target', async () => {
     const { h, screen, fake } = await reader({ comments: thread() })
     fake.codes.setComment = 5
-    screen.reply(1, '用户1')
+    screen.thread.reply(1, '用户1')
     screen.state.common = '再说一次'
-    await screen.Changeconfirm()
+    await screen.thread.Changeconfirm()
     expect(h.platform.toasts().map((t) => t.title)).toEqual(['评论太频繁'])
     expect(screen.state).toMatchObject({ common: '再说一次', cid: 1 })
     expect(h.platform.requests('/mapp/main/getComment')).toHaveLength(1)
@@ -145,9 +145,9 @@ describe('replying', () => {
   it('appends a picked emoji code to the text and closes the panel', async () => {
     const { screen } = await reader()
     screen.state.common = '谢谢'
-    screen.togglePannel()
+    screen.thread.togglePannel()
     expect(screen.state.showPannel).toBe(true)
-    screen.pickEmoji({ alt: '[微笑]' })
+    screen.thread.pickEmoji({ alt: '[微笑]' })
     expect(screen.state).toMatchObject({ common: '谢谢[微笑]', showPannel: false })
   })
 })
@@ -157,7 +157,7 @@ describe('the incomplete profile', () => {
     const { h, screen } = await openCase({ harness: { storage: user } })
     h.app.globalData.user = false
     screen.state.common = '评论'
-    await screen.Changeconfirm()
+    await screen.thread.Changeconfirm()
     await settle(h)
     expect(h.platform.dialogs()).toEqual([
       expect.objectContaining({ title: '温馨提示', content: '请完善资料', showCancel: false }),
@@ -174,7 +174,7 @@ describe('the incomplete profile', () => {
     h.service.on('GET', '/mapp/index/getUserInfo', { code: 0, msg: '', data: profile })
     expect(h.app.globalData.user).toBe('')
     screen.state.common = '评论'
-    await screen.Changeconfirm()
+    await screen.thread.Changeconfirm()
     expect(h.platform.requests('/mapp/main/setComment')).toHaveLength(sent)
     expect(h.platform.dialogs()).toHaveLength(1 - sent)
   })
@@ -184,7 +184,7 @@ describe('liking and deleting comments', () => {
   it('likes a comment under "正在处理" and reloads all comments from page 1', async () => {
     const { h, screen } = await reader({ comments: many(25) })
     await screen.onReachBottom()
-    await screen.setCommentZan(screen.state.Comment[12])
+    await screen.thread.setCommentZan(screen.state.Comment[12])
     expect(h.platform.requests('/mapp/main/setBlogZan').map((r) => r.params)).toEqual([{ id: 13, level: 2 }])
     expect(h.platform.entries('showLoading').map((e) => e.title)).toEqual(['正在处理'])
     expect(h.platform.loading).toBeNull()
@@ -196,19 +196,19 @@ describe('liking and deleting comments', () => {
     h.service.on('POST', '/mapp/main/setBlogZan', () => {
       throw new Error('down')
     })
-    await screen.setCommentZan(screen.state.Comment[0])
+    await screen.thread.setCommentZan(screen.state.Comment[0])
     expect(h.platform.loading).toBeNull()
     expect(h.platform.requests('/mapp/main/getComment')).toHaveLength(1)
   })
 
   it('deletes only the user own comment, after the confirmation', async () => {
     const { h, screen } = await reader({ comments: [comment(1, { isMe: 1 }), comment(2)] })
-    await screen.delComment(screen.state.Comment[1])
+    await screen.thread.delComment(screen.state.Comment[1])
     expect(h.platform.dialogs()).toEqual([])
     h.platform.answerNextDialog(false)
-    await screen.delComment(screen.state.Comment[0])
+    await screen.thread.delComment(screen.state.Comment[0])
     expect(h.platform.requests('/mapp/main/delComment')).toEqual([])
-    await screen.delComment(screen.state.Comment[0])
+    await screen.thread.delComment(screen.state.Comment[0])
     expect(h.platform.dialogs().map((d) => [d.title, d.content])).toEqual([
       ['温馨提示', '确定删除吗'],
       ['温馨提示', '确定删除吗'],
@@ -221,7 +221,7 @@ describe('liking and deleting comments', () => {
 describe('comment text', () => {
   it('shows markup as text and emoji codes as pictures', async () => {
     const { h, screen } = await reader()
-    const html = screen.commentHtml('<img src=x onerror=alert(1)>[微笑]')
+    const html = screen.thread.commentHtml('<img src=x onerror=alert(1)>[微笑]')
     expect(html).toContain('&lt;img src=x onerror=alert(1)&gt;')
     expect(html).not.toContain('<img src=x')
     expect(html).toContain(`src="${h.http.baseUrl}/images/jrvicon/emoji/emoji_49@2x.png"`)

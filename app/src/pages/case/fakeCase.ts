@@ -91,7 +91,7 @@ export function serveCase(
       if (Number(req.params.level) === 1) {
         const liked = fake.record.isZan === 2
         fake.record.isZan = liked ? 1 : 2
-        fake.record.zan = (fake.record.zan ?? 0) + (liked ? -1 : 1)
+        fake.record.zan = Number(fake.record.zan ?? 0) + (liked ? -1 : 1)
       }
       return ok()
     })
@@ -99,7 +99,7 @@ export function serveCase(
       if (fake.codes.collect !== 0) return fail(fake.codes.collect, '收藏失败')
       const on = fake.record.is_collect === 1
       fake.record.is_collect = on ? 0 : 1
-      fake.record.collect_count = (fake.record.collect_count ?? 0) + (on ? -1 : 1)
+      fake.record.collect_count = Number(fake.record.collect_count ?? 0) + (on ? -1 : 1)
       return ok()
     })
     .on('POST', '/mapp/main/setNotice', () => {
@@ -109,7 +109,7 @@ export function serveCase(
     })
     .on('POST', '/mapp/main/setShare', () => {
       if (fake.codes.setShare !== 0) return fail(fake.codes.setShare, '分享失败')
-      fake.record.share_num = (fake.record.share_num ?? 0) + 1
+      fake.record.share_num = Number(fake.record.share_num ?? 0) + 1
       return ok()
     })
     .on('POST', '/mapp/main/setComment', () =>

@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest'
 import { reply, type HeldRequest } from '~/platform/memory'
 import { clampFor } from './clamp'
-import { caseRecord, LOGGED_IN, openCase, settle } from './fakeCase'
+import { caseRecord, comment, LOGGED_IN, openCase, settle } from './fakeCase'
 import { caseSharePath } from './share'
+import { TEST_BASE_URL } from '~/testing/harness'
 import { wizardEntry } from './wizard'
 
 const CASE_ROUTE = '/pages/case/case?bid=7&title=%E6%A1%88%E4%BB%B6'
@@ -184,8 +185,8 @@ describe('the login guard', () => {
     ['follow', (s) => s.setNotice()],
     ['material', (s) => s.Changedown(31)],
     ['wizard', (s) => s.showInfo()],
-    ['send', (s) => s.Changeconfirm()],
-    ['comment like', (s) => s.setCommentZan({ id: 9 })],
+    ['send', (s) => s.thread.Changeconfirm()],
+    ['comment like', (s) => s.thread.setCommentZan({ id: 9 })],
   ]
   const wizardCase = caseRecord({ uin: 116, guide_ids: '3,4' })
 
@@ -221,7 +222,7 @@ describe('the login guard', () => {
   it('asks a guest to log in before it checks the comment text', async () => {
     const { h, screen } = await openCase()
     h.platform.answerNextDialog(false)
-    await screen.Changeconfirm()
+    await screen.thread.Changeconfirm()
     expect(h.platform.toasts()).toEqual([])
     expect(h.platform.dialogs()).toHaveLength(1)
   })
@@ -233,7 +234,87 @@ describe('the login guard', () => {
     await screen.shareWx()
     expect(h.platform.dialogs()).toEqual([])
     expect(h.platform.entries('preview')).toEqual([
-      { kind: 'preview', urls: ['/up/a.jpg', '/up/b.jpg'], current: 1 },
+      { kind: 'preview', urls: [TEST_BASE_URL + '/up/a.jpg', TEST_BASE_URL + '/up/b.jpg'], current: 1 },
+    ])
+  })
+})
+
+describe('an expired session (-101 although a session is stored)', () => {
+  const actions: Array<[string, string, string, (s: any) => Promise<unknown>]> = [
+    ['like', 'POST', '/mapp/main/setBlogZan', (s) => s.setZan()],
+    ['collect', 'POST', '/mapp/main/collect', (s) => s.setCollect()],
+    ['follow', 'POST', '/mapp/main/setNotice', (s) => s.setNotice()],
+    ['material', 'GET', '/mapp/main/downCase', (s) => s.Changedown(31)],
+    ['send', 'POST', '/mapp/main/setComment', (s) => s.thread.Changeconfirm()],
+    ['comment like', 'POST', '/mapp/main/setBlogZan', (s) => s.thread.setCommentZan({ id: 9 })],
+  ]
+
+  it.each(actions)(
+    '%s settles after the prompt is cancelled, and the next tap sends and prompts again',
+    async (_n, method, path, op) => {
+      const { h, screen } = await openCase({ harness: { storage: LOGGED_IN } })
+      h.app.globalData.user = true
+      screen.thread.typeComment('你好')
+      h.service.on(method as 'GET' | 'POST', path, { code: -101, msg: '', data: null })
+      h.platform.answerNextDialog(false)
+      h.platform.answerNextDialog(false)
+      await op(screen)
+      await settle(h)
+      await op(screen)
+      await settle(h)
+      expect(h.platform.requests(path)).toHaveLength(2)
+      expect(h.platform.dialogs()).toEqual([
+        expect.objectContaining({ content: '请先登录' }),
+        expect.objectContaining({ content: '请先登录' }),
+      ])
+      expect(h.platform.loading).toBeNull()
+      expect(h.router.top?.screen).toBe(screen)
+    },
+  )
+
+  it('says so in place of a case whose loading ended in the prompt', async () => {
+    const { h, screen } = await openCase({
+      harness: { storage: LOGGED_IN },
+      before: (h) => h.service.on('GET', '/mapp/main/caseDetail', { code: -101, msg: '', data: null }),
+    })
+    expect(screen.state.list).toBeNull()
+    expect(screen.state.failed).toBe('请先登录')
+    expect(h.platform.dialogs()).toHaveLength(1)
+  })
+})
+
+describe('addresses the service gives', () => {
+  it('resolves pictures, video, thumbnail, cover and avatar under the base URL, and keeps full addresses', async () => {
+    const record = caseRecord({
+      imgs: ['/up/a.jpg', 'https://cdn.example/b.jpg', 'javascript:alert(1)'],
+      video: 'up/v.mp4',
+      thumUrl: '/up/t.jpg',
+      img: '/up/a.jpg,/up/b.jpg',
+    })
+    const { screen, fake } = await openCase({ record, before: (_h, f) => (f.author.head = '/up/author.png') })
+    expect(fake.author.head).toBe('/up/author.png')
+    expect(screen.state.list).toMatchObject({
+      imgs: ['https://api.jurvane.test/up/a.jpg', 'https://cdn.example/b.jpg'],
+      video: 'https://api.jurvane.test/up/v.mp4',
+      thumUrl: 'https://api.jurvane.test/up/t.jpg',
+    })
+    expect(screen.state.userinfo!.head).toBe('https://api.jurvane.test/up/author.png')
+    expect(screen.shareContent()!.imageUrl).toBe('https://api.jurvane.test/up/a.jpg')
+  })
+
+  it('resolves the avatars of comments and of their replies', async () => {
+    const comments = [
+      comment(1, {
+        from_user: { head: '/up/h1.png', nick: 'a' },
+        list: [comment(11, { cid: 1, from_user: { head: 'https://cdn.example/h11.png', nick: 'b' } })],
+      }),
+      comment(2, { from_user: { nick: 'c' } as never }),
+    ]
+    const { screen } = await openCase({ comments })
+    const heads = screen.state.Comment.map((c) => [c.from_user?.head, c.list?.map((r) => r.from_user?.head)])
+    expect(heads).toEqual([
+      ['https://api.jurvane.test/up/h1.png', ['https://cdn.example/h11.png']],
+      ['', []],
     ])
   })
 })
@@ -341,11 +422,15 @@ describe('font size and invitation', () => {
 describe('sharing', () => {
   it('shares the card with the public id, then counts the share and redraws it', async () => {
     const { h, screen } = await openCase({ harness: { storage: LOGGED_IN } })
-    h.app.setProfile({ uin: 900 })
+    h.app.setProfile({ uin: '900' })
     await screen.shareWx()
     const [call] = h.platform.entries('wechat').filter((e) => e.call === 'share')
     const card = call.arg as any
-    expect(card).toMatchObject({ scene: 'session', title: '劳动合同纠纷', imageUrl: '/up/thumb.jpg' })
+    expect(card).toMatchObject({
+      scene: 'session',
+      title: '劳动合同纠纷',
+      imageUrl: TEST_BASE_URL + '/up/thumb.jpg',
+    })
     expect(card.path).toBe('/pages/case/case?bid=7&from_uin=900&title=' + encodeURIComponent('劳动合同纠纷'))
     expect(JSON.stringify(card)).not.toContain(LOGGED_IN.mn_user_id)
     expect(card.miniProgram).toMatchObject({ type: 0, path: card.path })
@@ -386,11 +471,11 @@ describe('sharing', () => {
 
   it('answers the host with the cover and the share link without counting, and counts the share action', async () => {
     const { h, screen } = await openCase({ harness: { storage: LOGGED_IN } })
-    h.app.setProfile({ uin: 900 })
+    h.app.setProfile({ uin: '900' })
     const content = {
       title: '劳动合同纠纷',
       path: caseSharePath(7, '劳动合同纠纷', '900'),
-      imageUrl: '/up/a.jpg',
+      imageUrl: TEST_BASE_URL + '/up/a.jpg',
     }
     expect(screen.shareContent()).toEqual(content)
     await settle(h)
@@ -414,7 +499,7 @@ describe('pictures and video', () => {
     screen.changeSwiper(1)
     await screen.onPullDownRefresh()
     expect(h.platform.entries('preview')).toEqual([
-      { kind: 'preview', urls: ['/up/a.jpg', '/up/b.jpg'], current: 1 },
+      { kind: 'preview', urls: [TEST_BASE_URL + '/up/a.jpg', TEST_BASE_URL + '/up/b.jpg'], current: 1 },
     ])
     expect(h.pull.isRefreshing(id)).toBe(false)
   })

@@ -1,30 +1,31 @@
 // Case detail: one published case with its pictures and video, author, analysis, materials and
 // wizard entry, and the readers' comments with one level of replies.
+import { isRecord, nonEmpty } from '~/base/values'
 import { tabBack } from '~/common/tab/tab'
+import { BusyFlags } from '~/core/busy'
 import type { EmojiEntry } from '~/core/contracts'
 import { downCase } from '~/core/downCase'
-import { emojiPages, replaceEmoji } from '~/core/emoji'
-import { PagedList, pageOf } from '~/core/paged'
+import { emojiPages } from '~/core/emoji'
+import { requireLogin } from '~/core/loginGate'
 import { buildQuery } from '~/core/query'
 import { Screen, type Query } from '~/core/screen'
+import { settled } from '~/core/api'
 import type { ShareContent } from '~/platform/types'
 import { clampFor, START_CLAMP } from './clamp'
 import { recordShare, shareCase, sharePathOf } from './share'
-import { commentPaging, commentsOf } from './commentPaging'
-import type { AuthorRecord, CaseComment, CaseRecord, MaterialFile } from './types'
+import { CommentThread, PLACE_START, type ThreadFields } from './thread'
+import type { AuthorRecord, CaseRecord, MaterialFile } from './types'
 import { PLAYBACK_RATES, type VideoControl } from './video'
 import { wizardEntry, type WizardEntry } from './wizard'
-import { isRecord } from '~/core/guards'
 
 export { PLAYBACK_RATES, RATE_LABELS, type VideoControl } from './video'
 
-export const LOGIN_ROUTE = '/pages/login/login'
-export const PROFILE_ROUTE = '/pages/my/set/user/user'
+export { PLACE_AFTER_BLUR, PLACE_START } from './thread'
 export const DEFAULT_FONTSIZE = 28
-export const PLACE_START = '说点什么...'
-export const PLACE_AFTER_BLUR = '请说点什么...'
+/** Shown in place of the case when its loading ended in the login prompt. */
+export const CASE_NEEDS_LOGIN = '请先登录'
 
-export interface CaseState {
+export interface CaseState extends ThreadFields {
   bid: string
   title: string
   /** The case record; null until the first answer. */
@@ -42,37 +43,22 @@ export interface CaseState {
   /** The video is in full screen. */
   showPs: boolean
   psIndex: number
-  Comment: CaseComment[]
-  comment_count: number
-  /** The next comment page to ask for. */
-  page: number
-  hasMore: boolean
-  /** No comment page request outstanding. */
-  isload: boolean
-  /** The comment being typed. */
-  common: string
-  /** The comment replied to; '' for a comment on the case. */
-  cid: string | number
-  place: string
-  focus: boolean
-  showPannel: boolean
   /** A user is logged in. */
   showBack: boolean
   litigationUrl: string
   emojiList: EmojiEntry[][]
 }
 
-function nonEmpty(value: unknown): boolean {
-  return value !== undefined && value !== null && String(value).trim() !== ''
-}
-
 export default class CaseScreen extends Screen<CaseState> {
   private detailRuns = 0
-  private commentGen = 0
-  private readonly busy = new Set<string>()
+  private readonly busy = new BusyFlags()
   private video: VideoControl | null = null
-  private readonly comments = new PagedList<CaseComment>((page) => this.fetchComments(page), {
-    state: commentPaging(this.state),
+  readonly thread = new CommentThread({
+    ctx: this.ctx,
+    state: this.state,
+    busy: this.busy,
+    bid: () => this.state.bid,
+    loggedIn: () => this.loggedIn(),
   })
 
   initialState(): CaseState {
@@ -114,7 +100,7 @@ export default class CaseScreen extends Screen<CaseState> {
     if (query.from_uin) store.set('share_userid', query.from_uin)
     const inviter = store.get('share_userid')
     if (inviter !== '' && store.get('mn_user_id') !== '') void app.bindUser(String(inviter))
-    void this.getComment()
+    void this.thread.getComment()
   }
 
   async onShow(): Promise<void> {
@@ -127,14 +113,14 @@ export default class CaseScreen extends Screen<CaseState> {
   /** Loads the case and redraws everything from the service's record; only the latest answer counts. */
   async caseDetail(): Promise<boolean> {
     const run = ++this.detailRuns
-    let res
-    try {
-      res = await this.ctx.http.get('/mapp/main/caseDetail', { bid: this.state.bid })
-    } catch {
-      if (run === this.detailRuns && !this.state.list) this.state.failed = '加载失败，请检查网络后重试'
+    const outcome = await this.ctx.http.get('/mapp/main/caseDetail', { bid: this.state.bid }).outcome
+    if (run !== this.detailRuns || this.isUnloaded) return false
+    if (outcome.kind !== 'answer') {
+      if (!this.state.list)
+        this.state.failed = outcome.kind === 'login' ? CASE_NEEDS_LOGIN : '加载失败，请检查网络后重试'
       return false
     }
-    if (run !== this.detailRuns || this.isUnloaded) return false
+    const res = outcome.res
     const detail = isRecord(res.data) ? res.data.detail : null
     if (Number(res.code) !== 0 || !isRecord(detail)) {
       if (!this.state.list) this.state.failed = res.msg || '案件不存在或已删除'
@@ -144,11 +130,14 @@ export default class CaseScreen extends Screen<CaseState> {
     return true
   }
 
+  /** Takes the service's record, with every address in it made usable wherever the client runs. */
   private apply(detail: CaseRecord, user: AuthorRecord): void {
     const s = this.state
-    detail.imgs = Array.isArray(detail.imgs)
-      ? detail.imgs.filter((u) => typeof u === 'string' && u !== '')
-      : []
+    const asset = (address: unknown) => this.ctx.app.assetUrl(address)
+    detail.imgs = Array.isArray(detail.imgs) ? detail.imgs.map(asset).filter((u) => u !== '') : []
+    detail.video = asset(detail.video)
+    detail.thumUrl = asset(detail.thumUrl)
+    user.head = asset(user.head)
     detail.litigation = Array.isArray(detail.litigation) ? detail.litigation.filter(isRecord) : []
     this.ctx.media.file(detail.litigation as MaterialFile[])
     s.list = detail
@@ -197,7 +186,7 @@ export default class CaseScreen extends Screen<CaseState> {
   }
 
   async onReachBottom(): Promise<void> {
-    await this.getComment()
+    await this.thread.getComment()
   }
 
   goBack(): Promise<void> {
@@ -211,65 +200,46 @@ export default class CaseScreen extends Screen<CaseState> {
 
   // ---- the login guard ----
 
-  /** True for a logged-in user; a guest gets the login prompt, and confirming it starts the login. */
-  private async guard(): Promise<boolean> {
-    if (this.state.showBack) return true
-    const ok = await this.ctx.ui.confirm({ title: '温馨提示', content: '请先登录', showCancel: true })
-    if (ok) {
-      this.ctx.store.set('page', '/pages/case/case?' + buildQuery({ bid: this.state.bid }))
-      await this.ctx.router.relaunch(LOGIN_ROUTE)
-    }
-    return false
-  }
-
-  /** Runs `fn` unless the same action is still under way (a second tap would toggle twice). */
-  private async once(key: string, fn: () => Promise<unknown>): Promise<void> {
-    if (this.busy.has(key)) return
-    this.busy.add(key)
-    try {
-      await fn()
-    } finally {
-      this.busy.delete(key)
-    }
-  }
-
-  private async post(path: string, params: Record<string, unknown>) {
-    try {
-      return await this.ctx.http.post(path, params)
-    } catch {
-      return null
-    }
+  /**
+   * True for a logged-in user (`showBack`); a guest gets the prompt, whose confirm stores this case
+   * as the page to come back to. Answers at once, before any busy flag is taken.
+   */
+  private loggedIn(): boolean {
+    const returnTo = '/pages/case/case?' + buildQuery({ bid: this.state.bid })
+    return requireLogin(this.ctx, returnTo, { loggedIn: this.state.showBack, storeReturn: 'onConfirm' })
   }
 
   // ---- toggles kept by the service: the same request switches on and off ----
 
-  setZan(): Promise<void> {
-    return this.once('zan', async () => {
-      if (!(await this.guard()) || !this.state.list) return
-      const res = await this.post('/mapp/main/setBlogZan', { id: this.state.list.id, level: 1 })
+  async setZan(): Promise<void> {
+    const list = this.state.list
+    if (!this.loggedIn() || !list) return
+    await this.busy.run('zan', async () => {
+      const res = await settled(this.ctx.http.post('/mapp/main/setBlogZan', { id: list.id, level: 1 }))
       if (res) await this.caseDetail()
     })
   }
 
-  setCollect(): Promise<void> {
-    return this.once('collect', async () => {
-      if (!(await this.guard()) || !this.state.list) return
-      const res = await this.post('/mapp/main/collect', { bid: this.state.bid })
+  async setCollect(): Promise<void> {
+    if (!this.loggedIn() || !this.state.list) return
+    await this.busy.run('collect', async () => {
+      const res = await settled(this.ctx.http.post('/mapp/main/collect', { bid: this.state.bid }))
       if (res && Number(res.code) === 0) await this.caseDetail()
     })
   }
 
-  setNotice(): Promise<void> {
-    return this.once('notice', async () => {
-      if (!(await this.guard()) || !this.state.list) return
-      const res = await this.post('/mapp/main/setNotice', { to_uin: this.state.list.uin })
+  async setNotice(): Promise<void> {
+    const list = this.state.list
+    if (!this.loggedIn() || !list) return
+    await this.busy.run('notice', async () => {
+      const res = await settled(this.ctx.http.post('/mapp/main/setNotice', { to_uin: list.uin }))
       if (res && Number(res.code) === 0) await this.caseDetail()
     })
   }
 
   /** The share icon: WeChat card, then the share count; not guarded. */
   shareWx(): Promise<void> {
-    return this.once('share', async () => {
+    return this.busy.run('share', async () => {
       const list = this.state.list
       if (!list) return
       const counted = await shareCase(this.ctx, {
@@ -289,7 +259,7 @@ export default class CaseScreen extends Screen<CaseState> {
     return {
       title: this.state.title,
       path: sharePathOf(this.ctx, this.state.bid, this.state.title),
-      imageUrl: cover,
+      imageUrl: this.ctx.app.assetUrl(cover),
     }
   }
 
@@ -303,156 +273,17 @@ export default class CaseScreen extends Screen<CaseState> {
   // ---- materials and the wizard ----
 
   /** Opens a material: its address from the service, then the download and the document viewer. */
-  Changedown(mid: string | number): Promise<void> {
-    return this.once('down', async () => {
-      if (!(await this.guard())) return
+  async Changedown(mid: string | number): Promise<void> {
+    if (!this.loggedIn()) return
+    await this.busy.run('down', async () => {
       await downCase(this.ctx, mid, { onUrl: (url) => (this.state.litigationUrl = url) })
     })
   }
 
   async showInfo(): Promise<void> {
     const entry = this.wizard
-    if (!entry || !(await this.guard())) return
+    if (!entry || !this.loggedIn()) return
     await this.ctx.router.push(entry.route)
-  }
-
-  // ---- comments ----
-
-  private async fetchComments(page: number) {
-    const gen = this.commentGen
-    let res
-    try {
-      res = await this.ctx.http.get('/mapp/main/getComment', { bid: this.state.bid, page })
-    } catch {
-      return null
-    }
-    const answer = pageOf<CaseComment>(res)
-    if (!answer) return null
-    if (gen === this.commentGen) {
-      const count = Number(res.data?.count)
-      if (Number.isFinite(count)) this.state.comment_count = count
-    }
-    return { list: commentsOf(answer.list), hasMore: answer.hasMore }
-  }
-
-  /** The next comment page, when there is one and none is outstanding. */
-  getComment(): Promise<boolean> {
-    return this.comments.loadMore()
-  }
-
-  /** Back to page 1 with an empty list; an answer still under way is dropped. */
-  initComment(): void {
-    this.commentGen++
-    this.comments.reset()
-  }
-
-  reloadComments(): Promise<boolean> {
-    this.initComment()
-    return this.getComment()
-  }
-
-  /** A comment's text as markup: escaped, with emoji codes as pictures. */
-  commentHtml(text: unknown): string {
-    return replaceEmoji(typeof text === 'string' ? text : '', this.ctx.http.baseUrl)
-  }
-
-  reply(id: string | number, nick: unknown): void {
-    this.state.place = '@' + (typeof nick === 'string' ? nick : '') + ':'
-    this.state.common = ''
-    this.state.cid = id
-    this.state.focus = true
-  }
-
-  typeComment(text: string): void {
-    this.state.common = text
-  }
-
-  /** The text box lost focus; the reply target stays. */
-  blur(): void {
-    this.state.focus = false
-    this.state.place = PLACE_AFTER_BLUR
-  }
-
-  focusBox(): void {
-    this.state.focus = true
-  }
-
-  togglePannel(): void {
-    this.state.showPannel = !this.state.showPannel
-  }
-
-  pickEmoji(emoji: Pick<EmojiEntry, 'alt'>): void {
-    this.state.common += emoji.alt
-    this.state.showPannel = false
-  }
-
-  /** Sends the typed comment (or reply). */
-  Changeconfirm(): Promise<void> {
-    return this.once('send', async () => {
-      if (!(await this.guard())) return
-      const text = this.state.common
-      if (!text.trim()) {
-        this.ctx.ui.toast({ title: '评论内容不能为空', icon: 'none' })
-        return
-      }
-      if (!(await this.profileComplete())) {
-        await this.ctx.ui.confirm({ title: '温馨提示', content: '请完善资料', showCancel: false })
-        await this.ctx.router.push(PROFILE_ROUTE)
-        return
-      }
-      const res = await this.post('/mapp/main/setComment', {
-        cid: this.state.cid,
-        comment: text,
-        bid: this.state.bid,
-      })
-      if (!res) return
-      if (Number(res.code) !== 0) {
-        this.ctx.ui.toast({ title: res.msg || '评论失败', icon: 'none' })
-        return
-      }
-      const reload = this.reloadComments()
-      this.state.cid = ''
-      this.state.common = ''
-      this.state.showPannel = false
-      await reload
-    })
-  }
-
-  /**
-   * Whether the user's profile has a nickname and an avatar: the App's flag once it is known;
-   * before the App has heard from the service, the profile is asked for here.
-   */
-  private async profileComplete(): Promise<boolean> {
-    const flag = this.ctx.app.globalData.user
-    if (flag === true || flag === false) return flag
-    try {
-      const res = await this.ctx.http.get('/mapp/index/getUserInfo')
-      if (isRecord(res.data)) return nonEmpty(res.data.nick) && nonEmpty(res.data.head)
-    } catch {
-      // Unknown: the service decides when the comment arrives.
-    }
-    return true
-  }
-
-  setCommentZan(item: CaseComment): Promise<void> {
-    return this.once('zan:' + item.id, async () => {
-      if (!(await this.guard())) return
-      this.ctx.ui.showLoading('正在处理')
-      const res = await this.post('/mapp/main/setBlogZan', { id: item.id, level: 2 })
-      this.ctx.ui.hideLoading()
-      if (res) await this.reloadComments()
-    })
-  }
-
-  /** Deletes one of the user's own comments after a confirmation. */
-  delComment(item: CaseComment): Promise<void> {
-    return this.once('del:' + item.id, async () => {
-      if (Number(item.isMe) !== 1) return
-      const ok = await this.ctx.ui.confirm({ title: '温馨提示', content: '确定删除吗', showCancel: true })
-      if (!ok) return
-      const res = await this.post('/mapp/main/delComment', { mid: item.id })
-      if (res) await this.reloadComments()
-    })
   }
 
   // ---- the video ----

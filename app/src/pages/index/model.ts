@@ -4,6 +4,7 @@ import { ClassifyModel, type Category } from '~/common/classify/classify'
 import type { CaseCard } from '~/common/product/product'
 import { PagedList, pagedFields, pageOf } from '~/core/paged'
 import { buildQuery } from '~/core/query'
+import { HOME_PAGE } from '~/core/routePaths'
 import { Screen, type Query } from '~/core/screen'
 import type { ShareContent } from '~/platform/types'
 
@@ -174,7 +175,7 @@ export default class HomeScreen extends Screen<HomeState> {
   shareContent(): ShareContent {
     return {
       title: SHARE_TITLE,
-      path: '/pages/index/index?' + buildQuery({ from_uin: this.ctx.app.publicUserId() }),
+      path: HOME_PAGE + '?' + buildQuery({ from_uin: this.ctx.app.publicUserId() }),
     }
   }
 }

@@ -1,12 +1,10 @@
 // The login screen: a mobile number with a text-message code (mode 1) or with a password
 // (mode 2). A successful login stores the session and redirects to the page that asked for it.
 import type { ApiResponse } from '~/core/contracts'
+import { HOME_PAGE, LOGIN_PAGE, tablePath, WEB_PAGE } from '~/core/routePaths'
 import { Screen } from '~/core/screen'
 import { isMobileNumber } from './phone'
 
-export const HOME_PAGE = '/pages/index/index'
-export const LOGIN_PAGE = '/pages/login/login'
-export const WEB_PAGE = '/pages/web/web'
 export const USER_AGREEMENT = '/xy/hyxy.html'
 export const PRIVACY_POLICY = '/xy/ysxy.html'
 /** Seconds before another code may be requested. */
@@ -40,8 +38,7 @@ function sessionOf(res: ApiResponse): string {
 /** The stored return page, if it is a route of this client other than the login itself. */
 function returnPage(stored: unknown): string {
   if (typeof stored !== 'string' || !stored.startsWith('/')) return HOME_PAGE
-  const path = stored.split('?')[0]
-  return path === LOGIN_PAGE || path === LOGIN_PAGE.slice(1) ? HOME_PAGE : stored
+  return tablePath(stored) === tablePath(LOGIN_PAGE) ? HOME_PAGE : stored
 }
 
 export default class LoginScreen extends Screen<LoginState> {

@@ -1,11 +1,11 @@
 // The data center: downloadable documents by category, with a keyword search and paging. A new
 // search or category empties the list; answers to requests made before that are dropped.
+import { isRecord } from '~/base/values'
 import { ClassifyModel, type Category } from '~/common/classify/classify'
 import { createDownCase } from '~/core/downCase'
 import { PagedList, pageOf, pagedFields, type PagedState } from '~/core/paged'
 import { Screen } from '~/core/screen'
 import type { MaterialFile } from '../case/types'
-import { isRecord } from '~/core/guards'
 
 export const DATA_CENTER_PATH = '/mapp/main/getDataCenter'
 

@@ -212,6 +212,14 @@ describe('bill detail', () => {
     expect(h.router.top?.screen.route).toBe('pages/talk/talk')
   })
 
+  it('says "请先登录" in place of a bill whose loading ended in the login prompt', async () => {
+    const h = createHarness({ routes: { 'pages/pay/detai/detai': BillDetailScreen } })
+    h.service.on('GET', '/mapp/enter/getPayPrice', { code: -101, msg: '', data: null })
+    const screen = await h.open<BillDetailScreen>('/pages/pay/detai/detai?mid=9')
+    await h.flush()
+    expect(screen.state.failed).toBe('请先登录')
+  })
+
   it('says why a bill cannot be shown', async () => {
     const h = createHarness({ routes: { 'pages/pay/detai/detai': BillDetailScreen } })
     h.service.on('GET', '/mapp/enter/getPayPrice', { code: 1, msg: '账单不存在', data: null })
@@ -220,5 +228,36 @@ describe('bill detail', () => {
     expect(screen.state.failed).toBe('账单不存在')
     await screen.pay()
     expect(h.platform.requests('/mapp/enter/payPrice')).toEqual([])
+  })
+})
+
+describe('an expired session (-101) on the money controls', () => {
+  it.each([
+    ['发起账单', '/pages/pay/pay', '/mapp/main/setChatBill'],
+    ['转账', '/pages/pay/pay/pay', '/mapp/main/payChatBill'],
+    ['支付', '/pages/pay/detai/detai', '/mapp/enter/payPrice'],
+  ])('%s takes the next tap after a cancelled prompt, which prompts again', async (_name, route, path) => {
+    const { h, screen } = await open<any>(route)
+    h.service.on('GET', '/mapp/enter/getPayPrice', { code: 0, msg: '', data: { status: 1, can_pay: 1 } })
+    h.service.on('POST', path, { code: -101, msg: '', data: null })
+    if ('changePrice' in screen) {
+      screen.changePrice('12')
+      screen.changeTitle('咨询费')
+    } else {
+      screen.onLoad({ mid: '41' })
+      await h.flush()
+    }
+    const tap = () => (screen instanceof BillScreen ? screen.send() : screen.pay())
+    h.platform.answerNextDialog(false)
+    h.platform.answerNextDialog(false)
+    await tap()
+    await h.flush()
+    await tap()
+    await h.flush()
+    expect(h.platform.requests(path)).toHaveLength(2)
+    expect(h.platform.dialogs().map((d) => 'content' in d && d.content)).toEqual(['请先登录', '请先登录'])
+    expect(h.platform.loading).toBeNull()
+    expect(h.platform.toasts()).toEqual([])
+    expect(h.router.top?.screen).toBe(screen)
   })
 })

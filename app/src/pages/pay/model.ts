@@ -8,13 +8,13 @@ export default class BillScreen extends BillForm {
     const { ui, http, router } = this.ctx
     this.state.sending = true
     ui.showLoading('正在处理')
-    let res
-    try {
-      res = await http.post('/mapp/main/setChatBill', this.body())
-    } catch {
+    // The outcome settles also after a -101 answer (whose prompt the API client raised).
+    const outcome = await http.post('/mapp/main/setChatBill', this.body()).outcome
+    if (outcome.kind !== 'answer') {
       this.state.sending = false
-      return this.lost()
+      return outcome.kind === 'failed' ? this.lost() : undefined
     }
+    const res = outcome.res
     ui.hideLoading()
     this.state.sending = false
     if (this.isUnloaded) return

@@ -1,13 +1,13 @@
 // The search screen: the service's search history and suggestions, and the keyword handed back
 // to the home page below, which reloads its cases with it.
+import { isRecord, textOf } from '~/base/values'
 import { buildQuery } from '~/core/query'
+import { HOME_PAGE } from '~/core/routePaths'
 import { Screen } from '~/core/screen'
 import HomeScreen from '../index/model'
-import { isRecord } from '~/core/guards'
 
 export const WORDS_PATH = '/mapp/main/getEarchWord'
 export const CLEAR_PATH = '/mapp/main/delEarchWord'
-export const HOME_PAGE = '/pages/index/index'
 
 export interface HistoryEntry {
   title: string
@@ -24,10 +24,6 @@ export interface SearchState {
   history: HistoryEntry[]
   /** Section 1, "猜你想搜": cases suggested by the service. */
   guess: Suggestion[]
-}
-
-function textOf(value: unknown): string {
-  return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : ''
 }
 
 /** Entries with a title that can be shown; anything else from the service is left out. */

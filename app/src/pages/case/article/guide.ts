@@ -1,9 +1,10 @@
 // One guidance entry (`/mapp/main/getGuideOne`): its title, HTML content and attachments, and
 // opening an attachment. The article screen and the solution screen's guidance view share it.
+import { isRecord, textOf } from '~/base/values'
+import { settled } from '~/core/api'
 import type { ScreenContext } from '~/core/contracts'
 import { createDownCase } from '~/core/downCase'
 import type { MaterialFile } from '../types'
-import { isRecord } from '~/core/guards'
 
 export const GUIDE_PATH = '/mapp/main/getGuideOne'
 export const GUIDE_MISSING = '内容不存在或已删除'
@@ -35,19 +36,15 @@ export function guideState(): GuideState {
   return { gid: '', title: '', nodes: '', params: null, failed: '' }
 }
 
-function text(value: unknown): string {
-  return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : ''
-}
-
 /** The entry as it can be drawn: texts always texts, attachments always records with an address. */
 export function guideOf(data: Record<string, any>): GuideRecord {
   const material = Array.isArray(data.material)
     ? (data.material.filter((m: unknown) => isRecord(m)) as MaterialFile[]).map((m) => ({
         ...m,
-        url: text(m.url),
+        url: textOf(m.url),
       }))
     : []
-  return { ...data, title: text(data.title), content: text(data.content), material }
+  return { ...data, title: textOf(data.title), content: textOf(data.content), material }
 }
 
 /** Loads and shows one guidance entry in a `GuideState`; only the latest answer is applied. */
@@ -74,14 +71,12 @@ export class GuideLoader {
       s.failed = GUIDE_MISSING
       return false
     }
-    let res
-    try {
-      res = await this.ctx.http.post(GUIDE_PATH, { gid: s.gid })
-    } catch {
-      if (run === this.runs && !s.params) s.failed = GUIDE_OFFLINE
+    const res = await settled(this.ctx.http.post(GUIDE_PATH, { gid: s.gid }))
+    if (run !== this.runs) return false
+    if (!res) {
+      if (!s.params) s.failed = GUIDE_OFFLINE
       return false
     }
-    if (run !== this.runs) return false
     if (Number(res.code) !== 0 || !isRecord(res.data)) {
       if (!s.params) s.failed = (typeof res.msg === 'string' && res.msg) || GUIDE_MISSING
       return false

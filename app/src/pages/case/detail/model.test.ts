@@ -61,7 +61,7 @@ describe('the solution of a case', () => {
   it.each([
     ['the service account 116', 116, TEST_BASE_URL + '/images/jrv/guide-logo.png'],
     ['116 sent as text', '116', TEST_BASE_URL + '/images/jrv/guide-logo.png'],
-    ['any other author', 20, '/up/author.png'],
+    ['any other author', 20, TEST_BASE_URL + '/up/author.png'],
   ])('shows for %s the right avatar, and the author name either way', async (_name, uin, avatar) => {
     const { screen } = await openSolution(undefined, { uin })
     expect(screen.avatar).toBe(avatar)
@@ -98,6 +98,20 @@ describe('the solution of a case', () => {
     await first
     expect(h.platform.requests('/mapp/main/setNotice')).toHaveLength(1)
     expect(screen.followed).toBe(true)
+  })
+
+  it('takes every follow tap of a guest again: each gets its own prompt from the -101 answer', async () => {
+    const { h, screen } = await openSolution()
+    h.service.on('POST', '/mapp/main/setNotice', { code: -101, msg: '', data: null })
+    h.platform.answerNextDialog(false)
+    h.platform.answerNextDialog(false)
+    await screen.setNotice()
+    await settle(h)
+    await screen.setNotice()
+    await settle(h)
+    expect(h.platform.requests('/mapp/main/setNotice')).toHaveLength(2)
+    expect(h.platform.dialogs().map((d) => 'content' in d && d.content)).toEqual(['请先登录', '请先登录'])
+    expect(h.store.get('page')).toBe('/pages/index/index')
   })
 
   it('opens the author page from the avatar and redraws the follow state on return', async () => {

@@ -1,11 +1,13 @@
 // The solution of a case: its author with a follow button, the title and the solution text. Opened
 // with `gid` instead (the chat's guide cards), it shows that guidance entry as the article screen does.
+import { isRecord, nonEmpty } from '~/base/values'
+import { settled } from '~/core/api'
+import { BusyFlags } from '~/core/busy'
 import { buildQuery } from '~/core/query'
 import { Screen, type Query } from '~/core/screen'
 import type { ShareContent } from '~/platform/types'
 import { GuideLoader, guideState, type GuideState } from '../article/guide'
 import type { AuthorRecord, CaseRecord } from '../types'
-import { isRecord } from '~/core/guards'
 
 export const SOLUTION_TITLE = '解决方案'
 /** Bar title when a guidance entry is shown (the route's own title). */
@@ -35,7 +37,7 @@ export default class SolutionScreen extends Screen<SolutionState> {
   readonly guide = new GuideLoader(this.ctx, this.state.guide)
   private runs = 0
   private shown = false
-  private following = false
+  private readonly busy = new BusyFlags()
 
   initialState(): SolutionState {
     return {
@@ -76,14 +78,12 @@ export default class SolutionScreen extends Screen<SolutionState> {
       s.failed = CASE_MISSING
       return false
     }
-    let res
-    try {
-      res = await this.ctx.http.get('/mapp/main/caseDetail', { bid: s.bid })
-    } catch {
-      if (run === this.runs && !s.params) s.failed = CASE_OFFLINE
+    const res = await settled(this.ctx.http.get('/mapp/main/caseDetail', { bid: s.bid }))
+    if (run !== this.runs) return false
+    if (!res) {
+      if (!s.params) s.failed = CASE_OFFLINE
       return false
     }
-    if (run !== this.runs) return false
     const detail = isRecord(res.data) ? res.data.detail : null
     if (Number(res.code) !== 0 || !isRecord(detail)) {
       if (!s.params) s.failed = (typeof res.msg === 'string' && res.msg) || CASE_MISSING
@@ -99,32 +99,31 @@ export default class SolutionScreen extends Screen<SolutionState> {
   get avatar(): string {
     const params = this.state.params
     if (!params) return ''
-    if (Number(params.uin) === SERVICE_UIN) return this.ctx.http.baseUrl + SERVICE_LOGO
-    return typeof this.state.userinfo?.head === 'string' ? this.state.userinfo.head : ''
+    return this.ctx.app.assetUrl(
+      Number(params.uin) === SERVICE_UIN ? SERVICE_LOGO : this.state.userinfo?.head,
+    )
   }
 
   get followed(): boolean {
     return Number(this.state.userinfo?.is_notice) === 1
   }
 
-  /** Follow toggle kept by the service: the same request follows and unfollows; reload on code 0. */
+  /**
+   * Follow toggle kept by the service: the same request follows and unfollows; reload on code 0.
+   * No login check here: a guest gets the API client's prompt, and the next tap works again.
+   */
   async setNotice(): Promise<void> {
     const params = this.state.params
-    if (!params || this.following) return
-    this.following = true
-    try {
-      const res = await this.ctx.http.post('/mapp/main/setNotice', { to_uin: params.uin })
-      if (Number(res.code) === 0) await this.caseDetail()
-    } catch {
-      // no answer: the button stays as it was
-    } finally {
-      this.following = false
-    }
+    if (!params) return
+    await this.busy.run('notice', async () => {
+      const res = await settled(this.ctx.http.post('/mapp/main/setNotice', { to_uin: params.uin }))
+      if (res && Number(res.code) === 0) await this.caseDetail()
+    })
   }
 
   toUser(): Promise<void> {
     const uin = this.state.params?.uin
-    if (uin === undefined || uin === null || String(uin) === '') return Promise.resolve()
+    if (!nonEmpty(uin)) return Promise.resolve()
     return this.ctx.router.push('/pages/user/user?' + buildQuery({ uin }))
   }
 

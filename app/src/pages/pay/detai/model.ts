@@ -46,13 +46,13 @@ export default class BillDetailScreen extends Screen<DetailState> {
   }
 
   async getPayPrice(): Promise<void> {
-    let res
-    try {
-      res = await this.ctx.http.get('/mapp/enter/getPayPrice', { mid: this.state.mid })
-    } catch {
-      if (!this.state.params) this.state.failed = '加载失败，请检查网络后重试'
+    const outcome = await this.ctx.http.get('/mapp/enter/getPayPrice', { mid: this.state.mid }).outcome
+    if (outcome.kind !== 'answer') {
+      if (!this.state.params)
+        this.state.failed = outcome.kind === 'login' ? '请先登录' : '加载失败，请检查网络后重试'
       return
     }
+    const res = outcome.res
     const data = res.data
     if (Number(res.code) !== 0 || !data || typeof data !== 'object') {
       if (!this.state.params) this.state.failed = res.msg || '账单不存在'
@@ -67,15 +67,16 @@ export default class BillDetailScreen extends Screen<DetailState> {
     const { ui, http, router } = this.ctx
     this.state.paying = true
     ui.showLoading('正在处理')
-    let res
-    try {
-      res = await http.post('/mapp/enter/payPrice', { apptype: 'app', mid: this.state.mid })
-    } catch {
+    const outcome = await http.post('/mapp/enter/payPrice', { apptype: 'app', mid: this.state.mid }).outcome
+    if (outcome.kind !== 'answer') {
+      // After -101 the API client took the indicator down and raised the login prompt.
       this.state.paying = false
+      if (outcome.kind === 'login') return
       ui.hideLoading()
       ui.toast({ title: '网络异常，请稍后重试', icon: 'none' })
       return
     }
+    const res = outcome.res
     ui.hideLoading()
     try {
       await this.flow.run(res, () => void router.back())

@@ -11,13 +11,12 @@ export default class TransferScreen extends BillForm {
     const { ui, http, router } = this.ctx
     this.state.sending = true
     ui.showLoading('正在处理')
-    let res
-    try {
-      res = await http.post('/mapp/main/payChatBill', { ...this.body(), apptype: 'app' })
-    } catch {
+    const outcome = await http.post('/mapp/main/payChatBill', { ...this.body(), apptype: 'app' }).outcome
+    if (outcome.kind !== 'answer') {
       this.state.sending = false
-      return this.lost()
+      return outcome.kind === 'failed' ? this.lost() : undefined
     }
+    const res = outcome.res
     try {
       await this.flow.run(res, () => void router.back())
     } finally {

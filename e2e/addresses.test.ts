@@ -1,0 +1,128 @@
+// The client served from an origin other than the service's (as in the native shell): built with
+// the service's base URL, it shows the case pictures, the author's avatar and the comment avatars
+// from the service, where relative addresses would point at the client's own origin.
+import { execFile } from 'node:child_process'
+import { mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs'
+import { createServer, type Server } from 'node:http'
+import type { AddressInfo } from 'node:net'
+import { tmpdir } from 'node:os'
+import { extname, join, normalize } from 'node:path'
+import { promisify } from 'node:util'
+import { chromium, type Browser, type Locator, type Page } from 'playwright-core'
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { findChromium } from '../scripts/ensure-deps.mjs'
+import { baseUrl, shot } from './support'
+
+const TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript',
+  '.css': 'text/css',
+  '.png': 'image/png',
+  '.svg': 'image/svg+xml',
+  '.woff2': 'font/woff2',
+}
+
+let outDir = ''
+let clientServer: Server | undefined
+let clientOrigin = ''
+let browser: Browser | undefined
+
+/** A static server for the built client, on its own port (so its own origin). */
+function serveClient(dir: string): Promise<Server> {
+  const server = createServer((req, res) => {
+    const path = normalize(decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname)).replace(
+      /^\/+/,
+      '',
+    )
+    const file = join(dir, path || 'index.html')
+    if (!file.startsWith(dir) || !statSync(file, { throwIfNoEntry: false })?.isFile()) {
+      res.writeHead(404).end('not here')
+      return
+    }
+    res.writeHead(200, { 'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream' })
+    res.end(readFileSync(file))
+  })
+  return new Promise((resolve) => server.listen(0, '127.0.0.1', () => resolve(server)))
+}
+
+beforeAll(async () => {
+  outDir = mkdtempSync(join(tmpdir(), 'jurvane-client-'))
+  await promisify(execFile)(
+    process.execPath,
+    ['node_modules/vite/bin/vite.js', 'build', '--config', 'app/vite.config.ts', '--logLevel', 'warn'].concat(
+      ['--outDir', outDir, '--emptyOutDir'],
+    ),
+    { env: { ...process.env, VITE_BASE_URL: baseUrl } },
+  )
+  clientServer = await serveClient(outDir)
+  clientOrigin = `http://localhost:${(clientServer.address() as AddressInfo).port}`
+  // The native shell sends the API requests itself; the browser stands in for it without its
+  // cross-origin checks (the service sends no CORS headers).
+  browser = await chromium.launch({
+    executablePath: process.env.CHROMIUM_PATH || findChromium() || 'chromium',
+    headless: true,
+    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-web-security'],
+  })
+}, 120000)
+
+afterAll(async () => {
+  await browser?.close()
+  await new Promise((r) => (clientServer ? clientServer.close(r) : r(undefined)))
+  if (outDir) rmSync(outDir, { recursive: true, force: true })
+})
+
+async function api<T = any>(path: string): Promise<{ code: number; data: T }> {
+  const r = await fetch(baseUrl + path, { headers: { 'Content-Type': 'application/json', wid: '6' } })
+  return (await r.json()) as { code: number; data: T }
+}
+
+/** A seeded case with pictures and with comments. */
+async function caseWithPicturesAndComments(): Promise<number> {
+  const list = await api<{ list: Array<{ id: number }> }>('/mapp/main/getDataList?page=1&title=&sid=0&pv=0')
+  for (const card of list.data.list) {
+    const detail = await api<{ detail: { imgs: string[] } }>(`/mapp/main/caseDetail?bid=${card.id}`)
+    const comments = await api<{ list: unknown[] }>(`/mapp/main/getComment?bid=${card.id}&page=1`)
+    if (detail.data.detail.imgs.length && comments.data.list.length) return card.id
+  }
+  throw new Error('no seeded case with pictures and comments')
+}
+
+/** The address each image shows and whether it has loaded. */
+function images(locator: Locator) {
+  return locator.evaluateAll((imgs) =>
+    (imgs as HTMLImageElement[]).map((img) => ({
+      src: img.src,
+      loaded: img.complete && img.naturalWidth > 0,
+    })),
+  )
+}
+
+async function expectFromService(page: Page, selector: string): Promise<void> {
+  const found = page.locator(selector)
+  await found.first().waitFor({ state: 'attached' })
+  await expect
+    .poll(async () => (await images(found)).every((i) => i.src.startsWith(baseUrl + '/') && i.loaded))
+    .toBe(true)
+}
+
+describe('the client on another origin than the service', () => {
+  it('shows case pictures, the author avatar and comment avatars from the service', async () => {
+    expect(new URL(clientOrigin).origin).not.toBe(new URL(baseUrl).origin)
+    const bid = await caseWithPicturesAndComments()
+    const context = await browser!.newContext({
+      viewport: { width: 390, height: 844 },
+      isMobile: true,
+      locale: 'zh-CN',
+    })
+    const page = await context.newPage()
+    await page.goto(`${clientOrigin}/#/pages/case/case?bid=${bid}`)
+    await page.locator('[data-testid="case-like"]').waitFor()
+    await expectFromService(page, '[data-testid="picture-strip"] img')
+    await expectFromService(page, '.author__avatar img')
+    await page.locator('[data-testid="case-tab-talk"]').click()
+    await page.locator('[data-testid="comment-item"]').first().waitFor()
+    await expectFromService(page, '[data-testid="comment-item"] .item__avatar img')
+    await shot(page, 'addresses-other-origin')
+    await context.close()
+  })
+})
