@@ -1,29 +1,11 @@
 // The court map's marker: one pin with an always-open callout, built from a court record. A court
 // whose position is missing or no valid coordinate gets no marker at all.
 import { stringOf } from '~/base/values'
+import type { MapMarker } from '~/platform/types'
 
-export interface MarkerCallout {
-  content: string
-  borderRadius: number
-  padding: number
-  bgColor: string
-  /** 'ALWAYS' keeps the callout open; 'BYCLICK' opens it on a tap of the marker. */
-  display: 'ALWAYS' | 'BYCLICK'
-  textAlign: 'left' | 'center' | 'right'
-  color?: string
-  fontSize?: number
-}
-
-export interface CourtMarker {
+/** A marker of the court map; its position in GCJ-02 decimal degrees. */
+export interface CourtMarker extends MapMarker {
   id?: number
-  /** GCJ-02 decimal degrees. */
-  latitude: number
-  longitude: number
-  title: string
-  iconPath: string
-  width: number
-  height: number
-  callout?: MarkerCallout
 }
 
 /** The fields of a court record a marker is built from. */
