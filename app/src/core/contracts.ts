@@ -67,8 +67,12 @@ export interface RouterApi {
   back(): Promise<void>
   /** Number of screens on the stack. */
   readonly depth: number
-  /** The screen directly below the current one (for hand-back), if any. */
+  /** The screen directly below the current one, if any. */
   below<T extends Screen<any> = Screen<any>>(): T | undefined
+  /** Pushes a picker and resolves with what it hands back (undefined when the user just goes back). */
+  pickFrom<T>(route: string): Promise<T | undefined>
+  /** Goes back handing `result` to the screen that opened this one with pickFrom. */
+  backWith<T>(result: T): Promise<void>
 }
 
 /** What an upload's callback receives: the body is the stored file's address. */

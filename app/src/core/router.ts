@@ -3,6 +3,7 @@
 import { shallowReactive } from 'vue'
 import type { Platform } from '~/platform/types'
 import type { RouteEntry, RouterApi, ScreenContext, ScreenModule, StackEntry } from './contracts'
+import { HandBacks } from './handBack'
 import { splitRoute } from './query'
 import { findRoute, HOME_ROUTE } from './routes'
 import type { Screen } from './screen'
@@ -43,6 +44,7 @@ export class ScreenRouter implements RouterApi {
   private readonly home: string
   private stopBack: (() => void) | undefined
   private stopNavigate: (() => void) | undefined
+  private readonly handBacks = new HandBacks()
 
   constructor(private readonly opts: ScreenRouterOptions) {
     this.home = opts.home ?? HOME_ROUTE
@@ -111,6 +113,39 @@ export class ScreenRouter implements RouterApi {
       if (this.stack.length < 2) return
       this.popTop()
       this.opts.platform.address.rewind(1)
+    })
+  }
+
+  // ---- hand-back ----
+
+  /** Pushes a picker; resolves with the result it hands back, or undefined when it closes without one. */
+  pickFrom<T>(route: string): Promise<T | undefined> {
+    return new Promise((resolve) => {
+      void this.enqueue(async () => {
+        const below = this.top
+        try {
+          await this.open('push', route)
+        } finally {
+          const opened = this.top
+          if (opened && opened !== below) void this.handBacks.wait<T>(opened.id).then(resolve)
+          else resolve(undefined)
+        }
+      })
+    })
+  }
+
+  /** Closes the top screen with its result for the screen that opened it; alone on the stack, the entry route opens. */
+  backWith<T>(result: T): Promise<void> {
+    return this.enqueue(async () => {
+      const top = this.top
+      if (!top) return
+      this.handBacks.give(top.id, result)
+      if (this.stack.length > 1) {
+        this.popTop()
+        this.opts.platform.address.rewind(1)
+      } else {
+        await this.open('relaunch', '/' + this.home)
+      }
     })
   }
 
@@ -209,7 +244,9 @@ export class ScreenRouter implements RouterApi {
 
   private removeTop(): void {
     const gone = this.stack.pop()
-    if (gone) this.hook(gone.screen, () => gone.screen._unload())
+    if (!gone) return
+    this.hook(gone.screen, () => gone.screen._unload())
+    this.handBacks.closed(gone.id)
   }
 
   /** Runs a life-cycle hook; a hook that throws or rejects is logged and never stops navigation. */

@@ -374,3 +374,51 @@ export interface Platform {
   placePicker: PlacePicker
   datePicker: DatePicker
 }
+
+// ---- The map view ----
+
+export interface MapMarkerCallout {
+  content: string
+  borderRadius: number
+  padding: number
+  bgColor: string
+  /** 'ALWAYS' keeps the callout open; 'BYCLICK' opens it on a tap of the marker. */
+  display: 'ALWAYS' | 'BYCLICK'
+  textAlign: 'left' | 'center' | 'right'
+  color?: string
+  fontSize?: number
+}
+
+/** A marker: its pin icon (a drawn pin when the icon cannot be loaded) and its callout. */
+export interface MapMarker extends GeoPoint {
+  title: string
+  iconPath: string
+  width: number
+  height: number
+  callout?: MapMarkerCallout
+}
+
+/** A map drawn into an element. Points are in the datum of the map's tiles. */
+export interface MapCanvas {
+  setView(center: GeoPoint, zoom: number): void
+  panTo(point: GeoPoint): void
+  /** Replaces the markers; `onTap` gets the index of a tapped marker. */
+  setMarkers(markers: MapMarker[], onTap: (index: number) => void): void
+  destroy(): void
+}
+
+export interface MapOptions {
+  center: GeoPoint
+  zoom: number
+  onTap?: (point: GeoPoint) => void
+  onMoveEnd?: (center: GeoPoint) => void
+}
+
+export interface Maps {
+  /** Draws a map into `el`; the map library is loaded on the first call. */
+  mount(el: HTMLElement, opts: MapOptions): Promise<MapCanvas>
+}
+
+export interface Platform {
+  maps: Maps
+}

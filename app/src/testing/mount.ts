@@ -2,7 +2,7 @@
 // screen's context, as it does when a screen's view places it.
 import { mount } from '@vue/test-utils'
 import type { Component } from 'vue'
-import { screenContextKey } from '~/host/context'
+import { screenContextKey } from '~/core/screenContext'
 import { createHarness, type Harness, type HarnessOptions } from './harness'
 
 export interface MountedOnScreen {

@@ -1,27 +1,11 @@
-// The court map's marker: one pin with an always-open callout, built from a court record.
+// The court map's marker: one pin with an always-open callout, built from a court record. A court
+// whose position is missing or no valid coordinate gets no marker at all.
+import { stringOf } from '~/base/values'
+import type { MapMarker } from '~/platform/types'
 
-export interface MarkerCallout {
-  content: string
-  borderRadius: number
-  padding: number
-  bgColor: string
-  /** 'ALWAYS' keeps the callout open; 'BYCLICK' opens it on a tap of the marker. */
-  display: 'ALWAYS' | 'BYCLICK'
-  textAlign: 'left' | 'center' | 'right'
-  color?: string
-  fontSize?: number
-}
-
-export interface CourtMarker {
+/** A marker of the court map; its position in GCJ-02 decimal degrees. */
+export interface CourtMarker extends MapMarker {
   id?: number
-  /** GCJ-02, as the court record gives it (text or number). */
-  latitude: number | string
-  longitude: number | string
-  title: string
-  iconPath: string
-  width: number
-  height: number
-  callout?: MarkerCallout
 }
 
 /** The fields of a court record a marker is built from. */
@@ -34,13 +18,26 @@ export interface MarkerSource {
 /** Address of the location-pin icon among the server images. */
 export const PIN_ICON_PATH = '/images/jrvicon/location.png'
 
-/** The single marker of a court: its position, its name as title and callout, the pin icon. */
-export function buildCourtMarker(court: MarkerSource, baseUrl: string): CourtMarker {
-  const name = court.name == null ? '' : String(court.name)
+/** Shown where a chosen court has no position to put on the map. */
+export const NO_POSITION_NOTE = '该法院暂无位置信息'
+
+/** A coordinate given as a number or numeric text, within `limit` degrees of zero; else null. */
+export function coordinateOf(value: unknown, limit: number): number | null {
+  if (typeof value !== 'number' && (typeof value !== 'string' || value.trim() === '')) return null
+  const n = Number(value)
+  return Number.isFinite(n) && Math.abs(n) <= limit ? n : null
+}
+
+/** The single marker of a court, or null when the court has no valid position. */
+export function courtMarker(court: MarkerSource | null | undefined, baseUrl: string): CourtMarker | null {
+  const latitude = coordinateOf(court?.lat, 90)
+  const longitude = coordinateOf(court?.lng, 180)
+  if (!court || latitude === null || longitude === null) return null
+  const name = stringOf(court.name)
   return {
     id: 0,
-    latitude: court.lat as number | string,
-    longitude: court.lng as number | string,
+    latitude,
+    longitude,
     title: name,
     iconPath: baseUrl + PIN_ICON_PATH,
     width: 20,
@@ -54,4 +51,10 @@ export function buildCourtMarker(court: MarkerSource, baseUrl: string): CourtMar
       textAlign: 'center',
     },
   }
+}
+
+/** The map's marker list for a court: its one marker, or none. */
+export function courtMarkers(court: MarkerSource | null | undefined, baseUrl: string): CourtMarker[] {
+  const marker = courtMarker(court, baseUrl)
+  return marker ? [marker] : []
 }

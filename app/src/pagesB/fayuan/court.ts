@@ -1,28 +1,17 @@
-// A court (or arbitration commission) as the directory and the wizards keep it.
+// The directory card of a court (or arbitration commission).
+import { stringOf } from '~/base/values'
+import type { CourtRecord } from '../wizard/types'
 
-export interface CourtRecord {
-  id?: string | number
-  type?: string | number
-  name?: string
-  /** GCJ-02 decimal degrees, as text or number. */
-  lat?: string | number
-  lng?: string | number
-  phone?: string
-  address?: string
-  url?: string
-  wordtime?: string
-  [field: string]: unknown
-}
+export type { CourtRecord }
 
 /** The four lines of a directory card, in their order; each is shown even when empty. */
 export function courtLines(
   court: CourtRecord,
 ): Array<{ icon: 'clock' | 'phone' | 'pin' | 'link'; text: string }> {
-  const text = (v: unknown) => (v == null ? '' : String(v))
   return [
-    { icon: 'clock', text: text(court.wordtime) },
-    { icon: 'phone', text: text(court.phone) },
-    { icon: 'pin', text: text(court.address) },
-    { icon: 'link', text: text(court.url) },
+    { icon: 'clock', text: stringOf(court.wordtime) },
+    { icon: 'phone', text: stringOf(court.phone) },
+    { icon: 'pin', text: stringOf(court.address) },
+    { icon: 'link', text: stringOf(court.url) },
   ]
 }

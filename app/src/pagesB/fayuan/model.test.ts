@@ -2,17 +2,22 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { Screen } from '~/core/screen'
 import { FakeService, reply } from '~/platform/memory'
 import type { RequestEntry } from '~/platform/memory/log'
-import { createHarness, TEST_BASE_URL } from '~/testing/harness'
+import { createHarness } from '~/testing/harness'
 import type { CourtRecord } from './court'
 import FayuanScreen, { FY_LIST_PATH } from './model'
 
 beforeEach(() => vi.useFakeTimers())
 afterEach(() => vi.useRealTimers())
 
-/** Stands in for a wizard: the fields the picker writes. */
-class OpenerScreen extends Screen<{ fy_info: CourtRecord; markers: unknown[] }> {
+/** Stands in for a wizard: opens the picker and keeps the court it hands back. */
+class OpenerScreen extends Screen<{ fy_info: CourtRecord }> {
+  picked: Promise<CourtRecord | undefined> | undefined
   initialState() {
-    return { fy_info: {}, markers: [] }
+    return { fy_info: {} as CourtRecord }
+  }
+  pick(query = '') {
+    this.picked = this.ctx.router.pickFrom<CourtRecord>('/pagesB/fayuan/fayuan' + query)
+    void this.picked.then((court) => court && (this.state.fy_info = court))
   }
 }
 
@@ -35,7 +40,7 @@ function directory(total = 25) {
   service.on('GET', FY_LIST_PATH, (req: RequestEntry) => {
     const page = Number(req.params.page)
     const all = Array.from({ length: total }, (_, i) => court(i + 1))
-    const hits = all.filter((c) => !req.params.keyword || c.name!.includes(String(req.params.keyword)))
+    const hits = all.filter((c) => !req.params.keyword || String(c.name).includes(String(req.params.keyword)))
     const list = hits.slice((page - 1) * 10, page * 10)
     return { code: 0, msg: '', data: { list, hasMore: page * 10 < hits.length ? 1 : 0 } }
   })
@@ -50,7 +55,9 @@ async function setup(opts: { service?: FakeService; query?: string; position?: '
   })
   if (opts.position !== 'fail') h.platform.location.answerNext({ latitude: 22.54, longitude: 113.93 })
   const opener = await h.open<OpenerScreen>('/pagesB/guide/guide', 'relaunch')
-  const screen = await h.open<FayuanScreen>('/pagesB/fayuan/fayuan' + (opts.query ?? ''))
+  opener.pick(opts.query)
+  await h.router.settled()
+  const screen = h.top<FayuanScreen>()!
   await h.flush()
   return { h, opener, screen, service }
 }
@@ -63,7 +70,7 @@ describe('opening the court picker', () => {
     expect(h.platform.location.calls).toHaveLength(1)
     expect(pages(service)).toEqual([{ page: '1', keyword: '', lat: '22.54', lng: '113.93', type: '1' }])
     expect(screen.state.list).toHaveLength(10)
-    expect(screen.state).toMatchObject({ page: 1, hasMore: 1, isLoading: true, lat: 22.54, lng: 113.93 })
+    expect(screen.state).toMatchObject({ page: 2, hasMore: true, isLoading: true, lat: 22.54, lng: 113.93 })
   })
 
   it('sends the position with six decimals', async () => {
@@ -110,7 +117,7 @@ describe('paging', () => {
     await screen.onReachBottom()
     await screen.onReachBottom()
     expect(screen.state.list.map((c) => c.id)).toEqual(Array.from({ length: 25 }, (_, i) => i + 1))
-    expect(screen.state).toMatchObject({ page: 3, hasMore: 0, isLoading: true })
+    expect(screen.state).toMatchObject({ page: 4, hasMore: false, isLoading: true })
     await screen.onReachBottom()
     expect(pages(service).map((p) => p.page)).toEqual(['1', '2', '3'])
   })
@@ -153,10 +160,10 @@ describe('paging', () => {
     late.release()
     await h.flush()
     const names = screen.state.list.map((c) => c.name)
-    expect(names.every((n) => n!.includes('2'))).toBe(true)
+    expect(names.every((n) => String(n).includes('2'))).toBe(true)
     expect(names).toHaveLength(8)
     expect(pages(service).at(-1)).toMatchObject({ page: '1', keyword: '2' })
-    expect(screen.state).toMatchObject({ page: 1, hasMore: 0, isLoading: true })
+    expect(screen.state).toMatchObject({ page: 2, hasMore: false, isLoading: true })
   })
 
   it('an empty search asks page 1 with an empty keyword, as at opening', async () => {
@@ -169,42 +176,24 @@ describe('paging', () => {
 })
 
 describe('choosing a court', () => {
-  it('writes the court and its single marker into the screen below and goes back', async () => {
+  it('hands the court back to the wizard that opened the picker and goes back', async () => {
     const { h, opener, screen } = await setup()
-    opener.state.markers = [{ old: true }]
     await screen.choose(2)
-    await h.flush()
+    expect(await opener.picked).toEqual(court(3))
     expect(h.top()).toBe(opener)
     expect(opener.state.fy_info).toEqual(court(3))
-    expect(opener.state.markers).toEqual([
-      {
-        id: 0,
-        latitude: 22.503,
-        longitude: '113.9',
-        title: '第3人民法院',
-        iconPath: TEST_BASE_URL + '/images/jrvicon/location.png',
-        width: 20,
-        height: 30,
-        callout: {
-          content: '第3人民法院',
-          borderRadius: 10,
-          padding: 15,
-          bgColor: '#fff',
-          display: 'ALWAYS',
-          textAlign: 'center',
-        },
-      },
-    ])
   })
 
-  it('replaces a court chosen before, and the handed-back record is a copy', async () => {
+  it('hands back a copy, and nothing when the user just goes back', async () => {
     const { h, opener, screen } = await setup()
-    opener.state.fy_info = court(99)
     await screen.choose(0)
-    await h.flush()
-    expect(opener.state.fy_info.name).toBe('第1人民法院')
-    expect(opener.state.markers).toHaveLength(1)
+    await opener.picked
     opener.state.fy_info.name = '改过'
     expect(screen.state.list[0].name).toBe('第1人民法院')
+    opener.pick()
+    await h.router.settled()
+    await h.router.back()
+    expect(await opener.picked).toBeUndefined()
+    expect(opener.state.fy_info.name).toBe('改过')
   })
 })

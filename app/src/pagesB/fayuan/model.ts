@@ -1,9 +1,7 @@
 // The court picker: the service's directory of courts (or arbitration commissions), searched by
-// name or place and ordered with the device position as a hint; a tap hands the court and its
-// map marker back to the wizard below.
-import { buildCourtMarker, type CourtMarker } from '~/components/map/marker'
-import { tabBack } from '~/common/tab/tab'
-import { PagedList, pageOf } from '~/core/paged'
+// name or place and ordered with the device position as a hint; a tap hands the court back to
+// the wizard that opened the picker.
+import { PagedList, pageOf, pagedFields } from '~/core/paged'
 import { Screen, type Query } from '~/core/screen'
 import type { CourtRecord } from './court'
 
@@ -16,12 +14,13 @@ export interface FayuanState {
   /** Device position (GCJ-02), '' when not available. */
   lat: number | ''
   lng: number | ''
-  /** Last page requested, from 1. */
+  /** The next page to ask for, from 1. */
   page: number
+  /** The entries loaded so far, in the service's order. */
   list: CourtRecord[]
-  /** 1 while the service reports further pages. */
-  hasMore: 0 | 1
-  /** False while a page is on its way. */
+  /** The service reports further pages. */
+  hasMore: boolean
+  /** No page request outstanding (false while a page is on its way). */
   isLoading: boolean
   /** The first page of the current search has been answered (or failed). */
   ready: boolean
@@ -32,13 +31,15 @@ function coordinate(value: number): number | '' {
   return Number.isFinite(value) ? Math.round(value * 1e6) / 1e6 : ''
 }
 
-/** The fields the picker writes into the screen below. */
-export interface CourtOpener {
-  state: { fy_info: CourtRecord; markers: CourtMarker[] }
-}
-
 export default class FayuanScreen extends Screen<FayuanState> {
-  private readonly paged = new PagedList<CourtRecord>((page) => this.getFyList(page))
+  private readonly paged = new PagedList<CourtRecord>((page) => this.getFyList(page), {
+    state: pagedFields<CourtRecord, FayuanState>(this.state, {
+      list: 'list',
+      hasMore: 'hasMore',
+      idle: 'isLoading',
+      page: 'page',
+    }),
+  })
   private loads = 0
 
   initialState(): FayuanState {
@@ -49,7 +50,7 @@ export default class FayuanScreen extends Screen<FayuanState> {
       lng: '',
       page: 1,
       list: [],
-      hasMore: 1,
+      hasMore: true,
       isLoading: true,
       ready: false,
     }
@@ -72,7 +73,6 @@ export default class FayuanScreen extends Screen<FayuanState> {
   /** One directory page; null when it failed (the list then stays as it was). */
   private async getFyList(page: number) {
     const s = this.state
-    s.page = page
     const res = await this.ctx.http.get(FY_LIST_PATH, {
       page,
       keyword: s.keyword,
@@ -83,27 +83,16 @@ export default class FayuanScreen extends Screen<FayuanState> {
     return pageOf<CourtRecord>(res)
   }
 
-  /** Runs a paging step and mirrors the list helper into the screen's fields. */
+  /** Runs a paging step; the first page of the latest search makes the list ready. */
   private async load(step: () => Promise<boolean>): Promise<boolean> {
     const run = ++this.loads
-    const pending = step()
-    this.sync()
-    const applied = await pending
-    this.sync()
+    const applied = await step()
     if (run === this.loads) this.state.ready = true
     return applied
   }
 
-  private sync(): void {
-    const s = this.state
-    s.list = this.paged.list
-    s.hasMore = this.paged.hasMore ? 1 : 0
-    s.isLoading = !this.paged.isloading
-  }
-
   /** End of the list: the next page, only while there is more and nothing is on its way. */
   async onReachBottom(): Promise<void> {
-    if (this.state.hasMore !== 1 || !this.state.isLoading) return
     await this.load(() => this.paged.loadMore())
   }
 
@@ -113,15 +102,10 @@ export default class FayuanScreen extends Screen<FayuanState> {
     await this.load(() => this.paged.reload())
   }
 
-  /** A tap on a card: the court and its marker into the wizard below, then back. */
+  /** A tap on a card: the court goes back to the wizard that opened the picker. */
   async choose(index: number): Promise<void> {
     const court = this.state.list[index]
     if (!court) return
-    const opener = this.ctx.router.below<Screen<any>>() as CourtOpener | undefined
-    if (opener?.state) {
-      opener.state.fy_info = { ...court }
-      opener.state.markers = [buildCourtMarker(court, this.ctx.http.baseUrl)]
-    }
-    await tabBack(this.ctx.router)
+    await this.ctx.router.backWith<CourtRecord>({ ...court })
   }
 }

@@ -1,6 +1,7 @@
 // The enterprise register behind the enterprise name field: every change of the name sends a
 // search, and only the answer to the latest search fills the hit list; a tap on a hit fills the
 // record from the register's detail.
+import { isRecord } from '~/base/values'
 import type { ScreenContext } from '~/core/contracts'
 import type { PartyRecord } from './party'
 
@@ -18,8 +19,6 @@ interface RegisterState {
   params: PartyRecord
   company: CompanyHit[]
 }
-
-const isRecord = (v: unknown): v is Record<string, any> => !!v && typeof v === 'object' && !Array.isArray(v)
 
 export function company(ctx: ScreenContext, state: RegisterState) {
   let runs = 0

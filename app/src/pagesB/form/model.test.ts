@@ -9,9 +9,15 @@ import type { PartyRecord } from './party'
 beforeEach(() => vi.useFakeTimers())
 afterEach(() => vi.useRealTimers())
 
-class OpenerScreen extends Screen<{ yg_info: PartyRecord; bg_info: PartyRecord }> {
+/** Stands in for a wizard: opens the form and keeps what it hands back. */
+class OpenerScreen extends Screen<{ handed: PartyRecord[] }> {
+  picked: Promise<PartyRecord | undefined> | undefined
   initialState() {
-    return { yg_info: {}, bg_info: {} }
+    return { handed: [] as PartyRecord[] }
+  }
+  pick(query: string) {
+    this.picked = this.ctx.router.pickFrom<PartyRecord>('/pagesB/form/form' + query)
+    void this.picked.then((party) => party && this.state.handed.push(party))
   }
 }
 
@@ -43,7 +49,9 @@ async function setup(query = '?type=1', svc = service()) {
     routes: { 'pagesB/guide/guide': OpenerScreen, 'pagesB/form/form': FormScreen },
   })
   const opener = await h.open<OpenerScreen>('/pagesB/guide/guide', 'relaunch')
-  const screen = await h.open<FormScreen>('/pagesB/form/form' + query)
+  opener.pick(query)
+  await h.router.settled()
+  const screen = h.top<FormScreen>()!
   await h.flush()
   h.platform.clearLog()
   return { h, opener, screen, service: svc }
@@ -87,7 +95,7 @@ describe('opening the form', () => {
 })
 
 describe('saving a typed party', () => {
-  it('checks, shows "正在处理", saves the whole record and hands it back as the first party', async () => {
+  it('checks, shows "正在处理", saves the whole record and hands it back', async () => {
     const { h, opener, screen, service: svc } = await setup('?type=1')
     type(screen, { name: '张三', idno: '440305199001011234', detail: '深圳市南山区', hz: '' })
     const held = svc.hold(SAVE_PARTY_PATH)
@@ -111,24 +119,22 @@ describe('saving a typed party', () => {
     await saving
     await h.flush()
     expect(h.platform.loading).toBeNull()
-    expect(opener.state.yg_info).toEqual(expected)
-    expect(opener.state.bg_info).toEqual({})
+    expect(await opener.picked).toEqual(expected)
     expect(h.top()).toBe(opener)
   })
 
-  it('hands a party of a form opened with type 2 back as the second party, kind from the tab', async () => {
+  it('hands back a party of a form opened with type 2 with that role, kind from the tab', async () => {
     const { h, opener, screen } = await setup('?type=2')
     screen.Changeindex(2)
     type(screen, { name: '某公司', idno: '91440300MA5XXXXX1Y', detail: '深圳' })
     await screen.saveInfo()
     await h.flush()
-    expect(opener.state.bg_info).toMatchObject({
+    expect(await opener.picked).toMatchObject({
       name: '某公司',
       type: 2,
       from: 2,
       sfz: '91440300MA5XXXXX1Y',
     })
-    expect(opener.state.yg_info).toEqual({})
   })
 
   it('shows the bad-ID toast for a 16-character number and still saves with sex false', async () => {
@@ -138,7 +144,7 @@ describe('saving a typed party', () => {
     await h.flush()
     expect(toastTitles(h)).toEqual(['错误的身份证号码，请核对！'])
     expect(svc.last(SAVE_PARTY_PATH)?.body).toMatchObject({ sex: false })
-    expect(opener.state.yg_info.sex).toBe(false)
+    expect((await opener.picked)!.sex).toBe(false)
   })
 
   it('stops at the first failed check with its toast and sends nothing', async () => {
@@ -161,7 +167,7 @@ describe('saving a typed party', () => {
     expect(h.top()).toBe(screen)
     expect(h.platform.loading).toBeNull()
     expect(screen.state.params.type).toBeUndefined()
-    expect(opener.state.yg_info).toEqual({})
+    expect(opener.state.handed).toEqual([])
     await screen.saveInfo()
     await h.flush()
     expect(svc.calls(SAVE_PARTY_PATH)).toHaveLength(2)
@@ -186,7 +192,7 @@ describe('the saved parties', () => {
     const { h, opener, screen, service: svc } = await setup('?type=2')
     await screen.chooseSaved(1)
     await h.flush()
-    expect(opener.state.bg_info).toEqual(SAVED[1])
+    expect(await opener.picked).toEqual(SAVED[1])
     expect(svc.calls(SAVE_PARTY_PATH)).toHaveLength(0)
   })
 
@@ -198,7 +204,7 @@ describe('the saved parties', () => {
     type(screen, { name: '张三', idno: '440305199001011234', detail: '深圳' })
     await screen.saveInfo()
     await h.flush()
-    expect(opener.state.bg_info).toMatchObject({ name: '张三', type: 1 })
+    expect(await opener.picked).toMatchObject({ name: '张三', type: 1 })
   })
 })
 

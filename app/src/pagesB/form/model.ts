@@ -1,7 +1,7 @@
 // The party form: one party of a wizard, picked from the saved parties or typed as an individual
 // or an enterprise (helped by text recognition, the enterprise register and the map), saved to
 // the service and handed back to the wizard below as its first or second party.
-import { tabBack } from '~/common/tab/tab'
+import { isRecord, textOf } from '~/base/values'
 import { Screen, type Query } from '~/core/screen'
 import { company, type CompanyHit } from './company'
 import {
@@ -25,23 +25,21 @@ export interface FormState {
   sece: number
   /** Selected tab: 1 个人, 2 企业. */
   index: number
+  /** The party being typed. */
   params: PartyRecord
+  /** Text pasted for recognition. */
   word: string
+  /** The user's saved parties. */
   list: PartyRecord[]
+  /** Hits of the enterprise search. */
   company: CompanyHit[]
+  /** Choices of the ethnic-group picker. */
   mzRange: string[]
+  /** Position at which the ethnic-group picker opens. */
   mzIndex: number
   /** A save is on its way (the button does nothing meanwhile). */
   saving: boolean
 }
-
-/** The fields the form writes into the screen below. */
-export interface PartyOpener {
-  state: { yg_info: PartyRecord; bg_info: PartyRecord }
-}
-
-const isRecord = (v: unknown): v is Record<string, unknown> =>
-  !!v && typeof v === 'object' && !Array.isArray(v)
 
 export default class FormScreen extends Screen<FormState> {
   readonly register = company(this.ctx, this.state)
@@ -91,7 +89,7 @@ export default class FormScreen extends Screen<FormState> {
 
   /** The name shown by the ethnic-group picker. */
   get hzText(): string {
-    return this.state.params.hz || this.state.mzRange[0] || DEFAULT_HZ
+    return textOf(this.state.params.hz) || this.state.mzRange[0] || DEFAULT_HZ
   }
 
   /** Recognition of the pasted text; the answer replaces the record whole. Only the latest answer counts. */
@@ -160,12 +158,8 @@ export default class FormScreen extends Screen<FormState> {
     await this.handBack(record)
   }
 
-  private async handBack(record: PartyRecord): Promise<void> {
-    const opener = this.ctx.router.below() as PartyOpener | undefined
-    if (opener?.state) {
-      if (this.state.type === 1) opener.state.yg_info = record
-      else opener.state.bg_info = record
-    }
-    await tabBack(this.ctx.router)
+  /** The party goes back to the wizard that opened the form, which keeps it as the party it asked for. */
+  private handBack(record: PartyRecord): Promise<void> {
+    return this.ctx.router.backWith<PartyRecord>(record)
   }
 }

@@ -1,26 +1,9 @@
 // The party record the form builds, the ethnic-group choices, the sex read from an ID number and
 // the save checks.
+import type { PartyRecord as WizardParty } from '../wizard/types'
 
-export interface PartyRecord {
-  name?: string
-  idno?: string
-  sfz?: string
-  detail?: string
-  address?: string
-  mobile?: string
-  phone?: string
-  hz?: string
-  fname?: string
-  /** 1 individual, 2 enterprise (as a number or text). */
-  type?: number | string
-  /** 1 first party, 2 second party of the wizard. */
-  from?: number | string
-  /** 1 male, 2 female, false when the ID number gives none. */
-  sex?: 1 | 2 | false | number | string
-  /** Saved list only: 1 = the party used last. */
-  isuse?: number | string
-  [field: string]: unknown
-}
+/** A party as the form builds it; entries of the saved list also carry `isuse` (1 = used last). */
+export type PartyRecord = WizardParty & { isuse?: number | string }
 
 /** The 56 nationality names of GB/T 3304 in its code order. */
 export const ETHNIC_GROUPS =

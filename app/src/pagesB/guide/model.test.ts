@@ -12,6 +12,8 @@ const marks = (s: GuideScreen) => s.state.tarbar.map((t) => t.status)
 const toasts = (o: { h: { platform: { toasts(): { title: string }[] } } }) =>
   o.h.platform.toasts().map((t) => t.title)
 
+const PARTIES = { yg_info: { name: '张三' }, bg_info: { name: '某公司' } }
+
 const RECORD: SavedRecord = {
   id: 9,
   step: 3,
@@ -53,7 +55,15 @@ describe('opening and restoring', () => {
     })
     expect(marks(screen)).toEqual([2, 2, 2, 1])
     expect(screen.state.markers).toEqual([])
-    expect(h.platform.requests('/app/index/getZdguide').at(-1)!.params).toEqual({ type: '1', stype: '4' })
+    expect(h.platform.requests('/app/index/getZdguide').at(-1)!.params).toEqual({ type: '1', stype: '3' })
+  })
+
+  it('puts a restored court with a position on the map', async () => {
+    const { screen } = await open({
+      fake: { record: { ...RECORD, fy_info: { name: '某法院', lat: 22.5, lng: 114 } } },
+    })
+    expect(screen.state.markers).toMatchObject([{ latitude: 22.5, longitude: 114, title: '某法院' }])
+    expect(screen.noPosition).toBe(false)
   })
 
   it('loads the statement templates when the record has no claims', async () => {
@@ -62,12 +72,27 @@ describe('opening and restoring', () => {
     expect(screen.state.ss_request.map((r) => r.status)).toEqual([1, 2])
   })
 
-  it('does not restore a record saved before the documents exist', async () => {
+  it('restores a record saved before the documents exist at its step, and the next hide keeps its parties', async () => {
     const { files: _drop, ...record } = RECORD
-    const { screen } = await open({ fake: { record } })
-    expect(screen.state.tarIndex).toBe(0)
-    expect(screen.state.params).toEqual({})
+    const { h, screen, fake } = await open({ fake: { record: { ...record, step: 2 } } })
+    expect([screen.state.tarIndex, screen.state.startIndex]).toEqual([1, 0])
+    expect(screen.state.yg_info.name).toBe('张三')
+    expect(screen.state.list[0].title).toBe('已保存证据')
+    expect(screen.files).toEqual([])
+    await screen.toChat()
+    await h.flush()
+    expect(fake.saves.at(-1)).toMatchObject({
+      step: 2,
+      yg_info: { name: '张三' },
+      bg_info: { name: '某公司' },
+    })
+  })
+
+  it('keeps the template when the stored record has no catalogue, and starts afresh on an empty record', async () => {
+    const { screen } = await open({ fake: { record: { id: 9, step: 1, zjqd: [] } } })
     expect(screen.state.list[0].title).toBe('劳动合同')
+    const fresh = await open({ fake: { record: null } })
+    expect([fresh.screen.state.tarIndex, fresh.screen.state.params]).toEqual([0, {}])
   })
 })
 
@@ -113,10 +138,10 @@ describe('the silent save', () => {
 
   it('counts a party handed back by the form as a change', async () => {
     const { h, screen, fake } = await open({ before: (h) => void h.service.hold('/app/index/getMySszd') })
-    await screen.toParty(1)
+    void screen.toParty(1)
+    await h.router.settled()
     expect(h.router.top?.url).toBe('/pagesB/form/form?type=1')
-    h.router.below<GuideScreen>()!.state.yg_info = { name: '李四' }
-    await h.router.back()
+    await h.router.backWith({ name: '李四' })
     await h.router.back()
     await h.flush()
     expect(fake.saves.at(-1)!.yg_info).toEqual({ name: '李四' })
@@ -161,6 +186,7 @@ describe('moving through the steps', () => {
 
   it('refuses "生成材料" without a court, then saves and lists the documents', async () => {
     const { h, screen, fake } = await open()
+    Object.assign(screen.state, PARTIES)
     screen.state.tarIndex = 2
     screen.next()
     expect(toasts({ h })).toEqual(['请选择法院'])
@@ -180,6 +206,7 @@ describe('moving through the steps', () => {
     [3, [2, 2, 2, 2]],
   ])('tarHead(%d) marks up to it and resets the later steps', async (k, expected) => {
     const { h, screen, fake } = await open()
+    Object.assign(screen.state, PARTIES)
     screen.state.tarbar.forEach((t) => (t.status = 2))
     screen.tarHead(k)
     await h.flush()
@@ -193,9 +220,31 @@ describe('moving through the steps', () => {
     screen.tarHead(1)
     expect(screen.state.tarIndex).toBe(0)
     expect(toasts({ h })).toEqual(['请添加证据清单'])
+    Object.assign(screen.state, PARTIES)
     screen.tarHead(3)
     await h.flush()
     expect(screen.state.tarIndex).toBe(3)
+  })
+
+  it.each<[string, (s: GuideScreen) => void]>([
+    ['"生成材料"', (s) => (s.setCourtName('某法院'), (s.state.tarIndex = 2), s.next())],
+    ['the last step in the bar', (s) => s.tarHead(3)],
+  ])('%s needs both parties and names the missing one', async (_name, generate) => {
+    const { h, screen, fake } = await open()
+    generate(screen)
+    expect(toasts({ h }).at(-1)).toBe('请选择原告信息')
+    screen.state.yg_info = { name: '张三' }
+    generate(screen)
+    expect(toasts({ h }).at(-1)).toBe('请选择被告信息')
+    await h.flush()
+    expect(fake.saves).toEqual([])
+    expect(screen.state.tarIndex).not.toBe(3)
+    screen.state.bg_info = { name: '某公司' }
+    generate(screen)
+    await h.flush()
+    expect(fake.saves.map((b) => b.step)).toEqual([4])
+    expect(screen.state.tarIndex).toBe(3)
+    expect(screen.files.map((f) => f.name)).toEqual(['起诉状.docx'])
   })
 
   it('steps back through the sub-steps', async () => {
@@ -225,21 +274,53 @@ describe('the court lookup fallback', () => {
       id: '14',
       type: '1',
       name,
+      lat: '',
+      lng: '',
       phone: config.fallbackCourtPhone,
     })
-    expect(screen.state.markers[0]).toMatchObject({ latitude: 22.515803, longitude: 113.901314, title: name })
+    // The derived court has no known position: no marker, and the court panel says so.
+    expect(screen.state.markers).toEqual([])
+    expect(screen.noPosition).toBe(true)
   })
 
-  it('keeps the court without a derivable address or without a defendant address', async () => {
+  it('keeps the court empty without a derivable address, and asks nothing without a defendant address', async () => {
     const { h, screen } = await open({ fake: { court: { name: '' } } })
-    screen.state.fy_info = { name: '原来的法院' }
     screen.state.yg_info = { address: '北京市朝阳区' }
     screen.state.bg_info = { address: '某地' }
     await screen.getFyInfo()
-    expect(screen.state.fy_info.name).toBe('原来的法院')
+    expect(screen.state.fy_info).toEqual({})
     screen.state.bg_info = {}
     await screen.getFyInfo()
     expect(h.platform.requests('/app/index/getAddressInfo')).toHaveLength(1)
+  })
+})
+
+describe('the court lookup and a court of the user', () => {
+  it.each<[string, (s: GuideScreen) => void]>([
+    ['typed', (s) => s.setCourtName('我填的法院')],
+    ['picked', (s) => s.applyCourt({ name: '我填的法院', lat: 22.6, lng: 114.1 })],
+  ])('leaves a %s court alone when the court step opens or the statement starts', async (_how, choose) => {
+    const { h, screen } = await open()
+    screen.state.bg_info = { name: '某公司', address: '深圳市福田区' }
+    choose(screen)
+    screen.tarHead(2)
+    Object.assign(screen.state, { tarIndex: 1, startIndex: 0 })
+    screen.next()
+    await h.flush()
+    expect(screen.state.fy_info.name).toBe('我填的法院')
+    expect(h.platform.requests('/app/index/getAddressInfo')).toEqual([])
+  })
+
+  it('drops a lookup answer that arrives after the user chose a court', async () => {
+    const { h, screen } = await open()
+    screen.state.bg_info = { name: '某公司', address: '深圳市福田区' }
+    const held = h.service.hold('/app/index/getAddressInfo')
+    const lookup = screen.getFyInfo()
+    await h.flush()
+    screen.setCourtName('我填的法院')
+    held.release()
+    await lookup
+    expect(screen.state.fy_info).toEqual({ name: '我填的法院' })
   })
 })
 
@@ -336,8 +417,40 @@ describe('the screens the wizard opens', () => {
     ['the consultation chat', (s) => s.toChat(), '/pages/talk/talk?type=1'],
   ])('opens %s', async (_name, go, url) => {
     const { h, screen } = await open()
-    await go(screen)
+    void go(screen)
+    await h.router.settled()
     expect(h.router.top?.url).toBe(url)
+  })
+})
+
+describe('what the form and the picker hand back', () => {
+  it.each<[string, (s: GuideScreen) => Promise<void>, (s: GuideScreen) => unknown]>([
+    ['the plaintiff form into the plaintiff', (s) => s.toParty(1), (s) => s.state.yg_info],
+    ['the defendant form into the defendant', (s) => s.toParty(2), (s) => s.state.bg_info],
+  ])('takes the party of %s', async (_name, go, field) => {
+    const { h, screen } = await open()
+    const picking = go(screen)
+    await h.router.settled()
+    await h.router.backWith({ name: '李四', address: '深圳' })
+    await picking
+    expect(field(screen)).toEqual({ name: '李四', address: '深圳' })
+    expect([screen.state.yg_info, screen.state.bg_info].filter((p) => p.name === '李四')).toHaveLength(1)
+  })
+
+  it('takes the court of the picker with its marker, and keeps everything when the user just goes back', async () => {
+    const { h, screen } = await open()
+    const picking = screen.toFayuan()
+    await h.router.settled()
+    await h.router.backWith({ name: '某法院', lat: '22.5', lng: 113.9 })
+    await picking
+    expect(screen.state.fy_info.name).toBe('某法院')
+    expect(screen.state.markers).toMatchObject([{ latitude: 22.5, longitude: 113.9, title: '某法院' }])
+    const again = screen.toFayuan()
+    await h.router.settled()
+    await h.router.back()
+    await again
+    expect(screen.state.fy_info.name).toBe('某法院')
+    expect(h.top()).toBe(screen)
   })
 })
 

@@ -1,18 +1,24 @@
 // The litigation wizard: evidence, parties and the statement of claim, the court (found from the
 // defendant's address, else derived from the plaintiff's), then the filing documents.
+import { isRecord, nonEmpty } from '~/base/values'
 import { config as settings } from '~/config'
-import { fallbackCourt, fallbackCourtName, getPrice } from '../wizard/checks'
+import { fallbackCourt, fallbackCourtName, getPrice, LITIGATION_PARTY_TEXTS } from '../wizard/checks'
 import { baseWizardState, WizardScreen, type WizardConfig, type WizardState } from '../wizard/machine'
 import { LITIGATION_STEPS, markUpTo, stepBar } from '../wizard/steps'
 import type { ClaimRow, SavedRecord, TextRow } from '../wizard/types'
-import { filled, isRecord } from '../wizard/types'
 
 export interface GuideState extends WizardState {
+  /** The claims of the statement of claim. */
   ss_request: ClaimRow[]
+  /** The total of the claim amounts. */
   money: number
+  /** The facts. */
   ss_list: TextRow[]
+  /** The other party's faults. */
   gc_list: TextRow[]
+  /** The supplementary note. */
   bc_info: string
+  /** The supplementary note section is shown. */
   isshowBc_info: boolean
 }
 
@@ -24,12 +30,12 @@ const rowsOf = <T>(value: unknown): T[] => (Array.isArray(value) ? (value as T[]
 export default class GuideScreen extends WizardScreen<GuideState> {
   readonly config: WizardConfig = {
     kind: 1,
-    articleType: 1,
     secondPartyQuery: 'type=2',
     courtRoute: '/pagesB/fayuan/fayuan',
     checkEmailForm: true,
     lastSub: 1,
   }
+  protected readonly partyTexts = LITIGATION_PARTY_TEXTS
 
   initialState(): GuideState {
     return {
@@ -77,32 +83,40 @@ export default class GuideScreen extends WizardScreen<GuideState> {
     const s = this.state
     if (s.startIndex === 0) {
       s.startIndex = 1
-      void this.getZdguide(1, 2)
-      if (!filled(s.params.id)) void this.getQsdata()
+      void this.getZdguide(2)
+      if (!nonEmpty(s.params.id)) void this.getQsdata()
       void this.getFyInfo()
       return
     }
-    void this.getZdguide(1, 3)
+    void this.getZdguide(3)
     s.tarIndex = 2
     markUpTo(s.tarbar, 2)
   }
 
   tarHead(k: number): void {
+    if (k === 3) return this.toFiling()
     if (k === 1 && !this.passesEvidence()) return
     if (k === 2) void this.getFyInfo()
     this.moveTo(k)
-    if (k === 3) void this.saveThenRestore()
   }
 
-  /** The court for the defendant's address, else one derived from the plaintiff's address. */
+  /**
+   * Fills an empty court: the court for the defendant's address, else one derived from the
+   * plaintiff's address. A court the user picked or typed is never replaced.
+   */
   async getFyInfo(): Promise<void> {
     const address = this.state.bg_info.address
-    if (!filled(address)) return
+    if (!nonEmpty(address) || this.hasCourt()) return
     const res = await this.read('/app/index/getAddressInfo', { address, type: 1 })
-    if (!res) return
-    if (isRecord(res.data) && filled(res.data.name)) return this.setCourt(res.data)
+    // The user may have picked or typed a court while the lookup was on its way.
+    if (!res || this.hasCourt()) return
+    if (isRecord(res.data) && nonEmpty(res.data.name)) return this.setCourt(res.data)
     const name = fallbackCourtName(this.state.yg_info.address)
     if (name) this.setCourt(fallbackCourt(name, settings.fallbackCourtPhone))
+  }
+
+  private hasCourt(): boolean {
+    return nonEmpty(this.state.fy_info.name)
   }
 
   // ---- statement of claim ----

@@ -8,7 +8,6 @@ import {
   getPrice,
   isEmail,
   LITIGATION_PARTY_TEXTS,
-  markersOf,
 } from './checks'
 import type { ClaimRow, EvidenceEntry } from './types'
 
@@ -107,23 +106,10 @@ describe('the e-mail pattern', () => {
   })
 })
 
-describe('court text and marker', () => {
+describe('the court text', () => {
   it('copies every field, empty where the court lacks one', () => {
     expect(copyText({ name: '某法院', phone: '123' })).toBe(
       '法院名称:某法院;办公时间:;办公电话:123;办公地址:;官网:',
     )
-  })
-
-  it('builds one marker from the position, none without one', () => {
-    const [marker] = markersOf({ name: '某法院', lat: '22.5', lng: 113.9 }, 'https://x')
-    expect(marker).toMatchObject({
-      latitude: 22.5,
-      longitude: 113.9,
-      title: '某法院',
-      width: 20,
-      height: 30,
-      callout: { content: '某法院', borderRadius: 10, padding: 15, bgColor: '#fff', display: 'ALWAYS' },
-    })
-    expect(markersOf({ name: '某法院', lat: '', lng: '' }, 'https://x')).toEqual([])
   })
 })

@@ -1,7 +1,7 @@
 // The wizards' pure rules: the evidence and party checks, the e-mail pattern, the claims total,
-// the fallback court derived from an address, the court's copy text and its map marker.
-import type { ClaimRow, CourtMarker, CourtRecord, EvidenceEntry, PartyRecord } from './types'
-import { filled } from './types'
+// the fallback court derived from an address and the court's copy text.
+import { nonEmpty, stringOf } from '~/base/values'
+import type { ClaimRow, CourtRecord, EvidenceEntry, PartyRecord } from './types'
 
 export interface CheckResult {
   code: 0 | 1
@@ -24,7 +24,7 @@ export function checkQd(list: EvidenceEntry[] | null | undefined): CheckResult {
       continue
     }
     if (items.length > 1 && !items.some((item) => Number(item?.status) === 2)) {
-      return fail(`请选择${entry.title ?? ''}证明内容`)
+      return fail(`请选择${stringOf(entry.title)}证明内容`)
     }
   }
   return PASS
@@ -44,8 +44,8 @@ export function checkParties(
   second: PartyRecord | null | undefined,
   texts: PartyTexts,
 ): CheckResult {
-  if (!filled(first?.name)) return fail(texts.first)
-  if (!filled(second?.name)) return fail(texts.second)
+  if (!nonEmpty(first?.name)) return fail(texts.first)
+  if (!nonEmpty(second?.name)) return fail(texts.second)
   return PASS
 }
 
@@ -93,13 +93,14 @@ export function fallbackCourtName(address: unknown): string | null {
 
 export const FALLBACK_WORDTIME = '周一至周五（国家法定节假日除外）9：00~18：00'
 
+/** The court derived from an address: its name and the office's phone, but no known position. */
 export function fallbackCourt(name: string, phone: string): CourtRecord {
   return {
     id: '14',
     type: '1',
     name,
-    lat: '22.515803',
-    lng: '113.901314',
+    lat: '',
+    lng: '',
     phone,
     address: '',
     url: '',
@@ -107,47 +108,11 @@ export function fallbackCourt(name: string, phone: string): CourtRecord {
   }
 }
 
-const text = (value: unknown): string => (value === undefined || value === null ? '' : String(value))
-
 /** The court as one text for the clipboard. */
 export function copyText(court: CourtRecord | null | undefined): string {
   const c = court ?? {}
   return (
-    `法院名称:${text(c.name)};办公时间:${text(c.wordtime)};办公电话:${text(c.phone)};` +
-    `办公地址:${text(c.address)};官网:${text(c.url)}`
+    `法院名称:${stringOf(c.name)};办公时间:${stringOf(c.wordtime)};办公电话:${stringOf(c.phone)};` +
+    `办公地址:${stringOf(c.address)};官网:${stringOf(c.url)}`
   )
-}
-
-export const MARKER_ICON = '/images/jrvicon/location.png'
-
-function coordinate(value: unknown): number | null {
-  if (value === undefined || value === null || String(value).trim() === '') return null
-  const n = Number(value)
-  return Number.isFinite(n) ? n : null
-}
-
-/** The map's marker list for a court: one marker, or none when the court has no position. */
-export function markersOf(court: CourtRecord | null | undefined, baseUrl: string): CourtMarker[] {
-  const latitude = coordinate(court?.lat)
-  const longitude = coordinate(court?.lng)
-  if (!court || latitude === null || longitude === null) return []
-  const name = text(court.name)
-  return [
-    {
-      latitude,
-      longitude,
-      title: name,
-      iconPath: baseUrl + MARKER_ICON,
-      width: 20,
-      height: 30,
-      callout: {
-        content: name,
-        borderRadius: 10,
-        padding: 15,
-        bgColor: '#fff',
-        display: 'ALWAYS',
-        textAlign: 'center',
-      },
-    },
-  ]
 }

@@ -54,10 +54,9 @@ export function serveWizard(h: Harness, over: Partial<FakeWizard> = {}): FakeWiz
     const body = JSON.parse(JSON.stringify(r.params)) as Record<string, unknown>
     fake.saves.push(body)
     const { gc_list, ...rest } = structuredClone(body)
-    const files =
-      Number(body.step) === 4
-        ? [{ name: '起诉状.docx', size: '12KB', url: '/files/wizard/a.docx' }]
-        : undefined
+    // As the service does: a lawsuit's documents come with step 4, an arbitration's from step 3 on.
+    const generates = Number(body.type) === 2 ? Number(body.step) >= 3 : Number(body.step) === 4
+    const files = generates ? [{ name: '起诉状.docx', size: '12KB', url: '/files/wizard/a.docx' }] : undefined
     fake.record = {
       ...rest,
       gc_info: gc_list as TextRow[],

@@ -1,8 +1,10 @@
 // The machine both wizards run on: the steps and panels, the evidence catalogue, the parties and
 // the court, the generated documents and the e-mail dialog, over the saved record. Each wizard
 // supplies its content and its own moves.
+import { nonEmpty, stringOf } from '~/base/values'
+import { courtMarkers } from '~/components/map/marker'
 import { buildQuery } from '~/core/query'
-import { checkQd, copyText, isEmail, markersOf } from './checks'
+import { checkParties, checkQd, copyText, isEmail, type PartyTexts } from './checks'
 import {
   ARTICLE_ROUTE,
   CHAT_ROUTE,
@@ -12,7 +14,7 @@ import {
   type WizardState,
 } from './record'
 import { markOnly, markUpTo } from './steps'
-import type { ArticleLink, CourtRecord, GeneratedFile } from './types'
+import type { ArticleLink, CourtRecord, GeneratedFile, PartyRecord } from './types'
 
 export {
   ARTICLE_ROUTE,
@@ -29,6 +31,8 @@ export abstract class WizardScreen<S extends WizardState> extends WizardRecordSc
   protected abstract nextMaterials(): void
   abstract tarHead(k: number): void
   abstract getFyInfo(): Promise<void>
+  /** The messages of the party check, naming the missing party. */
+  protected abstract readonly partyTexts: PartyTexts
 
   // ---- moves ----
 
@@ -59,15 +63,26 @@ export abstract class WizardScreen<S extends WizardState> extends WizardRecordSc
       if (!this.passesEvidence()) return
       s.tarIndex = 1
       markUpTo(s.tarbar, 1)
-      void this.getZdguide(this.config.articleType, 2)
+      void this.getZdguide(2)
     } else if (s.tarIndex === 1) {
       this.nextMaterials()
     } else if (s.tarIndex === 2) {
-      if (!String(s.fy_info.name ?? '').trim()) return this.alert('请选择法院')
-      void this.getZdguide(this.config.articleType, 4)
+      if (!nonEmpty(s.fy_info.name)) return this.alert('请选择法院')
+      if (!this.passesParties()) return
+      void this.getZdguide(4)
       s.tarIndex = 3
       void this.saveThenRestore(() => markUpTo(s.tarbar, 3))
     }
+  }
+
+  /**
+   * The last step from the step bar: the documents need both parties; the record is saved as the
+   * last step, so the service generates them and the restore lands on the filing panel.
+   */
+  protected toFiling(): void {
+    if (!this.passesParties()) return
+    this.moveTo(3)
+    void this.saveThenRestore()
   }
 
   /** One step back (or one sub-step back inside the materials step). */
@@ -82,7 +97,7 @@ export abstract class WizardScreen<S extends WizardState> extends WizardRecordSc
     s.tarIndex = to
     if (to === 1) s.startIndex = this.config.lastSub
     markOnly(s.tarbar, to)
-    void this.getZdguide(1, to + 1)
+    void this.getZdguide(to + 1)
   }
 
   /** The evidence check, with its message on failure. */
@@ -92,12 +107,19 @@ export abstract class WizardScreen<S extends WizardState> extends WizardRecordSc
     return check.code === 0
   }
 
+  /** The party check, with the message naming the missing party on failure. */
+  protected passesParties(): boolean {
+    const check = checkParties(this.state.yg_info, this.state.bg_info, this.partyTexts)
+    if (check.code !== 0) this.alert(check.msg)
+    return check.code === 0
+  }
+
   /** The step-bar move itself: step, sub-step, articles and marks. */
   protected moveTo(k: number): void {
     const s = this.state
     s.tarIndex = k
     if (k <= 1) s.startIndex = 0
-    void this.getZdguide(this.config.articleType, k + 1)
+    void this.getZdguide(k + 1)
     markOnly(s.tarbar, k)
   }
 
@@ -140,13 +162,28 @@ export abstract class WizardScreen<S extends WizardState> extends WizardRecordSc
 
   // ---- parties, court, documents ----
 
-  toParty(which: 1 | 2): Promise<void> {
+  /** Opens the party form for the first (1) or second (2) party and takes the party it hands back. */
+  async toParty(which: 1 | 2): Promise<void> {
     const query = which === 1 ? 'type=1' : this.config.secondPartyQuery
-    return this.ctx.router.push(`${FORM_ROUTE}?${query}`)
+    const party = await this.ctx.router.pickFrom<PartyRecord>(`${FORM_ROUTE}?${query}`)
+    if (party) this.applyParty(which, party)
   }
 
-  toFayuan(): Promise<void> {
-    return this.ctx.router.push(this.config.courtRoute)
+  applyParty(which: 1 | 2, party: PartyRecord): void {
+    if (which === 1) this.state.yg_info = party
+    else this.state.bg_info = party
+    this.touch()
+  }
+
+  /** Opens the court picker and takes the court it hands back. */
+  async toFayuan(): Promise<void> {
+    const court = await this.ctx.router.pickFrom<CourtRecord>(this.config.courtRoute)
+    if (court) this.applyCourt(court)
+  }
+
+  applyCourt(court: CourtRecord): void {
+    this.setCourt(court)
+    this.touch()
   }
 
   setCourtName(name: string): void {
@@ -157,15 +194,13 @@ export abstract class WizardScreen<S extends WizardState> extends WizardRecordSc
   /** Opens the court's place in the system map. */
   async openMarker(): Promise<void> {
     const marker = this.state.markers[0]
-    const latitude = Number(marker?.latitude)
-    const longitude = Number(marker?.longitude)
-    if (!marker || !Number.isFinite(latitude) || !Number.isFinite(longitude)) return
+    if (!marker) return
     try {
       await this.ctx.platform.systemMap.open({
         name: marker.title,
-        latitude,
-        longitude,
-        address: String(this.state.fy_info.address ?? ''),
+        latitude: marker.latitude,
+        longitude: marker.longitude,
+        address: stringOf(this.state.fy_info.address),
       })
     } catch {
       this.alert('无法打开地图')
@@ -180,10 +215,15 @@ export abstract class WizardScreen<S extends WizardState> extends WizardRecordSc
     }
   }
 
-  /** Sets the court and its marker. */
+  /** Sets the court and its marker (none for a court without a position). */
   protected setCourt(court: CourtRecord): void {
     this.state.fy_info = court
-    this.state.markers = markersOf(court, this.ctx.http.baseUrl)
+    this.state.markers = courtMarkers(court, this.ctx.http.baseUrl)
+  }
+
+  /** A chosen court that cannot be put on the map. */
+  get noPosition(): boolean {
+    return nonEmpty(this.state.fy_info.name) && this.state.markers.length === 0
   }
 
   get files(): GeneratedFile[] {

@@ -2,49 +2,55 @@
 // articles, the restore that takes precedence over the template), the save and the silent save
 // on hide, close and background.
 import { reactive } from 'vue'
+import { isRecord } from '~/base/values'
+import type { CourtMarker } from '~/components/map/marker'
 import { Screen, type Query } from '~/core/screen'
 import type { Unsubscribe } from '~/platform/types'
 import { AutoSaveGate } from './autosave'
 import { markUpTo } from './steps'
-import type {
-  ArticleLink,
-  CourtMarker,
-  CourtRecord,
-  EvidenceEntry,
-  PartyRecord,
-  SavedRecord,
-  StepTab,
-} from './types'
-import { isRecord } from './types'
+import type { ArticleLink, CourtRecord, EvidenceEntry, PartyRecord, SavedRecord, StepTab } from './types'
 
 export const CHAT_ROUTE = '/pages/talk/talk?type=1'
 export const ARTICLE_ROUTE = '/pages/case/article/article'
 export const FORM_ROUTE = '/pagesB/form/form'
 
 export interface WizardState {
+  /** The guide model (query parameter `mid`). */
   mid: string | number
+  /** The current step, 0-3. */
   tarIndex: number
+  /** The sub-step inside the materials step (index 1): 0 the parties, then the wizard's own. */
   startIndex: number
+  /** The step bar. */
   tarbar: StepTab[]
+  /** The guide articles of the current step. */
   wz_list: ArticleLink[]
+  /** The evidence catalogue. */
   list: EvidenceEntry[]
+  /** The first party: plaintiff or applicant. */
   yg_info: PartyRecord
+  /** The second party: defendant or respondent. */
   bg_info: PartyRecord
+  /** The chosen court or arbitration commission. */
   fy_info: CourtRecord
+  /** The court's map marker: none, or one. */
   markers: CourtMarker[]
+  /** The record last restored from the service (its `id` and `files` are used). */
   params: SavedRecord
+  /** Input of the dialog that adds a catalogue entry. */
   zj_name: string
+  /** The dialog that adds a catalogue entry is open. */
   isshow: boolean
+  /** Input of the e-mail dialog. */
   email: string
+  /** The e-mail dialog is open. */
   isshow1: boolean
   title: string
 }
 
 export interface WizardConfig {
-  /** 1 litigation, 2 arbitration: the record's and the lookup's kind. */
+  /** 1 litigation, 2 arbitration: the record's, the lookup's and the articles' kind. */
   kind: 1 | 2
-  /** `type` of the articles on step-bar taps and forward moves. */
-  articleType: 1 | 2
   /** Query of the party form for the second party. */
   secondPartyQuery: string
   /** Route of the court picker. */
@@ -77,21 +83,29 @@ export function baseWizardState(title: string, tarbar: StepTab[]): WizardState {
     title,
   }
 }
+
+/** A stored record: the service answers an empty record while nothing has been saved. */
+function isStored(data: unknown): data is SavedRecord {
+  return isRecord(data) && Object.keys(data).length > 0
+}
+
 export abstract class WizardRecordScreen<S extends WizardState> extends Screen<S> {
   abstract readonly config: WizardConfig
   readonly autosave = new AutoSaveGate()
   /** Whether the screen is on top; the map is built only while it can measure itself. */
   readonly view = reactive({ shown: false })
-  /** Counts applied restores, so a template asked for earlier is not applied over a record. */
+  /** Counts restores that brought a catalogue, so a template asked for earlier is not applied over it. */
   private restores = 0
+  /** Counts article requests: only the latest one's answer is shown. */
+  private articleRuns = 0
   private offBackground: Unsubscribe | null = null
-  private shownPicks = ''
 
   /** The save body of this wizard. */
   abstract saveBody(): Record<string, unknown>
   /** Applies the wizard's own part of a restored record. */
   protected abstract applyRecord(data: SavedRecord): void
-  /** The forward move inside the materials step. */
+  /** Sets the court and its marker. */
+  protected abstract setCourt(court: CourtRecord): void
 
   onLoad(query: Query): void {
     if (query.mid) this.state.mid = query.mid
@@ -102,24 +116,16 @@ export abstract class WizardRecordScreen<S extends WizardState> extends Screen<S
 
   onShow(): void {
     this.view.shown = true
-    // The party form and the court picker write into this screen before they go back.
-    if (this.shownPicks && this.shownPicks !== this.picks()) this.autosave.touch()
   }
 
   onHide(): void {
     this.view.shown = false
-    this.shownPicks = this.picks()
     this.autoSave()
   }
 
   onUnload(): void {
     this.offBackground?.()
     this.autoSave()
-  }
-
-  private picks(): string {
-    const { yg_info, bg_info, fy_info } = this.state
-    return JSON.stringify([yg_info, bg_info, fy_info])
   }
 
   /** The user changed something. */
@@ -136,41 +142,46 @@ export abstract class WizardRecordScreen<S extends WizardState> extends Screen<S
   /** The evidence template and the first step's articles. */
   async getStep1(): Promise<void> {
     const before = this.restores
-    void this.getZdguide(1, 1)
+    void this.getZdguide(1)
     const res = await this.read('/app/index/getZjqdList', { mid: this.state.mid })
     if (!res || before !== this.restores) return
     this.state.list = Array.isArray(res.data) ? res.data : []
   }
 
-  async getZdguide(type: number, stype: number): Promise<void> {
-    const res = await this.read('/app/index/getZdguide', { type, stype })
-    if (res) this.state.wz_list = Array.isArray(res.data) ? res.data : []
+  /** The guide articles of step `stype` (1-4), of this wizard's own kind. */
+  async getZdguide(stype: number): Promise<void> {
+    const run = ++this.articleRuns
+    const res = await this.read('/app/index/getZdguide', { type: this.config.kind, stype })
+    if (res && run === this.articleRuns) this.state.wz_list = Array.isArray(res.data) ? res.data : []
   }
 
-  /** Reads the saved record; only a record with generated documents is restored. */
+  /** Reads the saved record back; a stored record is restored at its step, documents or not. */
   async getMySszd(): Promise<void> {
     const res = await this.read('/app/index/getMySszd', { mid: this.state.mid })
     if (!res) return
     this.autosave.restoreAnswered()
     const data = res.data
-    if (!isRecord(data) || !Array.isArray(data.files)) {
+    if (!isStored(data)) {
       this.state.params = {}
       this.state.tarIndex = 0
       this.state.startIndex = 0
       return
     }
-    this.restores++
     const s = this.state
     const step = Math.min(3, Math.max(0, Math.trunc(Number(data.step) - 1) || 0))
     s.tarIndex = step
     markUpTo(s.tarbar, step)
     s.params = data
-    s.fy_info = isRecord(data.fy_info) ? data.fy_info : {}
+    this.setCourt(isRecord(data.fy_info) ? data.fy_info : {})
     s.yg_info = isRecord(data.yg_info) ? data.yg_info : {}
     s.bg_info = isRecord(data.bg_info) ? data.bg_info : {}
-    s.list = Array.isArray(data.zjqd) ? data.zjqd : []
+    // A record saved before any catalogue arrived keeps the template.
+    if (Array.isArray(data.zjqd) && data.zjqd.length) {
+      this.restores++
+      s.list = data.zjqd
+    }
     this.applyRecord(data)
-    void this.getZdguide(1, 4)
+    void this.getZdguide(step + 1)
   }
 
   /** A GET whose answer is used as it comes; null when no answer arrived. */

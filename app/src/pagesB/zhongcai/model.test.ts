@@ -43,15 +43,38 @@ describe('the arbitration step bar', () => {
     expect(h.platform.requests('/app/index/getZdguide').at(-1)!.params).toEqual({ type: '2', stype: '3' })
   })
 
-  it('saves with the step the user came from when the last step is tapped', async () => {
+  it.each([
+    ['commission', 2, 0],
+    ['parties', 1, 0],
+    ['facts', 1, 1],
+  ])(
+    'the last step tapped from the %s step generates the documents and shows them',
+    async (_n, tarIndex, startIndex) => {
+      const { h, screen, fake } = await open()
+      Object.assign(screen.state, PARTIES, {
+        tarIndex,
+        startIndex,
+        fy_info: { name: '深圳市劳动人事争议仲裁委员会' },
+      })
+      screen.tarHead(3)
+      expect(screen.state.tarIndex).toBe(3)
+      await h.flush()
+      expect(fake.saves[0]).toMatchObject({ step: 4, type: 2, mid: '7' })
+      expect(fake.saves[0].ssyy).toEqual(JSON.parse(JSON.stringify(initialFacts())))
+      expect(h.platform.requests('/app/index/getMySszd')).toHaveLength(2)
+      expect(screen.panel).toBe('filing')
+      expect(screen.files.map((f) => f.name)).toEqual(['起诉状.docx'])
+      expect(marks(screen)).toEqual([2, 2, 2, 2])
+    },
+  )
+
+  it('the last step needs both parties, named by the message', async () => {
     const { h, screen, fake } = await open()
-    Object.assign(screen.state, PARTIES, { tarIndex: 2, fy_info: { name: '深圳市劳动人事争议仲裁委员会' } })
+    Object.assign(screen.state, { tarIndex: 2, fy_info: { name: '某仲裁委' }, yg_info: { name: '王五' } })
     screen.tarHead(3)
-    expect(screen.state.tarIndex).toBe(3)
     await h.flush()
-    expect(fake.saves[0]).toMatchObject({ step: 3, type: 2, mid: '7' })
-    expect(fake.saves[0].ssyy).toEqual(JSON.parse(JSON.stringify(initialFacts())))
-    expect(h.platform.requests('/app/index/getMySszd')).toHaveLength(2)
+    expect(toastsOf(h)).toEqual(['请选择被申请人信息'])
+    expect([screen.state.tarIndex, fake.saves.length]).toEqual([2, 0])
   })
 
   it('takes a commission lookup that finds nothing as it comes, which "生成材料" refuses', async () => {
@@ -110,16 +133,18 @@ describe('the materials sub-steps', () => {
 describe('the pickers', () => {
   it('opens the respondent form in its enterprise-only mode and the commission directory', async () => {
     const { h, screen } = await open()
-    await screen.toParty(2)
+    void screen.toParty(2)
+    await h.router.settled()
     expect(h.router.top?.url).toBe('/pagesB/form/form?type=2&sece=2')
     await h.router.back()
-    await screen.toFayuan()
+    void screen.toFayuan()
+    await h.router.settled()
     expect(h.router.top?.url).toBe('/pagesB/fayuan/fayuan?type=2')
   })
 })
 
 describe('going back and reloading', () => {
-  it('steps back through the three sub-steps, loading articles of type 1', async () => {
+  it('steps back through the three sub-steps, loading articles of its own type', async () => {
     const { h, screen } = await open()
     Object.assign(screen.state, { tarIndex: 2, startIndex: 0 })
     const seen: string[] = []
@@ -128,7 +153,7 @@ describe('going back and reloading', () => {
       seen.push(`${screen.state.tarIndex}/${screen.state.startIndex}`)
     }
     expect(seen).toEqual(['1/2', '1/1', '1/0', '0/0'])
-    expect(h.platform.requests('/app/index/getZdguide').at(-1)!.params).toEqual({ type: '1', stype: '1' })
+    expect(h.platform.requests('/app/index/getZdguide').at(-1)!.params).toEqual({ type: '2', stype: '1' })
     expect(marks(screen)).toEqual([2, 1, 1, 1])
   })
 
@@ -142,7 +167,7 @@ describe('going back and reloading', () => {
 })
 
 describe('restoring and e-mail', () => {
-  it('restores facts and claims as they were saved, even after a slow template', async () => {
+  it('restores facts and claims as they were saved; a record without a catalogue keeps the template', async () => {
     let held: HeldRequest | undefined
     const facts = { ...initialFacts(), jobs: '司机', is_sign: 2 }
     const claims = initialClaims()
@@ -153,10 +178,18 @@ describe('restoring and e-mail', () => {
     })
     held!.release()
     await h.flush()
-    expect(screen.state.list).toEqual([])
+    expect(screen.state.list.map((e) => e.title)).toEqual(['劳动合同', '工资流水'])
     expect(screen.state.ss_list.jobs).toBe('司机')
     expect(screen.state.ss_request.other).toBe('另有说明')
     expect(screen.state.tarIndex).toBe(1)
+  })
+
+  it('loads the articles of its own type at opening and after a restore', async () => {
+    const { h } = await open({ fake: { record: { id: 4, step: 4, ...PARTIES, files: [] } } })
+    expect(h.platform.requests('/app/index/getZdguide').map((r) => r.params)).toEqual([
+      { type: '2', stype: '1' },
+      { type: '2', stype: '4' },
+    ])
   })
 
   it('sends any non-empty address without testing its form', async () => {

@@ -1,6 +1,7 @@
 // The labour-arbitration wizard: the litigation machine with the facts of the employment, the
 // six claims they drive, the arbitration commission (no fallback) and its own step-bar rule.
-import { ARBITRATION_PARTY_TEXTS, checkParties } from '../wizard/checks'
+import { isRecord, nonEmpty } from '~/base/values'
+import { ARBITRATION_PARTY_TEXTS } from '../wizard/checks'
 import {
   checkSqs,
   initialClaims,
@@ -16,10 +17,11 @@ import {
 import { baseWizardState, WizardScreen, type WizardConfig, type WizardState } from '../wizard/machine'
 import { ARBITRATION_STEPS, markUpTo, stepBar } from '../wizard/steps'
 import type { SavedRecord } from '../wizard/types'
-import { filled, isRecord } from '../wizard/types'
 
 export interface ZhongcaiState extends WizardState {
+  /** The facts of the employment. */
   ss_list: ArbitrationFacts
+  /** The six claims and the other claims text. */
   ss_request: ArbitrationClaims
   /** Which period the date-range picker fills: 0 wages, 1 overtime, 2 social insurance. */
   timeIndex: number
@@ -31,12 +33,12 @@ type FactText = 'average_pay' | 'jobs' | 'info'
 export default class ZhongcaiScreen extends WizardScreen<ZhongcaiState> {
   readonly config: WizardConfig = {
     kind: 2,
-    articleType: 2,
     secondPartyQuery: 'type=2&sece=2',
     courtRoute: '/pagesB/fayuan/fayuan?type=2',
     checkEmailForm: false,
     lastSub: 2,
   }
+  protected readonly partyTexts = ARBITRATION_PARTY_TEXTS
 
   initialState(): ZhongcaiState {
     return {
@@ -70,12 +72,6 @@ export default class ZhongcaiScreen extends WizardScreen<ZhongcaiState> {
     if (isRecord(data.ssyy)) this.state.ss_list = { ...initialFacts(), ...data.ssyy } as ArbitrationFacts
   }
 
-  private partiesPass(): boolean {
-    const check = checkParties(this.state.yg_info, this.state.bg_info, ARBITRATION_PARTY_TEXTS)
-    if (check.code !== 0) this.alert(check.msg)
-    return check.code === 0
-  }
-
   protected materialsPanel(): string {
     return this.state.startIndex === 1 ? 'facts' : 'claims'
   }
@@ -83,7 +79,7 @@ export default class ZhongcaiScreen extends WizardScreen<ZhongcaiState> {
   protected nextMaterials(): void {
     const s = this.state
     if (s.startIndex === 0) {
-      if (this.partiesPass()) s.startIndex = 1
+      if (this.passesParties()) s.startIndex = 1
       return
     }
     if (s.startIndex === 1) {
@@ -92,7 +88,7 @@ export default class ZhongcaiScreen extends WizardScreen<ZhongcaiState> {
       s.startIndex = 2
       return
     }
-    void this.getZdguide(2, 3)
+    void this.getZdguide(3)
     void this.getFyInfo()
     s.tarIndex = 2
     markUpTo(s.tarbar, 2)
@@ -100,21 +96,20 @@ export default class ZhongcaiScreen extends WizardScreen<ZhongcaiState> {
 
   tarHead(k: number): void {
     const s = this.state
-    if (!filled(s.fy_info.name) && k > s.tarIndex + 1) return
+    if (!nonEmpty(s.fy_info.name) && k > s.tarIndex + 1) return
+    if (k === 3) return this.toFiling()
     if (k === 1 && !this.passesEvidence()) return
     if (k === 2) {
-      if (!this.partiesPass()) return
+      if (!this.passesParties()) return
       void this.getFyInfo()
     }
-    // The record keeps the step the user came from.
-    if (k === 3) void this.saveThenRestore()
     this.moveTo(k)
   }
 
   /** The commission for the respondent's address, whatever the answer holds. */
   async getFyInfo(): Promise<void> {
     const address = this.state.bg_info.address
-    if (!filled(address)) return
+    if (!nonEmpty(address)) return
     const res = await this.read('/app/index/getAddressInfo', { address, type: 2 })
     if (res) this.setCourt(isRecord(res.data) ? res.data : {})
   }

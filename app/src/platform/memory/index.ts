@@ -19,6 +19,7 @@ import { MemoryVideo } from './video'
 import { MemoryWeChat, type WeChatFailure } from './wechat'
 import { MemoryDatePicker } from './datePicker'
 import { MemoryLocation } from './location'
+import { MemoryMaps } from './maps'
 import { MemoryPlacePicker } from './placePicker'
 import { MemorySystemMap } from './systemMap'
 
@@ -55,6 +56,7 @@ export interface MemoryPlatform extends Platform {
   location: MemoryLocation
   systemMap: MemorySystemMap
   placePicker: MemoryPlacePicker
+  maps: MemoryMaps
   datePicker: MemoryDatePicker
   audio: MemoryAudio
   video: MemoryVideo
@@ -183,6 +185,7 @@ export function createMemoryPlatform(opts: MemoryPlatformOptions = {}): MemoryPl
     location: new MemoryLocation(),
     systemMap: new MemorySystemMap(),
     placePicker: new MemoryPlacePicker(),
+    maps: new MemoryMaps(),
     datePicker: new MemoryDatePicker(),
     audio: new MemoryAudio(clock, files),
     video: new MemoryVideo(files),

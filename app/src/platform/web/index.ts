@@ -22,6 +22,7 @@ import { createWebVideo } from './video'
 import { createWebWeChat } from './wechat'
 import { createWebDatePicker } from './datePicker'
 import { createWebLocation } from './location'
+import { createWebMaps } from './maps'
 import { createWebPlacePicker } from './placePicker'
 import { createWebSystemMap } from './systemMap'
 
@@ -33,6 +34,7 @@ export function createWebPlatform(): Platform {
   const pickers = createWebPickers()
   const storage = createWebStorage()
   const address = createWebAddressBar()
+  const maps = createWebMaps()
   // Sheets opened by the platform hold the system back while they are open.
   setBackHolder((onBack) => address.holdBack(onBack))
   return {
@@ -52,7 +54,8 @@ export function createWebPlatform(): Platform {
     log: createWebLogger(),
     location,
     systemMap: createWebSystemMap(),
-    placePicker: createWebPlacePicker(location),
+    placePicker: createWebPlacePicker(location, maps),
+    maps,
     datePicker: createWebDatePicker(),
     audio: createWebAudio(),
     video: createWebVideo(pickers),

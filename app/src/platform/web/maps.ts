@@ -1,0 +1,114 @@
+// The map view in a browser: Leaflet (and its CSS), loaded on the first map only, so it never
+// reaches the first load; marker pins with their callouts; the map measures itself again
+// whenever its box changes size (a screen below the top one is hidden).
+import type * as Leaflet from 'leaflet'
+import { config } from '~/config'
+import type { GeoPoint, MapCanvas, MapMarker, MapMarkerCallout, Maps } from '../types'
+
+const asLeaflet = (p: GeoPoint): [number, number] => [p.latitude, p.longitude]
+
+async function leaflet(): Promise<typeof Leaflet> {
+  const lib = await import('leaflet')
+  await import('leaflet/dist/leaflet.css')
+  return (lib as unknown as { default?: typeof Leaflet }).default ?? (lib as unknown as typeof Leaflet)
+}
+
+/** The marker's pin: its icon, or a drawn pin when the icon cannot be loaded. */
+export function pinElement(marker: MapMarker): HTMLElement {
+  const box = document.createElement('div')
+  box.style.cssText = `width:${marker.width}px;height:${marker.height}px;position:relative`
+  const img = document.createElement('img')
+  img.alt = ''
+  img.src = marker.iconPath
+  img.style.cssText = 'width:100%;height:100%;display:block'
+  img.onerror = () => {
+    img.remove()
+    const drawn = document.createElement('div')
+    drawn.setAttribute('aria-hidden', 'true')
+    const size = Math.min(marker.width, marker.height)
+    drawn.style.cssText =
+      `position:absolute;left:50%;top:0;width:${size}px;height:${size}px;margin-left:${-size / 2}px;` +
+      'background:#e6453c;border:2px solid #fff;border-radius:50% 50% 50% 0;transform:rotate(-45deg);' +
+      'box-shadow:0 1px 4px rgba(0,0,0,.35);box-sizing:border-box'
+    box.appendChild(drawn)
+  }
+  box.appendChild(img)
+  return box
+}
+
+export function applyCalloutStyle(el: HTMLElement | undefined, callout: MapMarkerCallout): void {
+  if (!el) return
+  el.style.borderRadius = callout.borderRadius + 'px'
+  el.style.padding = `${Math.round(callout.padding / 2)}px ${callout.padding}px`
+  el.style.background = callout.bgColor
+  el.style.textAlign = callout.textAlign
+  if (callout.color) el.style.color = callout.color
+  if (callout.fontSize) el.style.fontSize = callout.fontSize + 'px'
+  el.style.setProperty('--callout-bg', callout.bgColor)
+}
+
+function drawMarker(L: typeof Leaflet, layer: Leaflet.LayerGroup, m: MapMarker, onTap: () => void): void {
+  const icon = L.divIcon({
+    html: pinElement(m),
+    className: 'mapview__pin',
+    iconSize: [m.width, m.height],
+    iconAnchor: [m.width / 2, m.height],
+    tooltipAnchor: [0, -m.height],
+  })
+  const marker = L.marker(asLeaflet(m), { icon, title: m.title, keyboard: true })
+  marker.on('click', onTap)
+  const callout = m.callout
+  if (callout?.content) {
+    const text = document.createElement('span')
+    text.textContent = callout.content
+    marker.bindTooltip(text, {
+      permanent: callout.display === 'ALWAYS',
+      direction: 'top',
+      className: 'mapview__callout',
+      interactive: true,
+    })
+    marker.on('tooltipopen', (e) =>
+      applyCalloutStyle((e as Leaflet.TooltipEvent).tooltip.getElement(), callout),
+    )
+  }
+  marker.addTo(layer)
+  if (callout?.display === 'ALWAYS') marker.openTooltip()
+}
+
+export function createWebMaps(): Maps {
+  return {
+    async mount(el, opts) {
+      const L = await leaflet()
+      const map = L.map(el, { zoomControl: false, attributionControl: true }).setView(
+        asLeaflet(opts.center),
+        opts.zoom,
+      )
+      L.tileLayer(config.mapTileUrl, { attribution: config.mapAttribution, maxZoom: 19 }).addTo(map)
+      map.attributionControl.setPrefix(false)
+      const layer = L.layerGroup().addTo(map)
+      map.on('click', (e: Leaflet.LeafletMouseEvent) =>
+        opts.onTap?.({ latitude: e.latlng.lat, longitude: e.latlng.lng }),
+      )
+      map.on('moveend', () => {
+        const c = map.getCenter()
+        opts.onMoveEnd?.({ latitude: c.lat, longitude: c.lng })
+      })
+      const resize =
+        typeof ResizeObserver !== 'undefined' ? new ResizeObserver(() => map.invalidateSize()) : null
+      resize?.observe(el)
+      const canvas: MapCanvas = {
+        setView: (center, zoom) => void map.setView(asLeaflet(center), zoom),
+        panTo: (point) => void map.panTo(asLeaflet(point)),
+        setMarkers(markers, onTap) {
+          layer.clearLayers()
+          markers.forEach((m, index) => drawMarker(L, layer, m, () => onTap(index)))
+        },
+        destroy() {
+          resize?.disconnect()
+          map.remove()
+        },
+      }
+      return canvas
+    },
+  }
+}
