@@ -55,7 +55,7 @@ describe('requests that need a user', () => {
     async (method, url, payload) => {
       for (const authorization of [undefined, '', 'not-a-token', 'A'.repeat(43), '116']) {
         const headers = authorization === undefined ? {} : { authorization }
-        const res = await t.app.inject({ method, url, payload, headers })
+        const res = await t.api.inject({ method, url, payload, headers })
         expect(res.statusCode).toBe(200)
         expect(res.json()).toEqual({ code: -101, msg: '请先登录', data: null })
       }
@@ -63,7 +63,7 @@ describe('requests that need a user', () => {
   )
 
   it('lets a guest report presence without the login prompt, and stores nothing', async () => {
-    const res = await t.app.inject({ method: 'POST', url: '/mapp/main/online', payload: { status: 1 } })
+    const res = await t.api.inject({ method: 'POST', url: '/mapp/main/online', payload: { status: 1 } })
     const answer = res.json()
     expect(res.statusCode).toBe(200)
     expect(answer.code).not.toBe(0)
@@ -73,7 +73,7 @@ describe('requests that need a user', () => {
 
   it('accepts the token from the AUTHORIZATION header', async () => {
     const token = t.login(DEMO_PHONES[0])
-    const res = await t.app.inject({
+    const res = await t.api.inject({
       method: 'GET',
       url: '/mapp/index/getUserInfo',
       headers: { AUTHORIZATION: token },
@@ -83,7 +83,7 @@ describe('requests that need a user', () => {
 
   it('answers the envelope for bad parameters and unknown API paths too', async () => {
     const token = t.login(DEMO_PHONES[0])
-    const bad = await t.app.inject({
+    const bad = await t.api.inject({
       method: 'POST',
       url: '/mapp/main/online',
       headers: { authorization: token, 'content-type': 'application/json' },
@@ -91,7 +91,7 @@ describe('requests that need a user', () => {
     })
     expect(bad.statusCode).toBe(400)
     expect(bad.json()).toMatchObject({ code: 400, msg: '请求格式错误', data: null })
-    const missing = await t.app.inject({ method: 'GET', url: '/mapp/main/noSuchThing' })
+    const missing = await t.api.inject({ method: 'GET', url: '/mapp/main/noSuchThing' })
     expect(missing.statusCode).toBe(404)
     expect(missing.json()).toEqual({ code: 404, msg: '接口不存在', data: null })
   })

@@ -2,17 +2,16 @@ import { Value } from '@sinclair/typebox/value'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { CaseCardPage, CaseDetail } from '../../../protocol/content'
 import { VIEW_REPEAT_MS } from '../repos/cases'
-import { createTestServer, type TestServer } from '../testing'
-import { readingClient, type ReadingClient } from './readingClient'
+import { createTestServer, type ApiClient, type TestServer } from '../testing'
 
 let server: TestServer
-let api: ReadingClient
+let api: ApiClient
 let alice: string
 let bob: string
 
 beforeAll(async () => {
   server = await createTestServer()
-  api = readingClient(server.app)
+  api = server.api
   alice = server.login('13800000001')
   bob = server.login('13800000002')
 })
