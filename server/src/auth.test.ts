@@ -6,7 +6,7 @@ import { findUserByUsername } from './repos/users'
 
 let t: TestServer
 beforeAll(async () => {
-  t = await createTestServer()
+  t = await createTestServer({ sandboxPayments: true })
 })
 afterAll(() => t.app.close())
 
@@ -45,17 +45,49 @@ describe('sessions', () => {
 })
 
 describe('requests that need a user', () => {
-  const needUser = [
-    ['GET', '/mapp/index/getUserInfo', undefined],
+  // Every route declared 'user', with parameters that pass its validation, so the guard decides.
+  const needUser: [method: 'GET' | 'POST', url: string, params: Record<string, string | number>][] = [
+    ['GET', '/mapp/index/getUserInfo', {}],
     ['POST', '/mapp/enter/bindUser', { from_uin: '116' }],
-  ] as const
+    ['POST', '/mapp/main/setChatBill', { price: '1', title: '账单', id: 1 }],
+    ['POST', '/mapp/main/payChatBill', { price: '1', title: '转账', id: 1, apptype: 'app' }],
+    ['GET', '/mapp/enter/getPayPrice', { mid: 1 }],
+    ['POST', '/mapp/enter/payPrice', { mid: 1, apptype: 'app' }],
+    ['POST', '/mapp/main/setBlogZan', { id: '1', level: '1' }],
+    ['POST', '/mapp/main/collect', { bid: '1' }],
+    ['POST', '/mapp/main/setNotice', { to_uin: '116' }],
+    ['GET', '/mapp/enter/getMeetId', { type: 1 }],
+    ['GET', '/mapp/enter/getChat', { meetId: 1 }],
+    ['POST', '/mapp/enter/createChat', { content: '你好', type: 1, meetId: 1 }],
+    ['POST', '/mapp/enter/delMyChat', { oid: 1 }],
+    ['POST', '/mapp/enter/joinChatMeet', { mid: 1 }],
+    ['POST', '/mapp/main/uploadFile', { url: '/uploads/x.png' }],
+    ['POST', '/mapp/main/setComment', { bid: '1', comment: '评论' }],
+    ['POST', '/mapp/main/delComment', { mid: '1' }],
+    ['POST', '/mapp/main/delEarchWord', {}],
+    ['POST', '/mapp/pay/sandboxNotify', { out_trade_no: 'JV1' }],
+    ['GET', '/app/index/getMySszd', { mid: '1' }],
+    ['POST', '/app/index/saveSsinfo', {}],
+    ['POST', '/app/index/clearZd', { zd_id: '1' }],
+    ['POST', '/app/index/sentYx', { zd_id: '1', email: 'a@example.com' }],
+    ['GET', '/app/index/getMyInfo', {}],
+    ['POST', '/app/index/saveUserInfo', {}],
+  ]
+
+  it('covers every route that declares a user', () => {
+    const declared = t.app.routeTable
+      .filter((route) => route.auth === 'user' && route.method !== 'HEAD')
+      .map((route) => `${route.method} ${route.url}`)
+    expect(needUser.map(([method, url]) => `${method} ${url}`).sort()).toEqual(declared.sort())
+  })
 
   it.each(needUser)(
     '%s %s answers -101 in the envelope with HTTP 200 for guests',
-    async (method, url, payload) => {
+    async (method, url, params) => {
       for (const authorization of [undefined, '', 'not-a-token', 'A'.repeat(43), '116']) {
         const headers = authorization === undefined ? {} : { authorization }
-        const res = await t.api.inject({ method, url, payload, headers })
+        const where = method === 'GET' ? { query: params as Record<string, string> } : { payload: params }
+        const res = await t.api.inject({ method, url, headers, ...where })
         expect(res.statusCode).toBe(200)
         expect(res.json()).toEqual({ code: -101, msg: '请先登录', data: null })
       }

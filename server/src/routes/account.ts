@@ -57,7 +57,7 @@ export const accountRoutes: FastifyPluginAsync = async (app) => {
   // Without `uin` (or with one's own) the full profile; with another user's `uin` their public profile.
   app.get<{ Querystring: UserInfoQuery }>(
     '/mapp/index/getUserInfo',
-    { schema: { querystring: UserInfoQuery } },
+    { config: { auth: 'user' }, schema: { querystring: UserInfoQuery } },
     async (request) => {
       const user = requireUser(request)
       const uin = request.query.uin?.trim()
@@ -70,16 +70,20 @@ export const accountRoutes: FastifyPluginAsync = async (app) => {
 
   // The client reports presence at every return to the foreground, guests included: a guest gets a
   // plain failure rather than -101, which would raise the login prompt at each app switch.
-  app.post<{ Body: OnlineBody }>('/mapp/main/online', { schema: { body: OnlineBody } }, async (request) => {
-    const user = optionalUser(request)
-    if (!user) return fail('未登录，未记录在线状态')
-    setOnline(app.db, user.id, request.body.status as 1 | 2)
-    return ok(null)
-  })
+  app.post<{ Body: OnlineBody }>(
+    '/mapp/main/online',
+    { config: { auth: 'optional' }, schema: { body: OnlineBody } },
+    async (request) => {
+      const user = optionalUser(request)
+      if (!user) return fail('未登录，未记录在线状态')
+      setOnline(app.db, user.id, request.body.status as 1 | 2)
+      return ok(null)
+    },
+  )
 
   app.post<{ Body: BindUserBody }>(
     '/mapp/enter/bindUser',
-    { schema: { body: BindUserBody } },
+    { config: { auth: 'user' }, schema: { body: BindUserBody } },
     async (request) => {
       const user = requireUser(request)
       const inviter = findUserByUin(app.db, request.body.from_uin.trim())

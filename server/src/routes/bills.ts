@@ -81,7 +81,7 @@ export const billRoutes: FastifyPluginAsync = async (app) => {
 
   app.post<{ Body: SetChatBillBody }>(
     '/mapp/main/setChatBill',
-    { schema: { body: SetChatBillBody } },
+    { config: { auth: 'user' }, schema: { body: SetChatBillBody } },
     async (request) => {
       const user = requireUser(request)
       const { meet, side } = memberMeet(db, request.body.id, user)
@@ -94,7 +94,7 @@ export const billRoutes: FastifyPluginAsync = async (app) => {
 
   app.post<{ Body: PayChatBillBody }>(
     '/mapp/main/payChatBill',
-    { schema: { body: PayChatBillBody } },
+    { config: { auth: 'user' }, schema: { body: PayChatBillBody } },
     async (request) => {
       const user = requireUser(request)
       const { meet, side } = memberMeet(db, request.body.id, user)
@@ -123,7 +123,7 @@ export const billRoutes: FastifyPluginAsync = async (app) => {
 
   app.get<{ Querystring: PayPriceQuery }>(
     '/mapp/enter/getPayPrice',
-    { schema: { querystring: PayPriceQuery } },
+    { config: { auth: 'user' }, schema: { querystring: PayPriceQuery } },
     async (request) => {
       const user = requireUser(request)
       return ok(billRecord(visibleBill(db, request.query.mid, user), user))
@@ -132,7 +132,7 @@ export const billRoutes: FastifyPluginAsync = async (app) => {
 
   app.post<{ Body: PayPriceBody }>(
     '/mapp/enter/payPrice',
-    { schema: { body: PayPriceBody } },
+    { config: { auth: 'user' }, schema: { body: PayPriceBody } },
     async (request) => {
       const user = requireUser(request)
       checkAppType(request.body.apptype)

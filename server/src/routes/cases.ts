@@ -41,7 +41,7 @@ export const caseRoutes: FastifyPluginAsync = async (app) => {
 
   app.get<{ Querystring: DataListQuery }>(
     '/mapp/main/getDataList',
-    { schema: { querystring: DataListQuery } },
+    { config: { auth: 'optional' }, schema: { querystring: DataListQuery } },
     async (request) => {
       const { page, title, sid, pv } = request.query
       const keyword = (title ?? '').trim()
@@ -61,7 +61,7 @@ export const caseRoutes: FastifyPluginAsync = async (app) => {
 
   app.get<{ Querystring: CaseQuery }>(
     '/mapp/main/caseDetail',
-    { schema: { querystring: CaseQuery } },
+    { config: { auth: 'optional' }, schema: { querystring: CaseQuery } },
     async (request) => {
       const row = publishedCase(request.query.bid)
       const viewer = optionalUser(request)
@@ -76,32 +76,40 @@ export const caseRoutes: FastifyPluginAsync = async (app) => {
     },
   )
 
-  app.post<{ Body: ZanBody }>('/mapp/main/setBlogZan', { schema: { body: ZanBody } }, async (request) => {
-    const user = requireUser(request)
-    const id = numberOf(request.body.id)
-    const level = numberOf(request.body.level)
-    let state
-    if (level === 1) {
-      state = toggleCaseLike(db, user.id, publishedCase(request.body.id).id)
-    } else if (level === 2) {
-      const comment = findComment(db, id)
-      if (!comment || !findPublishedCase(db, comment.case_id)) throw new BusinessError('评论不存在或已删除')
-      state = toggleCommentLike(db, user.id, comment.id)
-    } else {
-      throw new BusinessError('参数错误：level')
-    }
-    return ok(state, state.isZan === 2 ? '点赞成功' : '已取消点赞')
-  })
+  app.post<{ Body: ZanBody }>(
+    '/mapp/main/setBlogZan',
+    { config: { auth: 'user' }, schema: { body: ZanBody } },
+    async (request) => {
+      const user = requireUser(request)
+      const id = numberOf(request.body.id)
+      const level = numberOf(request.body.level)
+      let state
+      if (level === 1) {
+        state = toggleCaseLike(db, user.id, publishedCase(request.body.id).id)
+      } else if (level === 2) {
+        const comment = findComment(db, id)
+        if (!comment || !findPublishedCase(db, comment.case_id)) throw new BusinessError('评论不存在或已删除')
+        state = toggleCommentLike(db, user.id, comment.id)
+      } else {
+        throw new BusinessError('参数错误：level')
+      }
+      return ok(state, state.isZan === 2 ? '点赞成功' : '已取消点赞')
+    },
+  )
 
-  app.post<{ Body: CaseBody }>('/mapp/main/collect', { schema: { body: CaseBody } }, async (request) => {
-    const user = requireUser(request)
-    const state = toggleCollect(db, user.id, publishedCase(request.body.bid).id)
-    return ok(state, state.is_collect === 1 ? '收藏成功' : '已取消收藏')
-  })
+  app.post<{ Body: CaseBody }>(
+    '/mapp/main/collect',
+    { config: { auth: 'user' }, schema: { body: CaseBody } },
+    async (request) => {
+      const user = requireUser(request)
+      const state = toggleCollect(db, user.id, publishedCase(request.body.bid).id)
+      return ok(state, state.is_collect === 1 ? '收藏成功' : '已取消收藏')
+    },
+  )
 
   app.post<{ Body: NoticeBody }>(
     '/mapp/main/setNotice',
-    { schema: { body: NoticeBody } },
+    { config: { auth: 'user' }, schema: { body: NoticeBody } },
     async (request) => {
       const user = requireUser(request)
       const author = findUserByUin(db, request.body.to_uin.trim())
@@ -113,9 +121,13 @@ export const caseRoutes: FastifyPluginAsync = async (app) => {
   )
 
   // Open to guests: the share control of the case screen asks for no login.
-  app.post<{ Body: CaseBody }>('/mapp/main/setShare', { schema: { body: CaseBody } }, async (request) => {
-    const row = publishedCase(request.body.bid)
-    const share_num = recordShare(db, row.id, optionalUser(request)?.id ?? null)
-    return ok({ share_num }, '分享成功')
-  })
+  app.post<{ Body: CaseBody }>(
+    '/mapp/main/setShare',
+    { config: { auth: 'optional' }, schema: { body: CaseBody } },
+    async (request) => {
+      const row = publishedCase(request.body.bid)
+      const share_num = recordShare(db, row.id, optionalUser(request)?.id ?? null)
+      return ok({ share_num }, '分享成功')
+    },
+  )
 }

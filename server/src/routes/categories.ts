@@ -5,7 +5,7 @@ import { ok } from '../envelope'
 import { listCategories } from '../repos/categories'
 
 export const categoryRoutes: FastifyPluginAsync = async (app) => {
-  app.get('/mapp/main/getBlogType', async () => {
+  app.get('/mapp/main/getBlogType', { config: { auth: 'none' } }, async () => {
     const list: BlogTypeList = listCategories(app.db).map(({ id, title }) => ({ id, title }))
     return ok(list)
   })

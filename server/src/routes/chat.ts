@@ -120,7 +120,7 @@ export const chatRoutes: FastifyPluginAsync = async (app) => {
 
   app.get<{ Querystring: MeetIdQuery }>(
     '/mapp/enter/getMeetId',
-    { schema: { querystring: MeetIdQuery } },
+    { config: { auth: 'user' }, schema: { querystring: MeetIdQuery } },
     async (request) => {
       const user = requireUser(request)
       const { type, to_uin } = request.query
@@ -139,7 +139,7 @@ export const chatRoutes: FastifyPluginAsync = async (app) => {
 
   app.get<{ Querystring: ChatQuery }>(
     '/mapp/enter/getChat',
-    { schema: { querystring: ChatQuery } },
+    { config: { auth: 'user' }, schema: { querystring: ChatQuery } },
     async (request) => {
       const user = requireUser(request)
       const { meet } = memberMeet(db, request.query.meetId, user)
@@ -154,7 +154,7 @@ export const chatRoutes: FastifyPluginAsync = async (app) => {
 
   app.post<{ Body: CreateChatBody }>(
     '/mapp/enter/createChat',
-    { schema: { body: CreateChatBody } },
+    { config: { auth: 'user' }, schema: { body: CreateChatBody } },
     async (request) => {
       const user = requireUser(request)
       const { content, type, meetId, duration = 0 } = request.body
@@ -181,7 +181,7 @@ export const chatRoutes: FastifyPluginAsync = async (app) => {
 
   app.post<{ Body: DelMyChatBody }>(
     '/mapp/enter/delMyChat',
-    { schema: { body: DelMyChatBody } },
+    { config: { auth: 'user' }, schema: { body: DelMyChatBody } },
     async (request) => {
       const user = requireUser(request)
       const message = findMessage(db, request.body.oid)
@@ -193,7 +193,7 @@ export const chatRoutes: FastifyPluginAsync = async (app) => {
   )
 
   // Shown above a customer-service chat, also to guests.
-  app.get('/mapp/enter/getKfreply', async () => {
+  app.get('/mapp/enter/getKfreply', { config: { auth: 'none' } }, async () => {
     const list: AutoReply[] = listAutoReplies(db).map((row) => ({
       type: row.type,
       title: row.title,
@@ -206,7 +206,7 @@ export const chatRoutes: FastifyPluginAsync = async (app) => {
 
   app.post<{ Body: JoinChatMeetBody }>(
     '/mapp/enter/joinChatMeet',
-    { schema: { body: JoinChatMeetBody } },
+    { config: { auth: 'user' }, schema: { body: JoinChatMeetBody } },
     async (request) => {
       const user = requireUser(request)
       if (user.is_kf === 2) throw new BusinessError('仅客服账号可以接入咨询')
@@ -220,7 +220,7 @@ export const chatRoutes: FastifyPluginAsync = async (app) => {
 
   app.post<{ Body: UploadFileBody }>(
     '/mapp/main/uploadFile',
-    { schema: { body: UploadFileBody } },
+    { config: { auth: 'user' }, schema: { body: UploadFileBody } },
     async (request) => {
       const user = requireUser(request)
       const upload = storedUploadOf(db, request.body.url)

@@ -17,7 +17,7 @@ export const commentRoutes: FastifyPluginAsync = async (app) => {
 
   app.get<{ Querystring: CommentQuery }>(
     '/mapp/main/getComment',
-    { schema: { querystring: CommentQuery } },
+    { config: { auth: 'optional' }, schema: { querystring: CommentQuery } },
     async (request) => {
       const row = findPublishedCase(db, numberOf(request.query.bid))
       if (!row) throw new BusinessError(CASE_MISSING)
@@ -34,7 +34,7 @@ export const commentRoutes: FastifyPluginAsync = async (app) => {
 
   app.post<{ Body: SetCommentBody }>(
     '/mapp/main/setComment',
-    { schema: { body: SetCommentBody } },
+    { config: { auth: 'user' }, schema: { body: SetCommentBody } },
     async (request) => {
       const user = requireUser(request)
       const text = request.body.comment
@@ -50,7 +50,7 @@ export const commentRoutes: FastifyPluginAsync = async (app) => {
 
   app.post<{ Body: DelCommentBody }>(
     '/mapp/main/delComment',
-    { schema: { body: DelCommentBody } },
+    { config: { auth: 'user' }, schema: { body: DelCommentBody } },
     async (request) => {
       const user = requireUser(request)
       const result = deleteComment(db, user.id, numberOf(request.body.mid))

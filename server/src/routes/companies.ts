@@ -14,7 +14,7 @@ export const companyRoutes: FastifyPluginAsync = async (app) => {
 
   app.get<{ Querystring: CompanySearchQuery }>(
     '/mapp/bill/getCompanyInfo',
-    { schema: { querystring: CompanySearchQuery } },
+    { config: { auth: 'none' }, schema: { querystring: CompanySearchQuery } },
     async (request) => {
       const found = searchCompanies(db, request.query.keyword ?? '')
       const data: CompanySearchAnswer = { data: found }
@@ -24,7 +24,7 @@ export const companyRoutes: FastifyPluginAsync = async (app) => {
 
   app.get<{ Querystring: CompanyDetailQuery }>(
     '/mapp/bill/getCompanyInfoDetail',
-    { schema: { querystring: CompanyDetailQuery } },
+    { config: { auth: 'none' }, schema: { querystring: CompanyDetailQuery } },
     async (request) => {
       const row = findCompany(db, request.query.id)
       if (!row) throw new BusinessError('未找到该企业信息')

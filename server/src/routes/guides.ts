@@ -15,7 +15,7 @@ export const guideRoutes: FastifyPluginAsync = async (app) => {
 
   app.post<{ Body: GuideBody }>(
     '/mapp/main/getGuideOne',
-    { schema: { body: GuideBody } },
+    { config: { auth: 'optional' }, schema: { body: GuideBody } },
     async (request) => {
       const guide = findGuide(db, numberOf(request.body.gid))
       if (!guide) throw new BusinessError('文章不存在或已删除')
@@ -39,7 +39,7 @@ export const guideRoutes: FastifyPluginAsync = async (app) => {
 
   app.get<{ Querystring: DataCenterQuery }>(
     '/mapp/main/getDataCenter',
-    { schema: { querystring: DataCenterQuery } },
+    { config: { auth: 'none' }, schema: { querystring: DataCenterQuery } },
     async (request) =>
       ok(
         listCenter(db, {

@@ -46,7 +46,7 @@ function newCode(fixed: string): string {
 export const loginRoutes: FastifyPluginAsync = async (app) => {
   app.post<{ Body: SendCodeBody }>(
     '/mapp/index/sendcode',
-    { schema: { body: SendCodeBody } },
+    { config: { auth: 'none' }, schema: { body: SendCodeBody } },
     async (request) => {
       const phone = request.body.phone.trim()
       if (!phone) throw new BusinessError('手机号码不能为空')
@@ -63,7 +63,7 @@ export const loginRoutes: FastifyPluginAsync = async (app) => {
 
   app.post<{ Body: MobileLoginBody }>(
     '/mapp/index/mobilelogin',
-    { schema: { body: MobileLoginBody } },
+    { config: { auth: 'none' }, schema: { body: MobileLoginBody } },
     async (request) => {
       const phone = request.body.phone.trim()
       const verify = request.body.verify.trim()
@@ -81,7 +81,7 @@ export const loginRoutes: FastifyPluginAsync = async (app) => {
 
   app.post<{ Body: PhoneLoginBody }>(
     '/mapp/index/phoneLogin',
-    { schema: { body: PhoneLoginBody } },
+    { config: { auth: 'none' }, schema: { body: PhoneLoginBody } },
     async (request) => {
       const phone = request.body.phone.trim()
       const password = request.body.password
@@ -99,7 +99,7 @@ export const loginRoutes: FastifyPluginAsync = async (app) => {
     },
   )
 
-  app.post('/mapp/index/wxQuikLogin', async () => {
+  app.post('/mapp/index/wxQuikLogin', { config: { auth: 'none' } }, async () => {
     throw new BusinessError('暂不支持微信手机号快捷登录，请使用手机验证码登录')
   })
 }

@@ -32,7 +32,7 @@ export const materialRoutes: FastifyPluginAsync = async (app) => {
   // Open to guests: the article and data-center screens download without a login check.
   app.get<{ Querystring: DownQuery }>(
     '/mapp/main/downCase',
-    { schema: { querystring: DownQuery } },
+    { config: { auth: 'none' }, schema: { querystring: DownQuery } },
     async (request) => {
       const material = findMaterial(db, numberOf(request.query.mid))
       if (!material || !material.url) throw new BusinessError('文件不存在或已删除')
@@ -41,27 +41,35 @@ export const materialRoutes: FastifyPluginAsync = async (app) => {
     },
   )
 
-  app.get<{ Params: { name: string } }>(`${MATERIAL_FILES_PREFIX}:name`, async (request, reply) => {
-    const match = FILE_NAME.exec(request.params.name)
-    const material = match ? findMaterial(db, Number(match[1])) : undefined
-    const format = match?.[2] as DocFormat | undefined
-    // Only seeded documents live here, under the address recorded for them.
-    if (!material?.doc_key || !format || material.url !== `${MATERIAL_FILES_PREFIX}${request.params.name}`) {
-      return reply.code(404).type('text/plain; charset=utf-8').send('文件不存在')
-    }
-    const path = join(generatedDir(app.settings.dataDir), materialFileName(material.id, format))
-    if (!existsSync(path) && !regenerateMaterial(db, app.settings, material.id)) {
-      return reply.code(404).type('text/plain; charset=utf-8').send('文件不存在')
-    }
-    const bytes = await readFile(path)
-    return reply
-      .header('Content-Type', DOC_MIME[format])
-      .header(
-        'Content-Disposition',
-        attachmentDisposition(fileNameOf(material.title, format), request.params.name),
-      )
-      .header('Cache-Control', 'no-cache')
-      .header('Content-Security-Policy', DOWNLOAD_CSP)
-      .send(bytes)
-  })
+  app.get<{ Params: { name: string } }>(
+    `${MATERIAL_FILES_PREFIX}:name`,
+    { config: { auth: 'none' } },
+    async (request, reply) => {
+      const match = FILE_NAME.exec(request.params.name)
+      const material = match ? findMaterial(db, Number(match[1])) : undefined
+      const format = match?.[2] as DocFormat | undefined
+      // Only seeded documents live here, under the address recorded for them.
+      if (
+        !material?.doc_key ||
+        !format ||
+        material.url !== `${MATERIAL_FILES_PREFIX}${request.params.name}`
+      ) {
+        return reply.code(404).type('text/plain; charset=utf-8').send('文件不存在')
+      }
+      const path = join(generatedDir(app.settings.dataDir), materialFileName(material.id, format))
+      if (!existsSync(path) && !regenerateMaterial(db, app.settings, material.id)) {
+        return reply.code(404).type('text/plain; charset=utf-8').send('文件不存在')
+      }
+      const bytes = await readFile(path)
+      return reply
+        .header('Content-Type', DOC_MIME[format])
+        .header(
+          'Content-Disposition',
+          attachmentDisposition(fileNameOf(material.title, format), request.params.name),
+        )
+        .header('Cache-Control', 'no-cache')
+        .header('Content-Security-Policy', DOWNLOAD_CSP)
+        .send(bytes)
+    },
+  )
 }

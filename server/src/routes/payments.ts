@@ -48,9 +48,15 @@ export function settleOrder(db: Db, outTradeNo: string, now = Date.now()): Payme
 export const paymentRoutes: FastifyPluginAsync = async (app) => {
   app.post<{ Body: SandboxNotifyBody }>(
     SANDBOX_NOTIFY_PATH,
-    { schema: { body: SandboxNotifyBody } },
+    {
+      config: { auth: 'user' },
+      schema: { body: SandboxNotifyBody },
+      // Closed to everyone, guests included, unless the service runs with sandbox payments.
+      preHandler: async () => {
+        if (!app.settings.sandboxPayments) throw new BusinessError('模拟支付未开启')
+      },
+    },
     async (request) => {
-      if (!app.settings.sandboxPayments) throw new BusinessError('模拟支付未开启')
       const user = requireUser(request)
       const tradeNo = request.body.out_trade_no.trim()
       const known = findOrder(app.db, tradeNo)

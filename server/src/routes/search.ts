@@ -9,12 +9,16 @@ import { clearSearchHistory, searchHistory, suggestions } from '../repos/search'
 export const searchRoutes: FastifyPluginAsync = async (app) => {
   const db = app.db
 
-  app.get('/mapp/main/getEarchWord', async (request): Promise<SearchWordsAnswer> => {
-    const viewer = optionalUser(request)
-    return { ...ok(viewer ? searchHistory(db, viewer.id) : []), list: suggestions(db) }
-  })
+  app.get(
+    '/mapp/main/getEarchWord',
+    { config: { auth: 'optional' } },
+    async (request): Promise<SearchWordsAnswer> => {
+      const viewer = optionalUser(request)
+      return { ...ok(viewer ? searchHistory(db, viewer.id) : []), list: suggestions(db) }
+    },
+  )
 
-  app.post('/mapp/main/delEarchWord', async (request) => {
+  app.post('/mapp/main/delEarchWord', { config: { auth: 'user' } }, async (request) => {
     const user = requireUser(request)
     clearSearchHistory(db, user.id)
     return ok(null, '已清空搜索历史')

@@ -25,7 +25,7 @@ export const staticRoutes: FastifyPluginAsync = async (app) => {
 
   const clientDir = app.settings.clientDir
   if (!existsSync(`${clientDir}/index.html`)) {
-    app.get('/', async (_request, reply) =>
+    app.get('/', { config: { auth: 'none' } }, async (_request, reply) =>
       reply
         .code(503)
         .type('text/plain; charset=utf-8')

@@ -12,7 +12,7 @@ export const wizardContentRoutes: FastifyPluginAsync = async (app) => {
 
   app.get<{ Querystring: ModelQuery }>(
     '/app/index/getZjqdList',
-    { schema: { querystring: ModelQuery }, attachValidation: true },
+    { config: { auth: 'none' }, schema: { querystring: ModelQuery }, attachValidation: true },
     async (request) => {
       if (request.validationError) return failWith(invalidField(request), [])
       const model = findModel(db, request.query.mid)
@@ -23,7 +23,7 @@ export const wizardContentRoutes: FastifyPluginAsync = async (app) => {
 
   app.get<{ Querystring: StatementQuery }>(
     '/app/index/getQsdata',
-    { schema: { querystring: StatementQuery }, attachValidation: true },
+    { config: { auth: 'none' }, schema: { querystring: StatementQuery }, attachValidation: true },
     async (request) => {
       if (request.validationError) return failWith(invalidField(request), [])
       const type = numberOf(request.query.type)
@@ -36,7 +36,7 @@ export const wizardContentRoutes: FastifyPluginAsync = async (app) => {
 
   app.get<{ Querystring: StepGuideQuery }>(
     '/app/index/getZdguide',
-    { schema: { querystring: StepGuideQuery }, attachValidation: true },
+    { config: { auth: 'none' }, schema: { querystring: StepGuideQuery }, attachValidation: true },
     async (request) => {
       if (request.validationError) return failWith(invalidField(request), [])
       const type = numberOf(request.query.type)

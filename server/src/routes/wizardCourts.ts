@@ -41,7 +41,7 @@ export const wizardCourtRoutes: FastifyPluginAsync = async (app) => {
 
   app.get<{ Querystring: CourtListQuery }>(
     '/app/index/getFyList',
-    { schema: { querystring: CourtListQuery }, attachValidation: true },
+    { config: { auth: 'none' }, schema: { querystring: CourtListQuery }, attachValidation: true },
     async (request) => {
       if (request.validationError) return failWith(invalidField(request), EMPTY_PAGE)
       const type = kindOf(request.query.type)
@@ -58,7 +58,7 @@ export const wizardCourtRoutes: FastifyPluginAsync = async (app) => {
 
   app.get<{ Querystring: CourtLookupQuery }>(
     '/app/index/getAddressInfo',
-    { schema: { querystring: CourtLookupQuery }, attachValidation: true },
+    { config: { auth: 'none' }, schema: { querystring: CourtLookupQuery }, attachValidation: true },
     async (request) => {
       if (request.validationError) return failWith(invalidField(request), NO_COURT)
       const type = kindOf(request.query.type)

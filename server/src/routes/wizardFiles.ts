@@ -75,19 +75,23 @@ export function readFiling(db: Db, dataDir: string, file: FileRow): Buffer {
 }
 
 export const wizardFileRoutes: FastifyPluginAsync = async (app) => {
-  app.get<{ Params: { name: string } }>(`${WIZARD_FILES_PREFIX}:name`, async (request, reply) => {
-    const name = request.params.name
-    const file =
-      STORED_NAME.test(name) && name.endsWith('.docx') ? findFileByStoredName(app.db, name) : undefined
-    if (!file) return reply.code(404).type('text/plain; charset=utf-8').send('文件不存在')
-    const bytes = readFiling(app.db, app.settings.dataDir, file)
-    return reply
-      .header('Content-Type', DOCX_MIME)
-      .header('Content-Disposition', attachmentDisposition(file.name, file.stored_name))
-      .header('Cache-Control', 'private, no-store')
-      .header('Referrer-Policy', 'no-referrer')
-      .header('X-Robots-Tag', 'noindex')
-      .header('Content-Security-Policy', DOWNLOAD_CSP)
-      .send(bytes)
-  })
+  app.get<{ Params: { name: string } }>(
+    `${WIZARD_FILES_PREFIX}:name`,
+    { config: { auth: 'none' } },
+    async (request, reply) => {
+      const name = request.params.name
+      const file =
+        STORED_NAME.test(name) && name.endsWith('.docx') ? findFileByStoredName(app.db, name) : undefined
+      if (!file) return reply.code(404).type('text/plain; charset=utf-8').send('文件不存在')
+      const bytes = readFiling(app.db, app.settings.dataDir, file)
+      return reply
+        .header('Content-Type', DOCX_MIME)
+        .header('Content-Disposition', attachmentDisposition(file.name, file.stored_name))
+        .header('Cache-Control', 'private, no-store')
+        .header('Referrer-Policy', 'no-referrer')
+        .header('X-Robots-Tag', 'noindex')
+        .header('Content-Security-Policy', DOWNLOAD_CSP)
+        .send(bytes)
+    },
+  )
 }

@@ -18,14 +18,14 @@ export const wizardPartyRoutes: FastifyPluginAsync = async (app) => {
 
   app.get<{ Querystring: PartyListQuery }>(
     '/app/index/getMyInfo',
-    { schema: { querystring: PartyListQuery } },
+    { config: { auth: 'user' }, schema: { querystring: PartyListQuery } },
     async (request) => {
       const user = requireUser(request)
       return ok(listParties(db, user.id, numberOf(request.query.sece) === 2))
     },
   )
 
-  app.post('/app/index/saveUserInfo', async (request) => {
+  app.post('/app/index/saveUserInfo', { config: { auth: 'user' } }, async (request) => {
     const user = requireUser(request)
     const body = request.body
     if (typeof body !== 'object' || body === null || Array.isArray(body) || !Value.Check(PartyRecord, body)) {
@@ -46,7 +46,7 @@ export const wizardPartyRoutes: FastifyPluginAsync = async (app) => {
 
   app.post<{ Body: RecognizeBody }>(
     '/app/index/autocheckInfo',
-    { schema: { body: RecognizeBody } },
+    { config: { auth: 'none' }, schema: { body: RecognizeBody } },
     async (request) => {
       const found = recognizeParty(request.body.word, numberOf(request.body.type) === 2 ? 2 : 1)
       if (!found) throw new BusinessError('未识别到有效信息，请手动填写')

@@ -47,7 +47,7 @@ export const wizardRecordRoutes: FastifyPluginAsync<WizardRecordOptions> = async
 
   app.get<{ Querystring: ModelQuery }>(
     '/app/index/getMySszd',
-    { schema: { querystring: ModelQuery }, attachValidation: true },
+    { config: { auth: 'user' }, schema: { querystring: ModelQuery }, attachValidation: true },
     async (request) => {
       const user = requireUser(request)
       if (request.validationError) return failWith(invalidField(request), {})
@@ -59,7 +59,7 @@ export const wizardRecordRoutes: FastifyPluginAsync<WizardRecordOptions> = async
     },
   )
 
-  app.post('/app/index/saveSsinfo', async (request) => {
+  app.post('/app/index/saveSsinfo', { config: { auth: 'user' } }, async (request) => {
     const user = requireUser(request)
     const parsed = parseRecordBody(request.body)
     const model = findModel(db, parsed.body.mid)
@@ -104,7 +104,7 @@ export const wizardRecordRoutes: FastifyPluginAsync<WizardRecordOptions> = async
 
   app.post<{ Body: RecordIdBody }>(
     '/app/index/clearZd',
-    { schema: { body: RecordIdBody } },
+    { config: { auth: 'user' }, schema: { body: RecordIdBody } },
     async (request) => {
       const user = requireUser(request)
       const files = deleteRecord(db, user.id, numberOf(request.body.zd_id))
@@ -120,7 +120,7 @@ export const wizardRecordRoutes: FastifyPluginAsync<WizardRecordOptions> = async
 
   app.post<{ Body: SendMailBody }>(
     '/app/index/sentYx',
-    { schema: { body: SendMailBody } },
+    { config: { auth: 'user' }, schema: { body: SendMailBody } },
     async (request) => {
       const user = requireUser(request)
       const email = request.body.email.trim()
