@@ -1,6 +1,6 @@
 // Published cases: the card list, the detail record with the reader's flags, views and browse
 // history, and the like, collect and share counters (kept in the same transaction as their rows).
-import type { CaseCard, CaseCardPage, CaseRecord } from '../../../protocol/content'
+import type { CaseCard, CaseCardPage, CaseRecord } from '@protocol/content'
 import { inTransaction, type Db } from '../db'
 import { guideEntries } from './guides'
 import { materialFiles } from './materials'

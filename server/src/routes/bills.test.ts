@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { ChatMessage } from '../../../protocol/chat'
+import type { ChatMessage } from '@protocol/chat'
 import { findOrder } from '../repos/payments'
 import { createUser, findUserById, type UserRow } from '../repos/users'
 import { KF_ACCOUNT_ID } from '../seed/accounts'

@@ -1,6 +1,6 @@
 import { Value } from '@sinclair/typebox/value'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { CaseCardPage, CaseDetail } from '../../../protocol/content'
+import { CaseCardPage, CaseDetail } from '@protocol/content'
 import { VIEW_REPEAT_MS } from '../repos/cases'
 import { createTestServer, type ApiClient, type TestServer } from '../testing'
 

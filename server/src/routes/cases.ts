@@ -1,16 +1,22 @@
 // Case area: the home page's list (recording a logged-in reader's keywords), case detail
 // (counting the view), and the like, collect, follow and share requests of the case screens.
-import type { FastifyPluginAsync } from 'fastify'
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
 import {
   CaseBody,
+  CaseDetailAnswer,
   CaseQuery,
+  CollectAnswer,
+  DataListAnswer,
   DataListQuery,
+  NoticeAnswer,
   NoticeBody,
+  ShareAnswer,
+  ZanAnswer,
   ZanBody,
   type CaseDetail,
-} from '../../../protocol/content'
+} from '@protocol/content'
 import { optionalUser, requireUser } from '../auth'
-import { BusinessError, ok } from '../envelope'
+import { BusinessError, answers, ok } from '../envelope'
 import {
   caseRecord,
   findPublishedCase,
@@ -29,7 +35,7 @@ import { findUserById, findUserByUin } from '../repos/users'
 
 export const CASE_MISSING = '案件不存在或已下架'
 
-export const caseRoutes: FastifyPluginAsync = async (app) => {
+export const caseRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const db = app.db
 
   /** The published case a request names, or the failure answer. */
@@ -39,9 +45,12 @@ export const caseRoutes: FastifyPluginAsync = async (app) => {
     return found
   }
 
-  app.get<{ Querystring: DataListQuery }>(
+  app.get(
     '/mapp/main/getDataList',
-    { config: { auth: 'optional' }, schema: { querystring: DataListQuery } },
+    {
+      config: { auth: 'optional' },
+      schema: { querystring: DataListQuery, response: answers(DataListAnswer) },
+    },
     async (request) => {
       const { page, title, sid, pv } = request.query
       const keyword = (title ?? '').trim()
@@ -59,9 +68,9 @@ export const caseRoutes: FastifyPluginAsync = async (app) => {
     },
   )
 
-  app.get<{ Querystring: CaseQuery }>(
+  app.get(
     '/mapp/main/caseDetail',
-    { config: { auth: 'optional' }, schema: { querystring: CaseQuery } },
+    { config: { auth: 'optional' }, schema: { querystring: CaseQuery, response: answers(CaseDetailAnswer) } },
     async (request) => {
       const row = publishedCase(request.query.bid)
       const viewer = optionalUser(request)
@@ -76,9 +85,9 @@ export const caseRoutes: FastifyPluginAsync = async (app) => {
     },
   )
 
-  app.post<{ Body: ZanBody }>(
+  app.post(
     '/mapp/main/setBlogZan',
-    { config: { auth: 'user' }, schema: { body: ZanBody } },
+    { config: { auth: 'user' }, schema: { body: ZanBody, response: answers(ZanAnswer) } },
     async (request) => {
       const user = requireUser(request)
       const id = numberOf(request.body.id)
@@ -97,9 +106,9 @@ export const caseRoutes: FastifyPluginAsync = async (app) => {
     },
   )
 
-  app.post<{ Body: CaseBody }>(
+  app.post(
     '/mapp/main/collect',
-    { config: { auth: 'user' }, schema: { body: CaseBody } },
+    { config: { auth: 'user' }, schema: { body: CaseBody, response: answers(CollectAnswer) } },
     async (request) => {
       const user = requireUser(request)
       const state = toggleCollect(db, user.id, publishedCase(request.body.bid).id)
@@ -107,9 +116,9 @@ export const caseRoutes: FastifyPluginAsync = async (app) => {
     },
   )
 
-  app.post<{ Body: NoticeBody }>(
+  app.post(
     '/mapp/main/setNotice',
-    { config: { auth: 'user' }, schema: { body: NoticeBody } },
+    { config: { auth: 'user' }, schema: { body: NoticeBody, response: answers(NoticeAnswer) } },
     async (request) => {
       const user = requireUser(request)
       const author = findUserByUin(db, request.body.to_uin.trim())
@@ -121,9 +130,9 @@ export const caseRoutes: FastifyPluginAsync = async (app) => {
   )
 
   // Open to guests: the share control of the case screen asks for no login.
-  app.post<{ Body: CaseBody }>(
+  app.post(
     '/mapp/main/setShare',
-    { config: { auth: 'optional' }, schema: { body: CaseBody } },
+    { config: { auth: 'optional' }, schema: { body: CaseBody, response: answers(ShareAnswer) } },
     async (request) => {
       const row = publishedCase(request.body.bid)
       const share_num = recordShare(db, row.id, optionalUser(request)?.id ?? null)

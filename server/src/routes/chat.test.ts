@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { CHAT_PAGE_SIZE, MSG_TEXT, type ChatMessage } from '../../../protocol/chat'
+import { CHAT_PAGE_SIZE, MSG_TEXT, type ChatMessage } from '@protocol/chat'
 import { GREETING, consultationPage, insertMessage } from '../repos/chat'
 import { findGuide } from '../repos/guides'
 import { createUser, findUserById, type UserRow } from '../repos/users'

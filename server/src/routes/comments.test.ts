@@ -1,6 +1,6 @@
 import { Value } from '@sinclair/typebox/value'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { CommentPage } from '../../../protocol/content'
+import { CommentPage } from '@protocol/content'
 import { createTestServer, type ApiClient, type TestServer } from '../testing'
 import { COMMENT_MAX } from './comments'
 

@@ -1,6 +1,8 @@
+import { Type } from '@sinclair/typebox'
 import { afterEach, describe, expect, it } from 'vitest'
+import { Envelope } from '@protocol/common'
 import { optionalUser, requireUser } from '../auth'
-import { ok } from '../envelope'
+import { answers, ok } from '../envelope'
 import { createTestServer, type TestServer } from '../testing'
 import { API_PREFIXES } from './declarations'
 
@@ -30,10 +32,21 @@ describe('route declarations', () => {
     },
   )
 
+  it.each(['/mapp/x/silent', '/app/x/silent'])(
+    'refuses a JSON API route that declares no answer: %s',
+    async (url) => {
+      t = await createTestServer({}, { seed: false })
+      expect(() => t!.app.get(url, { config: { auth: 'none' } }, async () => ok(null))).toThrow(
+        /declares no answer/,
+      )
+    },
+  )
+
   it('runs no handler of a route declared "user" for a guest', async () => {
     t = await createTestServer({}, { seed: false })
     let runs = 0
-    t.app.post('/mapp/x/write', { config: { auth: 'user' } }, async (request) => {
+    const schema = { response: answers(Envelope(Type.Integer())) }
+    t.app.post('/mapp/x/write', { config: { auth: 'user' }, schema }, async (request) => {
       runs++
       return ok(requireUser(request).id)
     })
@@ -50,7 +63,8 @@ describe('route declarations', () => {
     ['the viewer on a route declared "none"', 'none', optionalUser],
   ] as const)('fails a handler that reads %s', async (_label, auth, read) => {
     t = await createTestServer({}, { seed: false })
-    t.app.get('/mapp/x/read', { config: { auth } }, async (request) => ok(read(request)?.id ?? null))
+    const schema = { response: answers(Envelope(Type.Union([Type.Integer(), Type.Null()]))) }
+    t.app.get('/mapp/x/read', { config: { auth }, schema }, async (request) => ok(read(request)?.id ?? null))
     const token = t.login('13800000001')
     const answer = await t.api.inject({ method: 'GET', url: '/mapp/x/read', token })
     expect(answer.statusCode).toBe(500)

@@ -3,10 +3,10 @@
 import { existsSync } from 'node:fs'
 import { readFile } from 'node:fs/promises'
 import { join } from 'node:path'
-import type { FastifyPluginAsync } from 'fastify'
-import { DownQuery, MATERIAL_FILES_PREFIX } from '../../../protocol/content'
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
+import { DownAnswer, DownQuery, MATERIAL_FILES_PREFIX } from '@protocol/content'
 import { DOC_MIME, generatedDir, type DocFormat } from '../docs/generated'
-import { BusinessError, ok } from '../envelope'
+import { BusinessError, answers, ok } from '../envelope'
 import { attachmentDisposition } from '../files'
 import { countDownload, findMaterial } from '../repos/materials'
 import { numberOf } from '../repos/present'
@@ -26,13 +26,13 @@ function fileNameOf(title: string, format: DocFormat): string {
   return `${base}.${format}`
 }
 
-export const materialRoutes: FastifyPluginAsync = async (app) => {
+export const materialRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const db = app.db
 
   // Open to guests: the article and data-center screens download without a login check.
-  app.get<{ Querystring: DownQuery }>(
+  app.get(
     '/mapp/main/downCase',
-    { config: { auth: 'none' }, schema: { querystring: DownQuery } },
+    { config: { auth: 'none' }, schema: { querystring: DownQuery, response: answers(DownAnswer) } },
     async (request) => {
       const material = findMaterial(db, numberOf(request.query.mid))
       if (!material || !material.url) throw new BusinessError('文件不存在或已删除')

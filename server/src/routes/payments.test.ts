@@ -1,7 +1,7 @@
 import { readFileSync, statSync } from 'node:fs'
 import { join } from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { PaymentOrder } from '../../../protocol/bills'
+import type { PaymentOrder } from '@protocol/bills'
 import { findBill } from '../repos/bills'
 import {
   SIGN_KEY_FILE,

@@ -1,6 +1,6 @@
 import { Value } from '@sinclair/typebox/value'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { SearchWordsAnswer } from '../../../protocol/content'
+import { SearchWordsAnswer } from '@protocol/content'
 import { HISTORY_SIZE } from '../repos/search'
 import { createTestServer, type ApiClient, type TestServer } from '../testing'
 

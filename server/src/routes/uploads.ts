@@ -9,7 +9,7 @@ import { pipeline } from 'node:stream/promises'
 import multipart, { type MultipartFile } from '@fastify/multipart'
 import fastifyStatic from '@fastify/static'
 import type { FastifyError, FastifyInstance, FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify'
-import { UPLOAD_FIELD, UPLOAD_PATH, UPLOADS_PREFIX } from '../../../protocol/uploads'
+import { UPLOADS_PREFIX, UPLOAD_FIELD, UPLOAD_PATH } from '@protocol/uploads'
 import { optionalUser } from '../auth'
 import {
   STORED_NAME,

@@ -3,8 +3,8 @@
 // address itself is the key: 128 random bits, known only to the owner's client and answers.
 import { existsSync, readFileSync, rmSync } from 'node:fs'
 import { join } from 'node:path'
-import type { FastifyPluginAsync } from 'fastify'
-import { WIZARD_FILES_PREFIX, type ArbitrationSave, type LitigationSave } from '../../../protocol/wizard'
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
+import { WIZARD_FILES_PREFIX, type ArbitrationSave, type LitigationSave } from '@protocol/wizard'
 import type { Db } from '../db'
 import { DOCX_MIME, renderDocx } from '../docs/docx'
 import { rebuildDocument, type FilingDoc, type FilingDocument } from '../docs/filing'
@@ -74,7 +74,7 @@ export function readFiling(db: Db, dataDir: string, file: FileRow): Buffer {
   return bytes
 }
 
-export const wizardFileRoutes: FastifyPluginAsync = async (app) => {
+export const wizardFileRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.get<{ Params: { name: string } }>(
     `${WIZARD_FILES_PREFIX}:name`,
     { config: { auth: 'none' } },

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { BillContent, ChatMessage, FileContent, GuideCardContent } from '../../../protocol/chat'
+import type { BillContent, ChatMessage, FileContent, GuideCardContent } from '@protocol/chat'
 import { GREETING } from '../repos/chat'
 import { findGuide } from '../repos/guides'
 import { createTestServer, type TestServer } from '../testing'

@@ -26,6 +26,7 @@ beforeAll(async () => {
     { schema: { response: { 200: Answer } } },
     async (request) => answers[request.params.kind],
   )
+  app.get('/mapp/test-undeclared', async () => ({ code: 0, msg: 'ok', data: null }))
   api = apiClient(app, installWireCheck(app))
 })
 afterAll(() => app.close())
@@ -41,6 +42,10 @@ describe('wire check of the test client', () => {
     ['a value of the wrong type', 'misfit', /data\/title/],
   ])('fails a call whose answer has %s', async (_label, kind, message) => {
     await expect(api.get(`/mapp/test/${kind}`)).rejects.toThrow(message)
+  })
+
+  it('fails a call to a JSON API route that declares no schema for the answer', async () => {
+    await expect(api.get('/mapp/test-undeclared')).rejects.toThrow(/declares no response schema/)
   })
 
   it('fails a JSON call answered with another status than 200', async () => {

@@ -5,6 +5,7 @@ import { isDeepStrictEqual } from 'node:util'
 import type { TSchema } from '@sinclair/typebox'
 import { Value } from '@sinclair/typebox/value'
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
+import { JSON_API_PREFIXES } from '../routes/declarations'
 
 /** Request header by which the test client names a call to read its finding afterwards. */
 export const CALL_HEADER = 'x-test-call'
@@ -21,7 +22,19 @@ export function responseSchemaFor(response: unknown, status: number): TSchema | 
   return byStatus[String(status)] ?? byStatus[`${String(status)[0]}xx`] ?? byStatus.default
 }
 
+/**
+ * Where a value first fails a schema. For a union (an answer or a failure) the branch that gets
+ * furthest into the value tells more than "expected union value".
+ */
 function firstError(schema: TSchema, value: unknown): string {
+  const branches = (schema as { anyOf?: TSchema[] }).anyOf
+  if (branches && branches.length > 0) {
+    const errors = branches.map((branch) => firstError(branch, value))
+    if (errors.includes('')) return ''
+    return errors.reduce((deepest, error) =>
+      error.split(':')[0].length > deepest.split(':')[0].length ? error : deepest,
+    )
+  }
   const error = Value.Errors(schema, value).First()
   return error ? `${error.path || '/'}: ${error.message} (value ${JSON.stringify(error.value)})` : ''
 }
@@ -65,7 +78,10 @@ function findingOf(request: FastifyRequest, reply: FastifyReply, sent: unknown, 
       (misfit ? `; it does not fit the declared schema at ${misfit}` : '')
     )
   }
-  if (!schema) return ''
+  if (!schema) {
+    const api = request.routeOptions.url && JSON_API_PREFIXES.some((prefix) => request.url.startsWith(prefix))
+    return api ? `${where}: the route declares no response schema for this status` : ''
+  }
   const misfit = firstError(schema, body)
   return misfit ? `${where}: the answer does not fit the route's response schema at ${misfit}` : ''
 }
