@@ -32,11 +32,6 @@ export function orFailure<T extends TSchema>(answer: T) {
   return Type.Union([answer, FailureAnswer])
 }
 
-/** What an endpoint answers whose payload is `data`: the envelope around it, or a failure. */
-export function envelopeOf<T extends TSchema>(data: T) {
-  return orFailure(Envelope(data))
-}
-
 /** A presence or two-state flag as the client sends it: 1 or 2, as a number or numeric text. */
 export const Flag12 = Type.Integer({ minimum: 1, maximum: 2 })
 
