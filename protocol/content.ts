@@ -19,12 +19,16 @@ export function Page<T extends TSchema>(item: T) {
 
 // ---- case list (home page) ----
 
-/** Query of GET /mapp/main/getDataList. `pv` is the sort direction of the view count. */
+/**
+ * Query of GET /mapp/main/getDataList. `pv` is the sort direction of the view count; `snapshot`,
+ * the value the first page answered, keeps later pages in that page's order.
+ */
 export const DataListQuery = Type.Object({
   page: Type.Optional(NumText),
   title: Type.Optional(Keyword),
   sid: Type.Optional(NumText),
   pv: Type.Optional(Type.String({ maxLength: 8 })),
+  snapshot: Type.Optional(Type.String({ maxLength: 64 })),
 })
 export type DataListQuery = Static<typeof DataListQuery>
 
@@ -41,7 +45,17 @@ export const CaseCard = Type.Object({
 export type CaseCard = Static<typeof CaseCard>
 export const CaseCardPage = Page(CaseCard)
 export type CaseCardPage = Static<typeof CaseCardPage>
-export const DataListAnswer = Envelope(CaseCardPage)
+/**
+ * `data` of GET /mapp/main/getDataList: a page of cards and, from the first page on, the
+ * `snapshot` to send with the next pages so that they follow the first page's order.
+ */
+export const DataListPage = Type.Object({
+  list: Type.Array(CaseCard),
+  hasMore: Type.Boolean(),
+  snapshot: Type.Optional(Type.String()),
+})
+export type DataListPage = Static<typeof DataListPage>
+export const DataListAnswer = Envelope(DataListPage)
 
 // ---- case detail ----
 

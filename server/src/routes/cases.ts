@@ -20,18 +20,19 @@ import { BusinessError, answers, ok } from '../envelope'
 import {
   caseRecord,
   findPublishedCase,
-  listCases,
   recordShare,
   recordView,
   toggleCaseLike,
   toggleCollect,
+  type CaseFilter,
   type CaseRow,
 } from '../repos/cases'
 import { findComment, toggleCommentLike } from '../repos/comments'
 import { authorRecord, toggleFollow } from '../repos/follows'
-import { numberOf } from '../repos/present'
+import { numberOf, safePage } from '../repos/present'
 import { recordSearchWord } from '../repos/search'
 import { findUserById, findUserByUin } from '../repos/users'
+import { caseListing } from './caseListing'
 
 export const CASE_MISSING = '案件不存在或已下架'
 
@@ -45,6 +46,8 @@ export const caseRoutes: FastifyPluginAsyncTypebox = async (app) => {
     return found
   }
 
+  const listing = caseListing(db)
+
   app.get(
     '/mapp/main/getDataList',
     {
@@ -52,19 +55,14 @@ export const caseRoutes: FastifyPluginAsyncTypebox = async (app) => {
       schema: { querystring: DataListQuery, response: answers(DataListAnswer) },
     },
     async (request) => {
-      const { page, title, sid, pv } = request.query
+      const { page, title, sid, pv, snapshot } = request.query
       const keyword = (title ?? '').trim()
+      const number = safePage(numberOf(page, 1))
       const viewer = optionalUser(request)
       // Only a first page is a new search; later pages of the same keyword are not.
-      if (keyword && viewer && numberOf(page, 1) === 1) recordSearchWord(db, viewer.id, keyword)
-      return ok(
-        listCases(db, {
-          page: numberOf(page, 1),
-          cateId: numberOf(sid),
-          keyword,
-          order: pv === 'asc' ? 'asc' : 'desc',
-        }),
-      )
+      if (keyword && viewer && number === 1) recordSearchWord(db, viewer.id, keyword)
+      const filter: CaseFilter = { cateId: numberOf(sid), keyword, order: pv === 'asc' ? 'asc' : 'desc' }
+      return ok(listing.page(filter, number, snapshot?.trim() || undefined))
     },
   )
 
