@@ -1,6 +1,6 @@
 // What every API route declares, checked once for all of them as each route is added: how it
 // uses the session (`config.auth`) and, for the JSON API, what it answers (`schema.response`).
-// The service refuses to start with a route that declares neither, so no route can forget the
+// The service refuses to start with a route that leaves either out, so no route can forget the
 // login check; routes declared 'user' get the guard.
 import type { FastifyInstance, RouteOptions } from 'fastify'
 import { sessionRequired, type AuthMode } from '../auth'
