@@ -1,7 +1,7 @@
 // The arbitration wizard's last step: tapped from the commission step it generates the documents
 // and shows them on the filing panel, with the guide articles of arbitration.
 import { describe, expect, it } from 'vitest'
-import { arbitrationRecord } from '../server/src/routes/wizardFixtures'
+import { arbitrationRecord } from '../server/src/testing/wizardFixtures'
 import { newPage, serviceLogin, shot } from './support'
 import { api, apiPost, screenOf, wizardModel } from './wizardSupport'
 

@@ -25,7 +25,6 @@ export const UserProfile = Type.Object({
   zy_date: Type.String(),
 })
 export type UserProfile = Static<typeof UserProfile>
-export const UserInfoAnswer = Envelope(UserProfile)
 
 /** Query of GET /mapp/index/getUserInfo: with `uin`, another user's public profile. */
 export const UserInfoQuery = Type.Object({ uin: Type.Optional(Type.String()) })
@@ -49,6 +48,8 @@ export const PeerProfile = Type.Object({
   zy_date: Type.String(),
 })
 export type PeerProfile = Static<typeof PeerProfile>
+/** Own profile without `uin` (or with one's own), else the other user's public profile. */
+export const UserInfoAnswer = Envelope(Type.Union([UserProfile, PeerProfile]))
 
 /** Body of POST /mapp/main/online: 1 = in the foreground, 2 = in the background. */
 export const OnlineBody = Type.Object({ status: Flag12 })

@@ -34,6 +34,9 @@ export const CHAT_USER = 2
 /** Messages on one page of getChat; page 1 holds the latest ones. */
 export const CHAT_PAGE_SIZE = 200
 
+/** Record contents are answered as stored, with any field beside the named ones. */
+const Stored = { additionalProperties: true }
+
 /** A conversation or record id as the client sends it: a number or numeric text. */
 const Id = Type.Integer({ minimum: 1 })
 
@@ -58,37 +61,52 @@ export const ChatUser = Type.Object({ uin: Type.String(), nick: Type.String(), h
 export type ChatUser = Static<typeof ChatUser>
 
 /** Content of a guide card (kind 3). */
-export const GuideCardContent = Type.Object({
-  id: Type.Integer(),
-  img: Type.String(),
-  title: Type.String(),
-  desc: Type.String(),
-})
+export const GuideCardContent = Type.Object(
+  {
+    id: Type.Integer(),
+    img: Type.String(),
+    title: Type.String(),
+    desc: Type.String(),
+  },
+  Stored,
+)
 export type GuideCardContent = Static<typeof GuideCardContent>
 
 /** Content of a file message (kind 4); `size` in KB, `url` a path under the base URL. */
-export const FileContent = Type.Object({
-  id: Type.Integer(),
-  url: Type.String(),
-  title: Type.String(),
-  size: Type.Integer(),
-})
+export const FileContent = Type.Object(
+  {
+    id: Type.Integer(),
+    url: Type.String(),
+    title: Type.String(),
+    size: Type.Integer(),
+  },
+  Stored,
+)
 export type FileContent = Static<typeof FileContent>
 
 /** Content of an invoice message (kind 5); `head` is the invoice title. */
-export const InvoiceContent = Type.Object({ id: Type.Integer(), price: Type.String(), head: Type.String() })
+export const InvoiceContent = Type.Object(
+  { id: Type.Integer(), price: Type.String(), head: Type.String() },
+  Stored,
+)
 export type InvoiceContent = Static<typeof InvoiceContent>
 
 /** Content of a contract message (kind 6): 1 signing, 2 completed, 3 void. */
-export const ContractContent = Type.Object({ id: Type.Integer(), status: Type.Integer() })
+export const ContractContent = Type.Object({ id: Type.Integer(), status: Type.Integer() }, Stored)
 export type ContractContent = Static<typeof ContractContent>
 
 /** Content of a bill (kind 7) or transfer (kind 13): 1 unpaid, 2 paid; `price` in yuan as "12.00". */
-export const BillContent = Type.Object({ id: Type.Integer(), price: Type.String(), status: Type.Integer() })
+export const BillContent = Type.Object(
+  { id: Type.Integer(), price: Type.String(), status: Type.Integer() },
+  Stored,
+)
 export type BillContent = Static<typeof BillContent>
 
 /** Content of an order form message (kind 9). */
-export const FormContent = Type.Object({ id: Type.Integer(), title: Type.String(), desc: Type.String() })
+export const FormContent = Type.Object(
+  { id: Type.Integer(), title: Type.String(), desc: Type.String() },
+  Stored,
+)
 export type FormContent = Static<typeof FormContent>
 
 /** Record contents of the kinds that carry one. */

@@ -19,6 +19,19 @@ export function Envelope<T extends TSchema>(data: T) {
   return Type.Object({ code: Type.Integer(), msg: Type.String(), data })
 }
 
+/** A failed answer: a non-zero code, the message for the user, and no payload. */
+export const FailureAnswer = Type.Object({
+  code: Type.Union([Type.Integer({ maximum: -1 }), Type.Integer({ minimum: 1 })]),
+  msg: Type.String(),
+  data: Type.Null(),
+})
+export type FailureAnswer = Static<typeof FailureAnswer>
+
+/** What an endpoint answers: its own answer schema, or a failure. */
+export function orFailure<T extends TSchema>(answer: T) {
+  return Type.Union([answer, FailureAnswer])
+}
+
 /** A presence or two-state flag as the client sends it: 1 or 2, as a number or numeric text. */
 export const Flag12 = Type.Integer({ minimum: 1, maximum: 2 })
 

@@ -19,12 +19,16 @@ export function Page<T extends TSchema>(item: T) {
 
 // ---- case list (home page) ----
 
-/** Query of GET /mapp/main/getDataList. `pv` is the sort direction of the view count. */
+/**
+ * Query of GET /mapp/main/getDataList. `pv` is the sort direction of the view count; `snapshot`,
+ * the value the first page answered, keeps later pages in that page's order.
+ */
 export const DataListQuery = Type.Object({
   page: Type.Optional(NumText),
   title: Type.Optional(Keyword),
   sid: Type.Optional(NumText),
   pv: Type.Optional(Type.String({ maxLength: 8 })),
+  snapshot: Type.Optional(Type.String({ maxLength: 64 })),
 })
 export type DataListQuery = Static<typeof DataListQuery>
 
@@ -41,6 +45,17 @@ export const CaseCard = Type.Object({
 export type CaseCard = Static<typeof CaseCard>
 export const CaseCardPage = Page(CaseCard)
 export type CaseCardPage = Static<typeof CaseCardPage>
+/**
+ * `data` of GET /mapp/main/getDataList: a page of cards and, from the first page on, the
+ * `snapshot` to send with the next pages so that they follow the first page's order.
+ */
+export const DataListPage = Type.Object({
+  list: Type.Array(CaseCard),
+  hasMore: Type.Boolean(),
+  snapshot: Type.Optional(Type.String()),
+})
+export type DataListPage = Static<typeof DataListPage>
+export const DataListAnswer = Envelope(DataListPage)
 
 // ---- case detail ----
 
@@ -125,20 +140,24 @@ export const ZanBody = Type.Object({ id: NumText, level: NumText })
 export type ZanBody = Static<typeof ZanBody>
 export const ZanState = Type.Object({ isZan: Type.Integer(), zan: Type.Integer() })
 export type ZanState = Static<typeof ZanState>
+export const ZanAnswer = Envelope(ZanState)
 
 /** Body of POST /mapp/main/collect and /mapp/main/setShare. */
 export const CaseBody = Type.Object({ bid: NumText })
 export type CaseBody = Static<typeof CaseBody>
 export const CollectState = Type.Object({ is_collect: Type.Integer(), collect_count: Type.Integer() })
 export type CollectState = Static<typeof CollectState>
+export const CollectAnswer = Envelope(CollectState)
 export const ShareState = Type.Object({ share_num: Type.Integer() })
 export type ShareState = Static<typeof ShareState>
+export const ShareAnswer = Envelope(ShareState)
 
 /** Body of POST /mapp/main/setNotice: the author's public id. */
 export const NoticeBody = Type.Object({ to_uin: Type.String({ minLength: 1, maxLength: 32 }) })
 export type NoticeBody = Static<typeof NoticeBody>
 export const NoticeState = Type.Object({ is_notice: Type.Integer(), fans: Type.Integer() })
 export type NoticeState = Static<typeof NoticeState>
+export const NoticeAnswer = Envelope(NoticeState)
 
 /** Query of GET /mapp/main/downCase: the material's id. */
 export const DownQuery = Type.Object({ mid: NumText })
@@ -178,6 +197,7 @@ export const CommentPage = Type.Object({
   count: Type.Integer(),
 })
 export type CommentPage = Static<typeof CommentPage>
+export const CommentPageAnswer = Envelope(CommentPage)
 
 /** Body of POST /mapp/main/setComment; `cid` empty for a comment on the case. */
 export const SetCommentBody = Type.Object({
@@ -186,10 +206,13 @@ export const SetCommentBody = Type.Object({
   comment: Type.String({ maxLength: 2000 }),
 })
 export type SetCommentBody = Static<typeof SetCommentBody>
+/** `data.id`: the new comment's id. */
+export const SetCommentAnswer = Envelope(Type.Object({ id: Type.Integer() }))
 
 /** Body of POST /mapp/main/delComment: the comment's id. */
 export const DelCommentBody = Type.Object({ mid: NumText })
 export type DelCommentBody = Static<typeof DelCommentBody>
+export const DelCommentAnswer = Envelope(Type.Null())
 
 // ---- guidance and data center ----
 
@@ -230,6 +253,7 @@ export const DataCenterQuery = Type.Object({
 export type DataCenterQuery = Static<typeof DataCenterQuery>
 export const MaterialPage = Page(MaterialFile)
 export type MaterialPage = Static<typeof MaterialPage>
+export const DataCenterAnswer = Envelope(MaterialPage)
 
 // ---- search screen ----
 
@@ -243,3 +267,5 @@ export const SearchWordsAnswer = Type.Object({
   list: Type.Array(Suggestion),
 })
 export type SearchWordsAnswer = Static<typeof SearchWordsAnswer>
+/** POST /mapp/main/delEarchWord: clears the reader's history. */
+export const DelSearchWordsAnswer = Envelope(Type.Null())

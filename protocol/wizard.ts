@@ -1,7 +1,8 @@
 // The litigation and arbitration wizards: evidence and statement templates, step articles, the
 // saved wizard record with its generated documents, the saved parties with text recognition,
 // the enterprise register and the court / arbitration-commission directory.
-import { Type, type Static } from '@sinclair/typebox'
+import { Type, type Static, type TProperties } from '@sinclair/typebox'
+import { Envelope } from './common'
 
 /** Directory and record kinds: 1 litigation (courts), 2 labour arbitration (commissions). */
 export const KIND_LITIGATION = 1
@@ -30,10 +31,9 @@ export type StatementQuery = Static<typeof StatementQuery>
 export const StepGuideQuery = Type.Object({ type: NumText, stype: NumText })
 export type StepGuideQuery = Static<typeof StepGuideQuery>
 
-export interface StepGuideLink {
-  id: number
-  title: string
-}
+export const StepGuideLink = Type.Object({ id: Type.Integer(), title: Type.String() })
+export type StepGuideLink = Static<typeof StepGuideLink>
+export const StepGuideAnswer = Envelope(Type.Array(StepGuideLink))
 
 // ---- the wizard record ----
 
@@ -42,11 +42,14 @@ const Flag = Type.Union([Type.Integer({ minimum: 1, maximum: 2 }), Type.String({
 /** An amount or other short value the client may keep as a number or as text. */
 const Short = Type.Union([Type.String({ maxLength: 200 }), Type.Number()])
 const Text = (maxLength: number) => Type.String({ maxLength })
+/** A part of the record: stored as sent and answered whole, fields beside the named ones included. */
+const Part = <T extends TProperties>(properties: T, options: { maxProperties?: number } = {}) =>
+  Type.Object(properties, { ...options, additionalProperties: true })
 
-export const ProofItem = Type.Object({ title: Text(2000), status: Type.Optional(Flag) })
+export const ProofItem = Part({ title: Text(2000), status: Type.Optional(Flag) })
 export type ProofItem = Static<typeof ProofItem>
 
-export const EvidenceEntry = Type.Object({
+export const EvidenceEntry = Part({
   title: Text(200),
   status: Type.Optional(Type.Union([Type.Integer(), Type.String({ maxLength: 8 })])),
   list: Type.Array(ProofItem, { maxItems: 50 }),
@@ -69,7 +72,7 @@ export const PartyRecord = Type.Object(
     fname: Type.Optional(Short),
     from: Type.Optional(Short),
   },
-  { maxProperties: 40 },
+  { maxProperties: 40, additionalProperties: true },
 )
 export type PartyRecord = Static<typeof PartyRecord>
 
@@ -86,12 +89,12 @@ export const CourtRecord = Type.Object(
     url: Type.Optional(Text(500)),
     wordtime: Type.Optional(Text(500)),
   },
-  { maxProperties: 40 },
+  { maxProperties: 40, additionalProperties: true },
 )
 export type CourtRecord = Static<typeof CourtRecord>
 
 /** A claim of the statement of claim: `status` 1 template text, 2 the user's own claim. */
-export const ClaimRow = Type.Object({
+export const ClaimRow = Part({
   title: Text(2000),
   price: Type.Optional(Short),
   status: Type.Optional(Flag),
@@ -99,12 +102,17 @@ export const ClaimRow = Type.Object({
 export type ClaimRow = Static<typeof ClaimRow>
 
 /** A row of the facts or of the other party's faults. */
-export const TextRow = Type.Object({ title: Text(2000) })
+export const TextRow = Part({ title: Text(2000) })
 export type TextRow = Static<typeof TextRow>
 
-const NamedValue = Type.Object({ name: Text(100), value: Short })
+/** `data` of GET /app/index/getZjqdList: the evidence catalogue, every proof unchosen. */
+export const EvidenceTemplateAnswer = Envelope(Type.Array(EvidenceEntry))
+/** `data` of GET /app/index/getQsdata: claims (type 1) or text rows (types 2 and 4). */
+export const StatementTemplateAnswer = Envelope(Type.Union([Type.Array(ClaimRow), Type.Array(TextRow)]))
 
-export const ArbitrationClaim = Type.Object({
+const NamedValue = Part({ name: Text(100), value: Short })
+
+export const ArbitrationClaim = Part({
   title: Text(200),
   status: Flag,
   isshow: Type.Optional(Flag),
@@ -113,7 +121,7 @@ export const ArbitrationClaim = Type.Object({
 })
 export type ArbitrationClaim = Static<typeof ArbitrationClaim>
 
-export const ArbitrationClaims = Type.Object({
+export const ArbitrationClaims = Part({
   list: Type.Array(ArbitrationClaim, { maxItems: 20 }),
   other: Type.Optional(Text(5000)),
 })
@@ -121,20 +129,20 @@ export type ArbitrationClaims = Static<typeof ArbitrationClaims>
 
 const Period = Type.Optional(Text(60))
 
-export const ArbitrationFacts = Type.Object({
+export const ArbitrationFacts = Part({
   is_sign: Type.Optional(Flag),
   sign_time: Type.Optional(Text(30)),
   leave_time: Type.Optional(Text(30)),
   average_pay: Type.Optional(Short),
   jobs: Type.Optional(Text(100)),
   txgz_info: Type.Optional(
-    Type.Object({ status: Type.Optional(Flag), tq_time: Period, tq_price: Type.Optional(Short) }),
+    Part({ status: Type.Optional(Flag), tq_time: Period, tq_price: Type.Optional(Short) }),
   ),
   jb_info: Type.Optional(
-    Type.Object({ status: Type.Optional(Flag), jb_time: Period, jb_price: Type.Optional(Short) }),
+    Part({ status: Type.Optional(Flag), jb_time: Period, jb_price: Type.Optional(Short) }),
   ),
   sb_info: Type.Optional(
-    Type.Object({ status: Type.Optional(Flag), sb_time: Period, sb_price: Type.Optional(Short) }),
+    Part({ status: Type.Optional(Flag), sb_time: Period, sb_price: Type.Optional(Short) }),
   ),
   isQyjy: Type.Optional(Flag),
   info: Type.Optional(Text(5000)),
@@ -175,59 +183,70 @@ export const ArbitrationSave = Type.Object({
 export type ArbitrationSave = Static<typeof ArbitrationSave>
 
 /** One generated document; `size` is display text ("12KB"), `url` a path under the base URL. */
-export interface GeneratedFile {
-  name: string
-  size: string
-  url: string
-}
+export const GeneratedFile = Type.Object({ name: Type.String(), size: Type.String(), url: Type.String() })
+export type GeneratedFile = Static<typeof GeneratedFile>
 
-interface RecordCommon {
-  id: number
-  mid: number
-  step: number
+const RecordCommon = {
+  id: Type.Integer(),
+  mid: Type.Integer(),
+  step: Type.Integer(),
   /** The guide model's title. */
-  title: string
-  create_time: string
-  update_time: string
-  zjqd: EvidenceEntry[]
-  yg_info: PartyRecord
-  bg_info: PartyRecord
-  fy_info: CourtRecord
+  title: Type.String(),
+  create_time: Type.String(),
+  update_time: Type.String(),
+  zjqd: Type.Array(EvidenceEntry),
+  yg_info: PartyRecord,
+  bg_info: PartyRecord,
+  fy_info: CourtRecord,
   /** Present once the documents have been generated (possibly empty). */
-  files?: GeneratedFile[]
+  files: Type.Optional(Type.Array(GeneratedFile)),
 }
 
 /** `data` of GET /app/index/getMySszd for a litigation record. */
-export interface LitigationRecord extends RecordCommon {
-  type: 1
-  ssqq: ClaimRow[]
-  ssyy: TextRow[]
+export const LitigationRecord = Type.Object({
+  ...RecordCommon,
+  type: Type.Literal(1),
+  ssqq: Type.Array(ClaimRow),
+  ssyy: Type.Array(TextRow),
   /** The other party's faults, sent as `gc_list`. */
-  gc_info: TextRow[]
-  bc_info: string
-}
+  gc_info: Type.Array(TextRow),
+  bc_info: Type.String(),
+})
+export type LitigationRecord = Static<typeof LitigationRecord>
 
 /** `data` of GET /app/index/getMySszd for an arbitration record. */
-export interface ArbitrationRecord extends RecordCommon {
-  type: 2
-  ssqq: ArbitrationClaims
-  ssyy: ArbitrationFacts
-}
+export const ArbitrationRecord = Type.Object({
+  ...RecordCommon,
+  type: Type.Literal(2),
+  ssqq: ArbitrationClaims,
+  ssyy: ArbitrationFacts,
+})
+export type ArbitrationRecord = Static<typeof ArbitrationRecord>
 
-export type WizardRecord = LitigationRecord | ArbitrationRecord
+export const WizardRecord = Type.Union([LitigationRecord, ArbitrationRecord])
+export type WizardRecord = Static<typeof WizardRecord>
+
+/** `data` of GET /app/index/getMySszd: the record, or an empty record when there is none. */
+export const WizardRecordAnswer = Envelope(
+  Type.Union([WizardRecord, Type.Object({}, { additionalProperties: false })]),
+)
 
 /** `data` of POST /app/index/saveSsinfo. */
-export interface SaveAnswer {
-  id: number
-  step: number
-  files?: GeneratedFile[]
-}
+export const SaveAnswer = Type.Object({
+  id: Type.Integer(),
+  step: Type.Integer(),
+  files: Type.Optional(Type.Array(GeneratedFile)),
+})
+export type SaveAnswer = Static<typeof SaveAnswer>
+export const SaveRecordAnswer = Envelope(SaveAnswer)
 
 /** Body of POST /app/index/clearZd and, with `email`, of POST /app/index/sentYx. */
 export const RecordIdBody = Type.Object({ zd_id: NumText })
 export type RecordIdBody = Static<typeof RecordIdBody>
 export const SendMailBody = Type.Object({ zd_id: NumText, email: Type.String({ maxLength: 320 }) })
 export type SendMailBody = Static<typeof SendMailBody>
+export const ClearRecordAnswer = Envelope(Type.Null())
+export const SendMailAnswer = Envelope(Type.Null())
 
 // ---- parties ----
 
@@ -236,7 +255,15 @@ export const PartyListQuery = Type.Object({ sece: Type.Optional(NumText) })
 export type PartyListQuery = Static<typeof PartyListQuery>
 
 /** An entry of the saved-party list: the saved record plus `id` and `isuse` (1 = used last, else 2). */
-export type SavedParty = PartyRecord & { id: number; isuse: 1 | 2 }
+export const SavedParty = Type.Object(
+  { ...PartyRecord.properties, id: Type.Integer(), isuse: Type.Union([Type.Literal(1), Type.Literal(2)]) },
+  { additionalProperties: true },
+)
+export type SavedParty = Static<typeof SavedParty>
+export const PartyListAnswer = Envelope(Type.Array(SavedParty))
+
+/** `data.id` of POST /app/index/saveUserInfo: the saved party's id. */
+export const SavePartyAnswer = Envelope(Type.Object({ id: Type.Integer() }))
 
 /** Body of POST /app/index/autocheckInfo: `type` the selected tab (1 individual, 2 enterprise). */
 export const RecognizeBody = Type.Object({
@@ -245,52 +272,61 @@ export const RecognizeBody = Type.Object({
 })
 export type RecognizeBody = Static<typeof RecognizeBody>
 
+const OneOrTwo = Type.Union([Type.Literal(1), Type.Literal(2)])
+
 /** `data` of POST /app/index/autocheckInfo: what the text shows; `type` and `sex` only when it shows them. */
-export interface RecognizedParty {
-  name: string
-  idno: string
-  sfz: string
-  detail: string
-  address: string
-  mobile: string
-  phone: string
-  hz: string
-  fname: string
-  type?: 1 | 2
-  sex?: 1 | 2
-}
+export const RecognizedParty = Type.Object({
+  name: Type.String(),
+  idno: Type.String(),
+  sfz: Type.String(),
+  detail: Type.String(),
+  address: Type.String(),
+  mobile: Type.String(),
+  phone: Type.String(),
+  hz: Type.String(),
+  fname: Type.String(),
+  type: Type.Optional(OneOrTwo),
+  sex: Type.Optional(OneOrTwo),
+})
+export type RecognizedParty = Static<typeof RecognizedParty>
+export const RecognizeAnswer = Envelope(RecognizedParty)
 
 // ---- enterprise register ----
 
 export const CompanySearchQuery = Type.Object({ keyword: Type.Optional(Type.String({ maxLength: 100 })) })
 export type CompanySearchQuery = Static<typeof CompanySearchQuery>
 
-export interface CompanyHit {
-  companyid: string
-  entname: string
-  legalname: string
-  uncid: string
-}
+export const CompanyHit = Type.Object({
+  companyid: Type.String(),
+  entname: Type.String(),
+  legalname: Type.String(),
+  uncid: Type.String(),
+})
+export type CompanyHit = Static<typeof CompanyHit>
 
 /** `data` of GET /mapp/bill/getCompanyInfo. */
-export interface CompanySearchAnswer {
-  data: { total: number; items: CompanyHit[] }
-}
+export const CompanySearchAnswer = Type.Object({
+  data: Type.Object({ total: Type.Integer(), items: Type.Array(CompanyHit) }),
+})
+export type CompanySearchAnswer = Static<typeof CompanySearchAnswer>
+export const CompanyInfoAnswer = Envelope(CompanySearchAnswer)
 
 export const CompanyDetailQuery = Type.Object({ id: Type.String({ maxLength: 32 }) })
 export type CompanyDetailQuery = Static<typeof CompanyDetailQuery>
 
 /** `data` of GET /mapp/bill/getCompanyInfoDetail, in the register's own upper-case keys. */
-export interface CompanyDetail {
-  ENTNAME: string
-  UNCID: string
-  OPLOC: string
-  FRNAME: string
-  REGCAP: string
-  ESDATE: string
-  ENTSTATUS: string
-  INDUSTRY: string
-}
+export const CompanyDetail = Type.Object({
+  ENTNAME: Type.String(),
+  UNCID: Type.String(),
+  OPLOC: Type.String(),
+  FRNAME: Type.String(),
+  REGCAP: Type.String(),
+  ESDATE: Type.String(),
+  ENTSTATUS: Type.String(),
+  INDUSTRY: Type.String(),
+})
+export type CompanyDetail = Static<typeof CompanyDetail>
+export const CompanyDetailAnswer = Envelope(CompanyDetail)
 
 // ---- court and commission directory ----
 
@@ -305,27 +341,30 @@ export const CourtListQuery = Type.Object({
 export type CourtListQuery = Static<typeof CourtListQuery>
 
 /** A directory entry; `distance` in km (one decimal) when the request carried a position, else null. */
-export interface CourtEntry {
-  id: number
-  type: number
-  name: string
-  lat: number
-  lng: number
-  phone: string
-  address: string
-  url: string
-  wordtime: string
-  province: string
-  city: string
-  district: string
-  distance: number | null
-}
+export const CourtEntry = Type.Object({
+  id: Type.Integer(),
+  type: Type.Integer(),
+  name: Type.String(),
+  lat: Type.Number(),
+  lng: Type.Number(),
+  phone: Type.String(),
+  address: Type.String(),
+  url: Type.String(),
+  wordtime: Type.String(),
+  province: Type.String(),
+  city: Type.String(),
+  district: Type.String(),
+  distance: Type.Union([Type.Number(), Type.Null()]),
+})
+export type CourtEntry = Static<typeof CourtEntry>
 
 /** `data` of GET /app/index/getFyList; `hasMore` 1 while further pages exist, else 0. */
-export interface CourtPage {
-  list: CourtEntry[]
-  hasMore: 0 | 1
-}
+export const CourtPage = Type.Object({
+  list: Type.Array(CourtEntry),
+  hasMore: Type.Union([Type.Literal(0), Type.Literal(1)]),
+})
+export type CourtPage = Static<typeof CourtPage>
+export const CourtListAnswer = Envelope(CourtPage)
 
 /** Query of GET /app/index/getAddressInfo. */
 export const CourtLookupQuery = Type.Object({
@@ -333,3 +372,5 @@ export const CourtLookupQuery = Type.Object({
   type: Type.Optional(NumText),
 })
 export type CourtLookupQuery = Static<typeof CourtLookupQuery>
+/** `data` of GET /app/index/getAddressInfo: the court found, or a record of empty fields. */
+export const CourtLookupAnswer = Envelope(Type.Union([CourtEntry, CourtRecord]))

@@ -9,6 +9,7 @@ import { billRoutes } from './routes/bills'
 import { categoryRoutes } from './routes/categories'
 import { chatRoutes } from './routes/chat'
 import { paymentRoutes } from './routes/payments'
+import { declareRoutes } from './routes/declarations'
 import { readingRoutes } from './routes/reading'
 import { staticRoutes } from './routes/static'
 import { uploadRoutes } from './routes/uploads'
@@ -37,6 +38,7 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
   app.setErrorHandler(errorHandler)
   app.setNotFoundHandler(notFoundHandler)
   addSecurityHeaders(app)
+  declareRoutes(app)
 
   await app.register(accountRoutes)
   await app.register(categoryRoutes)

@@ -6,7 +6,7 @@ import { findUserByUsername } from './repos/users'
 
 let t: TestServer
 beforeAll(async () => {
-  t = await createTestServer()
+  t = await createTestServer({ sandboxPayments: true })
 })
 afterAll(() => t.app.close())
 
@@ -45,17 +45,49 @@ describe('sessions', () => {
 })
 
 describe('requests that need a user', () => {
-  const needUser = [
-    ['GET', '/mapp/index/getUserInfo', undefined],
+  // Every route declared 'user', with parameters that pass its validation, so the guard decides.
+  const needUser: [method: 'GET' | 'POST', url: string, params: Record<string, string | number>][] = [
+    ['GET', '/mapp/index/getUserInfo', {}],
     ['POST', '/mapp/enter/bindUser', { from_uin: '116' }],
-  ] as const
+    ['POST', '/mapp/main/setChatBill', { price: '1', title: '账单', id: 1 }],
+    ['POST', '/mapp/main/payChatBill', { price: '1', title: '转账', id: 1, apptype: 'app' }],
+    ['GET', '/mapp/enter/getPayPrice', { mid: 1 }],
+    ['POST', '/mapp/enter/payPrice', { mid: 1, apptype: 'app' }],
+    ['POST', '/mapp/main/setBlogZan', { id: '1', level: '1' }],
+    ['POST', '/mapp/main/collect', { bid: '1' }],
+    ['POST', '/mapp/main/setNotice', { to_uin: '116' }],
+    ['GET', '/mapp/enter/getMeetId', { type: 1 }],
+    ['GET', '/mapp/enter/getChat', { meetId: 1 }],
+    ['POST', '/mapp/enter/createChat', { content: '你好', type: 1, meetId: 1 }],
+    ['POST', '/mapp/enter/delMyChat', { oid: 1 }],
+    ['POST', '/mapp/enter/joinChatMeet', { mid: 1 }],
+    ['POST', '/mapp/main/uploadFile', { url: '/uploads/x.png' }],
+    ['POST', '/mapp/main/setComment', { bid: '1', comment: '评论' }],
+    ['POST', '/mapp/main/delComment', { mid: '1' }],
+    ['POST', '/mapp/main/delEarchWord', {}],
+    ['POST', '/mapp/pay/sandboxNotify', { out_trade_no: 'JV1' }],
+    ['GET', '/app/index/getMySszd', { mid: '1' }],
+    ['POST', '/app/index/saveSsinfo', {}],
+    ['POST', '/app/index/clearZd', { zd_id: '1' }],
+    ['POST', '/app/index/sentYx', { zd_id: '1', email: 'a@example.com' }],
+    ['GET', '/app/index/getMyInfo', {}],
+    ['POST', '/app/index/saveUserInfo', {}],
+  ]
+
+  it('covers every route that declares a user', () => {
+    const declared = t.app.routeTable
+      .filter((route) => route.auth === 'user' && route.method !== 'HEAD')
+      .map((route) => `${route.method} ${route.url}`)
+    expect(needUser.map(([method, url]) => `${method} ${url}`).sort()).toEqual(declared.sort())
+  })
 
   it.each(needUser)(
     '%s %s answers -101 in the envelope with HTTP 200 for guests',
-    async (method, url, payload) => {
+    async (method, url, params) => {
       for (const authorization of [undefined, '', 'not-a-token', 'A'.repeat(43), '116']) {
         const headers = authorization === undefined ? {} : { authorization }
-        const res = await t.app.inject({ method, url, payload, headers })
+        const where = method === 'GET' ? { query: params as Record<string, string> } : { payload: params }
+        const res = await t.api.inject({ method, url, headers, ...where })
         expect(res.statusCode).toBe(200)
         expect(res.json()).toEqual({ code: -101, msg: '请先登录', data: null })
       }
@@ -63,7 +95,7 @@ describe('requests that need a user', () => {
   )
 
   it('lets a guest report presence without the login prompt, and stores nothing', async () => {
-    const res = await t.app.inject({ method: 'POST', url: '/mapp/main/online', payload: { status: 1 } })
+    const res = await t.api.inject({ method: 'POST', url: '/mapp/main/online', payload: { status: 1 } })
     const answer = res.json()
     expect(res.statusCode).toBe(200)
     expect(answer.code).not.toBe(0)
@@ -73,7 +105,7 @@ describe('requests that need a user', () => {
 
   it('accepts the token from the AUTHORIZATION header', async () => {
     const token = t.login(DEMO_PHONES[0])
-    const res = await t.app.inject({
+    const res = await t.api.inject({
       method: 'GET',
       url: '/mapp/index/getUserInfo',
       headers: { AUTHORIZATION: token },
@@ -83,7 +115,7 @@ describe('requests that need a user', () => {
 
   it('answers the envelope for bad parameters and unknown API paths too', async () => {
     const token = t.login(DEMO_PHONES[0])
-    const bad = await t.app.inject({
+    const bad = await t.api.inject({
       method: 'POST',
       url: '/mapp/main/online',
       headers: { authorization: token, 'content-type': 'application/json' },
@@ -91,7 +123,7 @@ describe('requests that need a user', () => {
     })
     expect(bad.statusCode).toBe(400)
     expect(bad.json()).toMatchObject({ code: 400, msg: '请求格式错误', data: null })
-    const missing = await t.app.inject({ method: 'GET', url: '/mapp/main/noSuchThing' })
+    const missing = await t.api.inject({ method: 'GET', url: '/mapp/main/noSuchThing' })
     expect(missing.statusCode).toBe(404)
     expect(missing.json()).toEqual({ code: 404, msg: '接口不存在', data: null })
   })

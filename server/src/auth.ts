@@ -1,5 +1,7 @@
 // Who is asking: the opaque session token in the AUTHORIZATION header. Tokens are 256 random
-// bits, a new one per login, and only their sha256 hash is stored.
+// bits, a new one per login, and only their sha256 hash is stored. Each route declares how it
+// uses the session (`config.auth`); a route declared 'user' answers -101 to guests before its
+// handler runs, and a handler can read only the session its route declares.
 import { createHash, randomBytes } from 'node:crypto'
 import type { FastifyRequest } from 'fastify'
 import type { Db } from './db'
@@ -35,19 +37,50 @@ export function userForToken(db: Db, token: string): UserRow | undefined {
   return userId === undefined ? undefined : findUserById(db, userId)
 }
 
+/**
+ * How a route uses the session: 'user' needs a logged-in user (guests get -101), 'optional'
+ * reads the user when there is one, 'none' never looks.
+ */
+export type AuthMode = 'user' | 'optional' | 'none'
+
+declare module 'fastify' {
+  interface FastifyContextConfig {
+    auth?: AuthMode
+  }
+}
+
 const resolved = new WeakMap<FastifyRequest, UserRow | null>()
 
-/** The logged-in user, or null for a guest (looked up once per request). */
-export function optionalUser(request: FastifyRequest): UserRow | null {
+/** The user of the request's token, or null for a guest (looked up once per request). */
+function sessionOf(request: FastifyRequest): UserRow | null {
   if (resolved.has(request)) return resolved.get(request)!
   const user = userForToken(request.server.db, tokenOf(request)) ?? null
   resolved.set(request, user)
   return user
 }
 
-/** The logged-in user; a guest gets the -101 answer. */
+function declaredMode(request: FastifyRequest, allowed: readonly AuthMode[]): void {
+  const mode = request.routeOptions.config.auth
+  if (!mode || !allowed.includes(mode)) {
+    throw new Error(`${request.routeOptions.url} reads the session but declares auth ${String(mode)}`)
+  }
+}
+
+/** The guard of routes declared 'user': a guest gets the -101 answer, the handler never runs. */
+export async function sessionRequired(request: FastifyRequest): Promise<void> {
+  if (!sessionOf(request)) throw new NotLoggedInError()
+}
+
+/** The logged-in user, or null for a guest, on a route declared 'optional' (or 'user'). */
+export function optionalUser(request: FastifyRequest): UserRow | null {
+  declaredMode(request, ['optional', 'user'])
+  return sessionOf(request)
+}
+
+/** The logged-in user on a route declared 'user', whose guard has already turned guests away. */
 export function requireUser(request: FastifyRequest): UserRow {
-  const user = optionalUser(request)
+  declaredMode(request, ['user'])
+  const user = sessionOf(request)
   if (!user) throw new NotLoggedInError()
   return user
 }

@@ -21,21 +21,21 @@ describe('the service log', () => {
   it('never contains a session token, wherever the request carried it', async () => {
     const token = t.login(DEMO_PHONES[0])
     const headers = { authorization: token }
-    await t.app.inject({ method: 'GET', url: '/mapp/index/getUserInfo', headers })
-    await t.app.inject({
+    await t.api.inject({ method: 'GET', url: '/mapp/index/getUserInfo', headers })
+    await t.api.inject({
       method: 'POST',
       url: '/mapp/main/online',
       headers,
       payload: { status: 9, mn_user_id: token },
     })
-    await t.app.inject({ method: 'GET', url: `/index/index/getUserData?uin=${token}`, headers })
-    await t.app.inject({
+    await t.api.inject({ method: 'GET', url: `/index/index/getUserData?uin=${token}`, headers })
+    await t.api.inject({
       method: 'POST',
       url: '/mapp/main/online',
       headers: { ...headers, 'content-type': 'application/json' },
       payload: `{"broken": "${token}`,
     })
-    await t.app.inject({ method: 'GET', url: `/xy/hyxy.html?from=${token}`, headers })
+    await t.api.inject({ method: 'GET', url: `/xy/hyxy.html?from=${token}`, headers })
     t.app.log.info(
       { mn_user_id: token, headers: { authorization: token }, wx: { access_token: token } },
       'probe',

@@ -3,7 +3,7 @@ import type { DocumentContent } from './model'
 import { arbitrationContent, complaintContent, evidenceContent } from './filing'
 import { birthOfId, isCreditCode, isIdNumber, makeCreditCode, sexOfId } from './filingIdentity'
 import { amountOf, dateText, isEnterprise, partyLine, proofOf } from './filingParts'
-import { arbitrationRecord, litigationRecord } from '../routes/wizardFixtures'
+import { arbitrationRecord, litigationRecord } from '../testing/wizardFixtures'
 
 function lines(doc: DocumentContent): string[] {
   return doc.blocks.map((block) => {

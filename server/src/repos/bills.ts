@@ -1,8 +1,8 @@
 // Bills and transfers of a conversation. A bill (kind 7) is raised by one side for the other to
 // pay and shows in the chat at once; a transfer (kind 13) is paid at once by its sender and
 // shows in the chat only when the payment has arrived.
-import { BILL_PAID, BILL_UNPAID } from '../../../protocol/bills'
-import { MSG_BILL, MSG_TRANSFER } from '../../../protocol/chat'
+import { BILL_PAID, BILL_UNPAID } from '@protocol/bills'
+import { MSG_BILL, MSG_TRANSFER } from '@protocol/chat'
 import { inTransaction, type Db } from '../db'
 import { insertMessage } from './chat'
 import type { PaymentOrderRow } from './payments'

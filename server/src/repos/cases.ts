@@ -1,6 +1,6 @@
 // Published cases: the card list, the detail record with the reader's flags, views and browse
 // history, and the like, collect and share counters (kept in the same transaction as their rows).
-import type { CaseCard, CaseCardPage, CaseRecord } from '../../../protocol/content'
+import type { CaseCard, CaseCardPage, CaseRecord } from '@protocol/content'
 import { inTransaction, type Db } from '../db'
 import { guideEntries } from './guides'
 import { materialFiles } from './materials'
@@ -73,8 +73,8 @@ export function splitImages(img: string): string[] {
     .filter(Boolean)
 }
 
-export interface CaseListOptions {
-  page: number
+/** Which published cases a list shows, and in which order. */
+export interface CaseFilter {
   /** Category id; 0 = all. */
   cateId: number
   /** Words that must each appear in the title or the description. */
@@ -83,25 +83,62 @@ export interface CaseListOptions {
   order: 'desc' | 'asc'
 }
 
-/** A page of case cards, most (or least) viewed first; equal counts newest first. */
-export function listCases(db: Db, opts: CaseListOptions): CaseCardPage {
-  const words = opts.keyword.split(/\s+/).filter(Boolean).slice(0, 5)
-  const params: Record<string, unknown> = { cate: opts.cateId, ...pageWindow(opts.page) }
+export interface CaseListOptions extends CaseFilter {
+  page: number
+}
+
+const CARD_COLUMNS = 'c.id, c.title, c.img, u.head, u.nick AS name, c.pv, c.zan'
+
+/** The WHERE and ORDER BY of a filter: most (or least) viewed first, equal counts newest first. */
+function filterSql(filter: CaseFilter): { sql: string; params: Record<string, unknown> } {
+  const words = filter.keyword.split(/\s+/).filter(Boolean).slice(0, 5)
+  const params: Record<string, unknown> = { cate: filter.cateId }
   const wordClauses = words.map((word, i) => {
     params[`w${i}`] = containsPattern(word)
     return `AND (c.title LIKE @w${i} ESCAPE '\\' OR c.description LIKE @w${i} ESCAPE '\\')`
   })
-  const direction = opts.order === 'asc' ? 'ASC' : 'DESC'
+  const direction = filter.order === 'asc' ? 'ASC' : 'DESC'
+  return {
+    sql: `FROM cases c JOIN users u ON u.id = c.user_id
+          WHERE c.published = 1 AND (@cate = 0 OR c.cate_id = @cate) ${wordClauses.join(' ')}
+          ORDER BY c.pv ${direction}, c.id DESC`,
+    params,
+  }
+}
+
+function asCard(row: CaseCard): CaseCard {
+  return { ...row, img: splitImages(row.img)[0] ?? '' }
+}
+
+/** A page of case cards in the filter's order, as the cases stand now. */
+export function listCases(db: Db, opts: CaseListOptions): CaseCardPage {
+  const { sql, params } = filterSql(opts)
+  const rows = db
+    .prepare(`SELECT ${CARD_COLUMNS} ${sql} LIMIT @limit OFFSET @offset`)
+    .all({ ...params, ...pageWindow(opts.page) }) as CaseCard[]
+  return pageOf(rows.map(asCard))
+}
+
+/** Ids of the published cases the filter matches, in its order, at most `limit` of them. */
+export function matchingCaseIds(db: Db, filter: CaseFilter, limit: number): number[] {
+  const { sql, params } = filterSql(filter)
+  return db
+    .prepare(`SELECT c.id ${sql} LIMIT @limit`)
+    .pluck()
+    .all({ ...params, limit }) as number[]
+}
+
+/** Cards of the given cases in the order given; cases withdrawn since are left out. */
+export function caseCards(db: Db, ids: number[]): CaseCard[] {
+  if (ids.length === 0) return []
   const rows = db
     .prepare(
-      `SELECT c.id, c.title, c.img, u.head, u.nick AS name, c.pv, c.zan
-       FROM cases c JOIN users u ON u.id = c.user_id
-       WHERE c.published = 1 AND (@cate = 0 OR c.cate_id = @cate) ${wordClauses.join(' ')}
-       ORDER BY c.pv ${direction}, c.id DESC
-       LIMIT @limit OFFSET @offset`,
+      `SELECT ${CARD_COLUMNS} FROM cases c JOIN users u ON u.id = c.user_id
+       WHERE c.published = 1 AND c.id IN (${ids.map(() => '?').join(',')})`,
     )
-    .all(params) as CaseCard[]
-  return pageOf(rows.map((row) => ({ ...row, img: splitImages(row.img)[0] ?? '' })))
+    .all(...ids) as CaseCard[]
+  const byId = new Map(rows.map((row) => [row.id, asCard(row)]))
+  return ids.flatMap((id) => byId.get(id) ?? [])
 }
 
 /** The detail record as a reader sees it; `viewerId` decides the like and collect flags. */

@@ -20,8 +20,8 @@ import {
   type ChatMessage,
   type Consultation,
   type MessageRecord,
-} from '../../../protocol/chat'
-import { UPLOADS_PREFIX } from '../../../protocol/uploads'
+} from '@protocol/chat'
+import { UPLOADS_PREFIX } from '@protocol/uploads'
 import { inTransaction, type Db } from '../db'
 import { STORED_NAME } from '../files'
 import { findUpload, type UploadRow } from './uploads'

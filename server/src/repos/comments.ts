@@ -1,6 +1,6 @@
 // Comments on cases with one level of replies (a reply to a reply hangs under the same comment),
 // their likes, and deletion by the author only.
-import type { CommentPage, CommentReply } from '../../../protocol/content'
+import type { CommentPage, CommentReply } from '@protocol/content'
 import { inTransaction, type Db } from '../db'
 import { formatTime, pageWindow, PAGE_SIZE, uinNumber } from './present'
 

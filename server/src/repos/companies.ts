@@ -1,5 +1,5 @@
 // The enterprise register: search by name or credit code, and one enterprise's registration.
-import type { CompanyDetail, CompanyHit } from '../../../protocol/wizard'
+import type { CompanyDetail, CompanyHit } from '@protocol/wizard'
 import type { Db } from '../db'
 import { containsPattern } from './present'
 

@@ -1,7 +1,7 @@
 // The court and arbitration-commission directory: pages ordered by distance from a position,
 // and the body that has jurisdiction over an address, found from its province, city and
 // district words.
-import type { CourtEntry } from '../../../protocol/wizard'
+import type { CourtEntry } from '@protocol/wizard'
 import type { Db } from '../db'
 
 export interface CourtRow {

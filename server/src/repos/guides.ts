@@ -1,6 +1,6 @@
 // Guidance articles: the overviews a service case opens the wizards with, the wizards' step
 // articles, and general articles, each with attached materials.
-import type { GuideEntry } from '../../../protocol/content'
+import type { GuideEntry } from '@protocol/content'
 import type { Db } from '../db'
 
 export interface GuideRow {

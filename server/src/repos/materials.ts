@@ -1,6 +1,6 @@
 // Downloadable materials: the files attached to cases and guidance articles, and the data
 // center's listing of them by category.
-import type { MaterialFile, MaterialPage } from '../../../protocol/content'
+import type { MaterialFile, MaterialPage } from '@protocol/content'
 import type { Db } from '../db'
 import { containsPattern, pageOf, pageWindow } from './present'
 

@@ -1,6 +1,6 @@
 // The parties a user saved in the party form, newest use first. Saving the same party again
 // (same kind, name and ID or credit code) updates it instead of adding a copy.
-import type { PartyRecord, SavedParty } from '../../../protocol/wizard'
+import type { PartyRecord, SavedParty } from '@protocol/wizard'
 import type { Db } from '../db'
 
 /** The list keeps the most recently used parties of a user. */

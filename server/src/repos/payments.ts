@@ -4,7 +4,7 @@
 import { createHmac, randomBytes, randomInt, timingSafeEqual } from 'node:crypto'
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
-import type { PaymentOrder, SignedPayFields } from '../../../protocol/bills'
+import type { PaymentOrder, SignedPayFields } from '@protocol/bills'
 import type { Db } from '../db'
 import type { Settings } from '../settings'
 

@@ -44,10 +44,14 @@ export function containsPattern(keyword: string): string {
 /** Page size of every reading list. */
 export const PAGE_SIZE = 10
 
+/** A page number counted from 1 as lists use it: anything else is page 1, and pages stop at 100000. */
+export function safePage(page: number): number {
+  return Number.isSafeInteger(page) && page >= 1 ? Math.min(page, 100_000) : 1
+}
+
 /** LIMIT/OFFSET of a page counted from 1; one row more than a page tells whether there is more. */
 export function pageWindow(page: number): { limit: number; offset: number } {
-  const safe = Number.isSafeInteger(page) && page >= 1 ? Math.min(page, 100_000) : 1
-  return { limit: PAGE_SIZE + 1, offset: (safe - 1) * PAGE_SIZE }
+  return { limit: PAGE_SIZE + 1, offset: (safePage(page) - 1) * PAGE_SIZE }
 }
 
 /** `{list, hasMore}` from rows fetched with `pageWindow`. */

@@ -1,6 +1,6 @@
 // The wizards' fixed content: guide models, evidence catalogues, statement templates and the
 // guidance articles of each step. A model without its own templates gets its kind's generic set.
-import type { ClaimRow, EvidenceEntry, StepGuideLink, TextRow } from '../../../protocol/wizard'
+import type { ClaimRow, EvidenceEntry, StepGuideLink, TextRow } from '@protocol/wizard'
 import type { Db } from '../db'
 
 export type WizardKind = 1 | 2

@@ -1,7 +1,12 @@
 // The users' wizard records (one per user and guide model) and the documents generated from
 // them. Every lookup that a request can reach names the owner.
-import type { ArbitrationSave, GeneratedFile, LitigationSave, WizardRecord } from '../../../protocol/wizard'
-import { WIZARD_FILES_PREFIX } from '../../../protocol/wizard'
+import {
+  WIZARD_FILES_PREFIX,
+  type ArbitrationSave,
+  type GeneratedFile,
+  type LitigationSave,
+  type WizardRecord,
+} from '@protocol/wizard'
 import type { Db } from '../db'
 import type { FilingDoc } from '../documents/filing'
 import { sizeInKb } from '../documents/generated'

@@ -9,14 +9,7 @@ beforeAll(async () => {
 })
 afterAll(() => t.app.close())
 
-function call(token: string, method: 'GET' | 'POST', url: string, payload?: object) {
-  return t.app.inject({ method, url, payload, headers: { authorization: token } }).then((res) => {
-    expect(res.statusCode).toBe(200)
-    return res.json()
-  })
-}
-
-const profile = (token: string) => call(token, 'GET', '/mapp/index/getUserInfo')
+const profile = (token: string) => t.api.get('/mapp/index/getUserInfo', {}, token)
 
 describe('getUserInfo', () => {
   it('answers the full profile of the session user', async () => {
@@ -47,12 +40,12 @@ describe('getUserInfo', () => {
   it('counts collections, follows and browsed cases of the user', async () => {
     const token = t.login(DEMO_PHONES[1])
     const before = (await profile(token)).data
-    const list = await call(token, 'GET', '/mapp/main/getDataList?page=1&title=&sid=0&pv=desc')
+    const list = await t.api.get('/mapp/main/getDataList?page=1&title=&sid=0&pv=desc', {}, token)
     const first = list.data.list[0]
-    await call(token, 'POST', '/mapp/main/collect', { bid: first.id })
-    await call(token, 'GET', `/mapp/main/caseDetail?bid=${first.id}`)
-    const detail = await call(token, 'GET', `/mapp/main/caseDetail?bid=${first.id}`)
-    await call(token, 'POST', '/mapp/main/setNotice', { to_uin: detail.data.user.uin })
+    await t.api.post('/mapp/main/collect', { bid: first.id }, token)
+    await t.api.get(`/mapp/main/caseDetail?bid=${first.id}`, {}, token)
+    const detail = await t.api.get(`/mapp/main/caseDetail?bid=${first.id}`, {}, token)
+    await t.api.post('/mapp/main/setNotice', { to_uin: detail.data.user.uin }, token)
     const after = (await profile(token)).data
     expect(after.s_num).toBe(before.s_num + 1)
     expect(after.g_num).toBe(before.g_num + 1)
@@ -61,7 +54,7 @@ describe('getUserInfo', () => {
 
   it('answers the public profile of another user by uin, without private fields', async () => {
     const lawyer = findUserByUsername(t.db, '13900000001')!
-    const answer = await call(t.login(DEMO_PHONES[0]), 'GET', `/mapp/index/getUserInfo?uin=${lawyer.uin}`)
+    const answer = await t.api.get(`/mapp/index/getUserInfo?uin=${lawyer.uin}`, {}, t.login(DEMO_PHONES[0]))
     expect(answer.data).toEqual({
       uin: lawyer.uin,
       nick: '林文律师',
@@ -72,20 +65,20 @@ describe('getUserInfo', () => {
       zy_num: '14403201210567812',
       zy_date: '2012-07-01',
     })
-    const kf = await call(
-      t.login(DEMO_PHONES[0]),
-      'GET',
+    const kf = await t.api.get(
       `/mapp/index/getUserInfo?uin=${findUserById(t.db, 117)!.uin}`,
+      {},
+      t.login(DEMO_PHONES[0]),
     )
     expect(kf.data.level).toBe('admin')
-    const other = await call(
-      t.login(DEMO_PHONES[0]),
-      'GET',
+    const other = await t.api.get(
       `/mapp/index/getUserInfo?uin=${findUserByUsername(t.db, DEMO_PHONES[1])!.uin}`,
+      {},
+      t.login(DEMO_PHONES[0]),
     )
     expect(other.data.level).toBe('user')
     expect(other.data).not.toHaveProperty('username')
-    const unknown = await call(t.login(DEMO_PHONES[0]), 'GET', '/mapp/index/getUserInfo?uin=1')
+    const unknown = await t.api.get('/mapp/index/getUserInfo?uin=1', {}, t.login(DEMO_PHONES[0]))
     expect(unknown.code).not.toBe(0)
   })
 
@@ -116,7 +109,7 @@ describe('online', () => {
   ])('stores status %j as %i', async (status, stored) => {
     const token = t.login(DEMO_PHONES[1])
     const user = findUserByUsername(t.db, DEMO_PHONES[1])!
-    expect(await call(token, 'POST', '/mapp/main/online', { status })).toMatchObject({ code: 0 })
+    expect(await t.api.post('/mapp/main/online', { status }, token)).toMatchObject({ code: 0 })
     expect(findUserById(t.db, user.id)!.online).toBe(stored)
   })
 
@@ -124,7 +117,7 @@ describe('online', () => {
     'refuses %j with a Chinese message',
     async (body) => {
       const token = t.login(DEMO_PHONES[1])
-      const answer = await call(token, 'POST', '/mapp/main/online', body)
+      const answer = await t.api.post('/mapp/main/online', body, token)
       expect(answer.code).not.toBe(0)
       expect(answer.msg).toMatch(/^参数错误/)
     },
@@ -139,18 +132,16 @@ describe('bindUser', () => {
     const token = t.login(invitee.id)
 
     // The public id may arrive as a number.
-    expect(
-      await call(token, 'POST', '/mapp/enter/bindUser', { from_uin: Number(inviter.uin) }),
-    ).toMatchObject({
+    expect(await t.api.post('/mapp/enter/bindUser', { from_uin: Number(inviter.uin) }, token)).toMatchObject({
       code: 0,
     })
     expect(findUserById(t.db, invitee.id)!.invited_by).toBe(inviter.id)
     expect((await profile(t.login(inviter.id))).data.y_num).toBe(1)
 
-    expect(await call(token, 'POST', '/mapp/enter/bindUser', { from_uin: inviter.uin })).toMatchObject({
+    expect(await t.api.post('/mapp/enter/bindUser', { from_uin: inviter.uin }, token)).toMatchObject({
       code: 0,
     })
-    const again = await call(token, 'POST', '/mapp/enter/bindUser', { from_uin: other.uin })
+    const again = await t.api.post('/mapp/enter/bindUser', { from_uin: other.uin }, token)
     expect(again.code).not.toBe(0)
     expect(again.msg).toContain('已绑定')
     expect(findUserById(t.db, invitee.id)!.invited_by).toBe(inviter.id)
@@ -163,16 +154,20 @@ describe('bindUser', () => {
     ['an internal id instead of the public id', () => String(SERVICE_ACCOUNT_ID + 1), '邀请人不存在'],
   ])('refuses %s', async (_label, fromUin, message) => {
     const user = createUser(t.db, { nick: '新用户' })
-    const answer = await call(t.login(user.id), 'POST', '/mapp/enter/bindUser', {
-      from_uin: fromUin(user.uin),
-    })
+    const answer = await t.api.post(
+      '/mapp/enter/bindUser',
+      {
+        from_uin: fromUin(user.uin),
+      },
+      t.login(user.id),
+    )
     expect(answer.code).not.toBe(0)
     expect(answer.msg).toContain(message)
     expect(findUserById(t.db, user.id)!.invited_by).toBeNull()
   })
 
   it('asks for the parameter when it is missing', async () => {
-    const answer = await call(t.login(DEMO_PHONES[0]), 'POST', '/mapp/enter/bindUser', {})
+    const answer = await t.api.post('/mapp/enter/bindUser', {}, t.login(DEMO_PHONES[0]))
     expect(answer).toEqual({ code: 1, msg: '参数错误：from_uin', data: null })
   })
 })

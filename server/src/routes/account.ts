@@ -1,14 +1,17 @@
 // Account area: the logged-in user's profile, presence reports and the invitation binding.
-import type { FastifyPluginAsync } from 'fastify'
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
 import {
+  BindUserAnswer,
   BindUserBody,
+  OnlineAnswer,
   OnlineBody,
+  UserInfoAnswer,
   UserInfoQuery,
   type PeerProfile,
   type UserProfile,
-} from '../../../protocol/account'
+} from '@protocol/account'
 import { optionalUser, requireUser } from '../auth'
-import { BusinessError, fail, ok } from '../envelope'
+import { BusinessError, answers, fail, ok } from '../envelope'
 import { bindInviter, countInvited, findUserByUin, setOnline, type UserRow } from '../repos/users'
 import type { Db } from '../db'
 import { readingCounts } from '../repos/cases'
@@ -53,11 +56,11 @@ export function peerProfile(user: UserRow): PeerProfile {
   }
 }
 
-export const accountRoutes: FastifyPluginAsync = async (app) => {
+export const accountRoutes: FastifyPluginAsyncTypebox = async (app) => {
   // Without `uin` (or with one's own) the full profile; with another user's `uin` their public profile.
-  app.get<{ Querystring: UserInfoQuery }>(
+  app.get(
     '/mapp/index/getUserInfo',
-    { schema: { querystring: UserInfoQuery } },
+    { config: { auth: 'user' }, schema: { querystring: UserInfoQuery, response: answers(UserInfoAnswer) } },
     async (request) => {
       const user = requireUser(request)
       const uin = request.query.uin?.trim()
@@ -70,16 +73,20 @@ export const accountRoutes: FastifyPluginAsync = async (app) => {
 
   // The client reports presence at every return to the foreground, guests included: a guest gets a
   // plain failure rather than -101, which would raise the login prompt at each app switch.
-  app.post<{ Body: OnlineBody }>('/mapp/main/online', { schema: { body: OnlineBody } }, async (request) => {
-    const user = optionalUser(request)
-    if (!user) return fail('未登录，未记录在线状态')
-    setOnline(app.db, user.id, request.body.status as 1 | 2)
-    return ok(null)
-  })
+  app.post(
+    '/mapp/main/online',
+    { config: { auth: 'optional' }, schema: { body: OnlineBody, response: answers(OnlineAnswer) } },
+    async (request) => {
+      const user = optionalUser(request)
+      if (!user) return fail('未登录，未记录在线状态')
+      setOnline(app.db, user.id, request.body.status as 1 | 2)
+      return ok(null)
+    },
+  )
 
-  app.post<{ Body: BindUserBody }>(
+  app.post(
     '/mapp/enter/bindUser',
-    { schema: { body: BindUserBody } },
+    { config: { auth: 'user' }, schema: { body: BindUserBody, response: answers(BindUserAnswer) } },
     async (request) => {
       const user = requireUser(request)
       const inviter = findUserByUin(app.db, request.body.from_uin.trim())

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { ChatMessage } from '../../../protocol/chat'
+import type { ChatMessage } from '@protocol/chat'
 import { findOrder } from '../repos/payments'
 import { createUser, findUserById, type UserRow } from '../repos/users'
 import { KF_ACCOUNT_ID } from '../seed/accounts'
@@ -23,34 +23,22 @@ function person(nick = '用户'): Person {
   return { user, token: t.login(user.id) }
 }
 
-async function call(token: string | null, method: 'GET' | 'POST', url: string, params: object = {}) {
-  const headers = token ? { authorization: token } : {}
-  const res =
-    method === 'GET'
-      ? await t.app.inject({ method, url, query: params as Record<string, string>, headers })
-      : await t.app.inject({ method, url, payload: params, headers })
-  expect(res.statusCode).toBe(200)
-  return res.json()
-}
-
 async function pair() {
   const lawyer = person('律师')
   const client = person('当事人')
-  const id = (
-    await call(client.token, 'GET', '/mapp/enter/getMeetId', { type: '2', to_uin: lawyer.user.uin })
-  ).data
+  const id = (await t.api.get('/mapp/enter/getMeetId', { type: '2', to_uin: lawyer.user.uin }, client.token))
+    .data
   return { lawyer, client, id: id as number }
 }
 
 const messages = async (p: Person, id: number) =>
-  (await call(p.token, 'GET', '/mapp/enter/getChat', { meetId: String(id) })).data.list as ChatMessage[]
-const bill = (p: Person, params: object) => call(p.token, 'POST', '/mapp/main/setChatBill', params)
-const record = (p: Person, mid: number) =>
-  call(p.token, 'GET', '/mapp/enter/getPayPrice', { mid: String(mid) })
+  (await t.api.get('/mapp/enter/getChat', { meetId: String(id) }, p.token)).data.list as ChatMessage[]
+const bill = (p: Person, params: object) => t.api.post('/mapp/main/setChatBill', params, p.token)
+const record = (p: Person, mid: number) => t.api.get('/mapp/enter/getPayPrice', { mid: String(mid) }, p.token)
 const payBill = (p: Person, mid: number) =>
-  call(p.token, 'POST', '/mapp/enter/payPrice', { apptype: 'app', mid })
+  t.api.post('/mapp/enter/payPrice', { apptype: 'app', mid }, p.token)
 const notify = (p: Person, tradeNo: string) =>
-  call(p.token, 'POST', '/mapp/pay/sandboxNotify', { out_trade_no: tradeNo })
+  t.api.post('/mapp/pay/sandboxNotify', { out_trade_no: tradeNo }, p.token)
 
 describe('setChatBill', () => {
   it('puts an unpaid bill message into the conversation, own for its author', async () => {
@@ -139,7 +127,7 @@ describe('getPayPrice and payPrice', () => {
     const stranger = person()
     expect(await record(stranger, data.id)).toMatchObject({ code: 1, msg: '账单不存在' })
     expect(await payBill(stranger, data.id)).toMatchObject({ code: 1, msg: '账单不存在' })
-    expect((await call(null, 'GET', '/mapp/enter/getPayPrice', { mid: String(data.id) })).code).toBe(-101)
+    expect((await t.api.get('/mapp/enter/getPayPrice', { mid: String(data.id) })).code).toBe(-101)
   })
 
   it('refuses the bill’s author, another payment kind, and a paid bill', async () => {
@@ -147,7 +135,7 @@ describe('getPayPrice and payPrice', () => {
     const { data } = await bill(lawyer, { price: '10', title: '费用', id })
     expect((await payBill(lawyer, data.id)).msg).toBe('不能支付自己发起的账单')
     expect(
-      (await call(client.token, 'POST', '/mapp/enter/payPrice', { apptype: 'h5', mid: data.id })).msg,
+      (await t.api.post('/mapp/enter/payPrice', { apptype: 'h5', mid: data.id }, client.token)).msg,
     ).toBe('暂不支持该支付方式')
     const order = await payBill(client, data.id)
     expect((await notify(client, order.data.out_trade_no)).code).toBe(0)
@@ -187,13 +175,17 @@ describe('getPayPrice and payPrice', () => {
 describe('payChatBill (transfer)', () => {
   it('answers an order and shows the transfer only once it is paid', async () => {
     const { lawyer, client, id } = await pair()
-    const answer = await call(client.token, 'POST', '/mapp/main/payChatBill', {
-      price: '50',
-      title: '感谢',
-      to_uin: lawyer.user.uin,
-      id,
-      apptype: 'app',
-    })
+    const answer = await t.api.post(
+      '/mapp/main/payChatBill',
+      {
+        price: '50',
+        title: '感谢',
+        to_uin: lawyer.user.uin,
+        id,
+        apptype: 'app',
+      },
+      client.token,
+    )
     expect(answer.code).toBe(0)
     expect(answer.data).toMatchObject({ package: 'Sign=WXPay', price: '50.00', title: '感谢' })
     expect(await messages(client, id)).toEqual([])
@@ -212,18 +204,21 @@ describe('payChatBill (transfer)', () => {
 
   it('pays customer service when sent from a customer-service chat with to_uin 0', async () => {
     const p = person()
-    const id = (await call(p.token, 'GET', '/mapp/enter/getMeetId', { type: '1', to_uin: '0' })).data
-    const answer = await call(p.token, 'POST', '/mapp/main/payChatBill', {
-      price: '9.9',
-      title: '服务费',
-      to_uin: 0,
-      id,
-      apptype: 'app',
-    })
+    const id = (await t.api.get('/mapp/enter/getMeetId', { type: '1', to_uin: '0' }, p.token)).data
+    const answer = await t.api.post(
+      '/mapp/main/payChatBill',
+      {
+        price: '9.9',
+        title: '服务费',
+        to_uin: 0,
+        id,
+        apptype: 'app',
+      },
+      p.token,
+    )
     await notify(p, answer.data.out_trade_no)
     const kf = findUserById(t.db, KF_ACCOUNT_ID)!
-    const kfView = (await call(t.login(kf.id), 'GET', '/mapp/enter/getChat', { meetId: String(id) })).data
-      .list
+    const kfView = (await t.api.get('/mapp/enter/getChat', { meetId: String(id) }, t.login(kf.id))).data.list
     expect(kfView).toMatchObject([{ type: 13, status: 1, content: { price: '9.90', status: 2 } }])
   })
 
@@ -235,11 +230,15 @@ describe('payChatBill (transfer)', () => {
   ])('refuses %j without creating an order', async (params, message) => {
     const { client, id } = await pair()
     const before = t.db.prepare('SELECT COUNT(*) FROM payment_orders').pluck().get()
-    const answer = await call(client.token, 'POST', '/mapp/main/payChatBill', {
-      apptype: 'app',
-      id,
-      ...params,
-    })
+    const answer = await t.api.post(
+      '/mapp/main/payChatBill',
+      {
+        apptype: 'app',
+        id,
+        ...params,
+      },
+      client.token,
+    )
     expect(answer).toMatchObject({ code: 1, msg: message })
     expect(t.db.prepare('SELECT COUNT(*) FROM payment_orders').pluck().get()).toBe(before)
   })

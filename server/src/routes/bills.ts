@@ -1,19 +1,22 @@
 // Money in a conversation: raising a bill, making a transfer, reading a bill and paying it.
 // Paying answers a signed WeChat Pay app order; the bill turns paid when the payment arrives.
-import type { FastifyPluginAsync } from 'fastify'
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
 import {
   APP_PAY,
   BILL_PAID,
+  BillRecordAnswer,
   PayChatBillBody,
   PayPriceBody,
   PayPriceQuery,
+  PaymentOrderAnswer,
+  SetChatBillAnswer,
   SetChatBillBody,
   type BillRecord,
-} from '../../../protocol/bills'
-import { MSG_BILL } from '../../../protocol/chat'
+} from '@protocol/bills'
+import { MSG_BILL } from '@protocol/chat'
 import { requireUser } from '../auth'
 import { inTransaction, type Db } from '../db'
-import { BusinessError, ok } from '../envelope'
+import { BusinessError, answers, ok } from '../envelope'
 import {
   PURPOSE_BILL,
   PURPOSE_TRANSFER,
@@ -76,12 +79,12 @@ function visibleBill(db: Db, id: number, user: UserRow): BillRow {
   return bill
 }
 
-export const billRoutes: FastifyPluginAsync = async (app) => {
+export const billRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const { db, settings } = app
 
-  app.post<{ Body: SetChatBillBody }>(
+  app.post(
     '/mapp/main/setChatBill',
-    { schema: { body: SetChatBillBody } },
+    { config: { auth: 'user' }, schema: { body: SetChatBillBody, response: answers(SetChatBillAnswer) } },
     async (request) => {
       const user = requireUser(request)
       const { meet, side } = memberMeet(db, request.body.id, user)
@@ -92,9 +95,9 @@ export const billRoutes: FastifyPluginAsync = async (app) => {
     },
   )
 
-  app.post<{ Body: PayChatBillBody }>(
+  app.post(
     '/mapp/main/payChatBill',
-    { schema: { body: PayChatBillBody } },
+    { config: { auth: 'user' }, schema: { body: PayChatBillBody, response: answers(PaymentOrderAnswer) } },
     async (request) => {
       const user = requireUser(request)
       const { meet, side } = memberMeet(db, request.body.id, user)
@@ -121,18 +124,18 @@ export const billRoutes: FastifyPluginAsync = async (app) => {
     },
   )
 
-  app.get<{ Querystring: PayPriceQuery }>(
+  app.get(
     '/mapp/enter/getPayPrice',
-    { schema: { querystring: PayPriceQuery } },
+    { config: { auth: 'user' }, schema: { querystring: PayPriceQuery, response: answers(BillRecordAnswer) } },
     async (request) => {
       const user = requireUser(request)
       return ok(billRecord(visibleBill(db, request.query.mid, user), user))
     },
   )
 
-  app.post<{ Body: PayPriceBody }>(
+  app.post(
     '/mapp/enter/payPrice',
-    { schema: { body: PayPriceBody } },
+    { config: { auth: 'user' }, schema: { body: PayPriceBody, response: answers(PaymentOrderAnswer) } },
     async (request) => {
       const user = requireUser(request)
       checkAppType(request.body.apptype)

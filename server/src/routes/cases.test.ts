@@ -1,18 +1,17 @@
 import { Value } from '@sinclair/typebox/value'
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { CaseCardPage, CaseDetail } from '../../../protocol/content'
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { CaseCardPage, CaseDetail } from '@protocol/content'
 import { VIEW_REPEAT_MS } from '../repos/cases'
-import { createTestServer, type TestServer } from '../testing'
-import { readingClient, type ReadingClient } from './readingClient'
+import { createTestServer, type Answer, type ApiClient, type TestServer } from '../testing'
 
 let server: TestServer
-let api: ReadingClient
+let api: ApiClient
 let alice: string
 let bob: string
 
 beforeAll(async () => {
   server = await createTestServer()
-  api = readingClient(server.app)
+  api = server.api
   alice = server.login('13800000001')
   bob = server.login('13800000002')
 })
@@ -79,6 +78,77 @@ describe('case list', () => {
       code: 1,
       msg: '参数错误：page',
     })
+  })
+})
+
+describe('case list while view counts change', () => {
+  const LIST = '/mapp/main/getDataList'
+  const idsOf = (answer: Answer): number[] => answer.data.list.map((card: { id: number }) => card.id)
+  const publishedIds = () =>
+    server.db.prepare('SELECT id FROM cases WHERE published = 1').pluck().all() as number[]
+
+  /** Views that lift the given cases above every other, as a burst of readers would. */
+  function bump(ids: number[]): void {
+    const raise = server.db.prepare('UPDATE cases SET pv = pv + 100000 WHERE id = ?')
+    for (const id of ids) raise.run(id)
+  }
+
+  let savedPv: { id: number; pv: number }[] = []
+  beforeEach(() => {
+    savedPv = server.db.prepare('SELECT id, pv FROM cases').all() as { id: number; pv: number }[]
+  })
+  afterEach(() => {
+    const restore = server.db.prepare('UPDATE cases SET pv = ? WHERE id = ?')
+    for (const row of savedPv) restore.run(row.pv, row.id)
+  })
+
+  it.each([
+    // Unseen cases jump ahead of those already shown...
+    ['desc', (seen: number[], id: number) => !seen.includes(id)],
+    // ...or shown cases drop behind those still to come.
+    ['asc', (seen: number[], id: number) => seen.includes(id)],
+  ])('pages on in the first page’s order (%s), neither repeating nor skipping a case', async (pv, moved) => {
+    const query = { title: '', sid: 0, pv }
+    const first = await api.get(LIST, { ...query, page: 1 })
+    const snapshot = first.data.snapshot
+    const seen = idsOf(first)
+    let answer = first
+    for (let page = 2; answer.data.hasMore; page++) {
+      // Some cases are read a lot meanwhile, so the live order is no longer the first page's.
+      bump(
+        publishedIds()
+          .filter((id) => moved(seen, id))
+          .slice(-3),
+      )
+      answer = await api.get(LIST, { ...query, page, snapshot })
+      expect(answer.data.snapshot).toBe(snapshot)
+      seen.push(...idsOf(answer))
+    }
+    expect(seen.length).toBe(new Set(seen).size)
+    expect([...seen].sort((a, b) => a - b)).toEqual(publishedIds().sort((a, b) => a - b))
+  })
+
+  it('shows the view counts as they are now on a later page', async () => {
+    const first = await api.get(LIST, { page: 1 })
+    const second = await api.get(LIST, { page: 2, snapshot: first.data.snapshot })
+    const card = second.data.list[0]
+    bump([card.id])
+    const again = await api.get(LIST, { page: 2, snapshot: first.data.snapshot })
+    expect(again.data.list[0]).toMatchObject({ id: card.id, pv: card.pv + 100000 })
+  })
+
+  it.each([
+    ['no snapshot', () => undefined],
+    ['an unknown snapshot', () => 'no-such-snapshot'],
+    [
+      'the snapshot of another listing',
+      async () => (await api.get(LIST, { page: 1, pv: 'asc' })).data.snapshot,
+    ],
+  ])('cuts a later page from the cases as they stand with %s', async (_label, snapshotOf) => {
+    const snapshot = await snapshotOf()
+    const live = await api.get(LIST, { page: 2, pv: 'desc' })
+    expect(live.data).not.toHaveProperty('snapshot')
+    expect((await api.get(LIST, { page: 2, pv: 'desc', snapshot })).data).toEqual(live.data)
   })
 })
 

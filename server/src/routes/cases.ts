@@ -1,35 +1,42 @@
 // Case area: the home page's list (recording a logged-in reader's keywords), case detail
 // (counting the view), and the like, collect, follow and share requests of the case screens.
-import type { FastifyPluginAsync } from 'fastify'
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
 import {
   CaseBody,
+  CaseDetailAnswer,
   CaseQuery,
+  CollectAnswer,
+  DataListAnswer,
   DataListQuery,
+  NoticeAnswer,
   NoticeBody,
+  ShareAnswer,
+  ZanAnswer,
   ZanBody,
   type CaseDetail,
-} from '../../../protocol/content'
+} from '@protocol/content'
 import { optionalUser, requireUser } from '../auth'
-import { BusinessError, ok } from '../envelope'
+import { BusinessError, answers, ok } from '../envelope'
 import {
   caseRecord,
   findPublishedCase,
-  listCases,
   recordShare,
   recordView,
   toggleCaseLike,
   toggleCollect,
+  type CaseFilter,
   type CaseRow,
 } from '../repos/cases'
 import { findComment, toggleCommentLike } from '../repos/comments'
 import { authorRecord, toggleFollow } from '../repos/follows'
-import { numberOf } from '../repos/present'
+import { numberOf, safePage } from '../repos/present'
 import { recordSearchWord } from '../repos/search'
 import { findUserById, findUserByUin } from '../repos/users'
+import { caseListing } from './caseListing'
 
 export const CASE_MISSING = '案件不存在或已下架'
 
-export const caseRoutes: FastifyPluginAsync = async (app) => {
+export const caseRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const db = app.db
 
   /** The published case a request names, or the failure answer. */
@@ -39,29 +46,29 @@ export const caseRoutes: FastifyPluginAsync = async (app) => {
     return found
   }
 
-  app.get<{ Querystring: DataListQuery }>(
+  const listing = caseListing(db)
+
+  app.get(
     '/mapp/main/getDataList',
-    { schema: { querystring: DataListQuery } },
+    {
+      config: { auth: 'optional' },
+      schema: { querystring: DataListQuery, response: answers(DataListAnswer) },
+    },
     async (request) => {
-      const { page, title, sid, pv } = request.query
+      const { page, title, sid, pv, snapshot } = request.query
       const keyword = (title ?? '').trim()
+      const number = safePage(numberOf(page, 1))
       const viewer = optionalUser(request)
       // Only a first page is a new search; later pages of the same keyword are not.
-      if (keyword && viewer && numberOf(page, 1) === 1) recordSearchWord(db, viewer.id, keyword)
-      return ok(
-        listCases(db, {
-          page: numberOf(page, 1),
-          cateId: numberOf(sid),
-          keyword,
-          order: pv === 'asc' ? 'asc' : 'desc',
-        }),
-      )
+      if (keyword && viewer && number === 1) recordSearchWord(db, viewer.id, keyword)
+      const filter: CaseFilter = { cateId: numberOf(sid), keyword, order: pv === 'asc' ? 'asc' : 'desc' }
+      return ok(listing.page(filter, number, snapshot?.trim() || undefined))
     },
   )
 
-  app.get<{ Querystring: CaseQuery }>(
+  app.get(
     '/mapp/main/caseDetail',
-    { schema: { querystring: CaseQuery } },
+    { config: { auth: 'optional' }, schema: { querystring: CaseQuery, response: answers(CaseDetailAnswer) } },
     async (request) => {
       const row = publishedCase(request.query.bid)
       const viewer = optionalUser(request)
@@ -76,32 +83,40 @@ export const caseRoutes: FastifyPluginAsync = async (app) => {
     },
   )
 
-  app.post<{ Body: ZanBody }>('/mapp/main/setBlogZan', { schema: { body: ZanBody } }, async (request) => {
-    const user = requireUser(request)
-    const id = numberOf(request.body.id)
-    const level = numberOf(request.body.level)
-    let state
-    if (level === 1) {
-      state = toggleCaseLike(db, user.id, publishedCase(request.body.id).id)
-    } else if (level === 2) {
-      const comment = findComment(db, id)
-      if (!comment || !findPublishedCase(db, comment.case_id)) throw new BusinessError('评论不存在或已删除')
-      state = toggleCommentLike(db, user.id, comment.id)
-    } else {
-      throw new BusinessError('参数错误：level')
-    }
-    return ok(state, state.isZan === 2 ? '点赞成功' : '已取消点赞')
-  })
+  app.post(
+    '/mapp/main/setBlogZan',
+    { config: { auth: 'user' }, schema: { body: ZanBody, response: answers(ZanAnswer) } },
+    async (request) => {
+      const user = requireUser(request)
+      const id = numberOf(request.body.id)
+      const level = numberOf(request.body.level)
+      let state
+      if (level === 1) {
+        state = toggleCaseLike(db, user.id, publishedCase(request.body.id).id)
+      } else if (level === 2) {
+        const comment = findComment(db, id)
+        if (!comment || !findPublishedCase(db, comment.case_id)) throw new BusinessError('评论不存在或已删除')
+        state = toggleCommentLike(db, user.id, comment.id)
+      } else {
+        throw new BusinessError('参数错误：level')
+      }
+      return ok(state, state.isZan === 2 ? '点赞成功' : '已取消点赞')
+    },
+  )
 
-  app.post<{ Body: CaseBody }>('/mapp/main/collect', { schema: { body: CaseBody } }, async (request) => {
-    const user = requireUser(request)
-    const state = toggleCollect(db, user.id, publishedCase(request.body.bid).id)
-    return ok(state, state.is_collect === 1 ? '收藏成功' : '已取消收藏')
-  })
+  app.post(
+    '/mapp/main/collect',
+    { config: { auth: 'user' }, schema: { body: CaseBody, response: answers(CollectAnswer) } },
+    async (request) => {
+      const user = requireUser(request)
+      const state = toggleCollect(db, user.id, publishedCase(request.body.bid).id)
+      return ok(state, state.is_collect === 1 ? '收藏成功' : '已取消收藏')
+    },
+  )
 
-  app.post<{ Body: NoticeBody }>(
+  app.post(
     '/mapp/main/setNotice',
-    { schema: { body: NoticeBody } },
+    { config: { auth: 'user' }, schema: { body: NoticeBody, response: answers(NoticeAnswer) } },
     async (request) => {
       const user = requireUser(request)
       const author = findUserByUin(db, request.body.to_uin.trim())
@@ -113,9 +128,13 @@ export const caseRoutes: FastifyPluginAsync = async (app) => {
   )
 
   // Open to guests: the share control of the case screen asks for no login.
-  app.post<{ Body: CaseBody }>('/mapp/main/setShare', { schema: { body: CaseBody } }, async (request) => {
-    const row = publishedCase(request.body.bid)
-    const share_num = recordShare(db, row.id, optionalUser(request)?.id ?? null)
-    return ok({ share_num }, '分享成功')
-  })
+  app.post(
+    '/mapp/main/setShare',
+    { config: { auth: 'optional' }, schema: { body: CaseBody, response: answers(ShareAnswer) } },
+    async (request) => {
+      const row = publishedCase(request.body.bid)
+      const share_num = recordShare(db, row.id, optionalUser(request)?.id ?? null)
+      return ok({ share_num }, '分享成功')
+    },
+  )
 }

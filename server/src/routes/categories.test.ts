@@ -9,7 +9,7 @@ afterAll(() => t.app.close())
 
 describe('getBlogType', () => {
   it('lists the categories in their sort order for guests', async () => {
-    const res = await t.app.inject({ method: 'GET', url: '/mapp/main/getBlogType' })
+    const res = await t.api.inject({ method: 'GET', url: '/mapp/main/getBlogType' })
     expect(res.statusCode).toBe(200)
     const answer = res.json()
     expect(answer.code).toBe(0)
@@ -28,7 +28,7 @@ describe('getBlogType', () => {
 
   it('follows the sort column, not the insertion order', async () => {
     t.db.prepare('INSERT INTO categories (title, sort) VALUES (?, ?)').run('知识产权', 1)
-    const answer = (await t.app.inject({ method: 'GET', url: '/mapp/main/getBlogType' })).json()
+    const answer = (await t.api.inject({ method: 'GET', url: '/mapp/main/getBlogType' })).json()
     expect(answer.data[0].title).toBe('知识产权')
     expect(answer.data.at(-1).title).toBe('其他')
   })

@@ -1,12 +1,16 @@
 // Case categories for the category strip; open to guests.
-import type { FastifyPluginAsync } from 'fastify'
-import type { BlogTypeList } from '../../../protocol/categories'
-import { ok } from '../envelope'
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
+import { BlogTypeAnswer, type BlogTypeList } from '@protocol/categories'
+import { answers, ok } from '../envelope'
 import { listCategories } from '../repos/categories'
 
-export const categoryRoutes: FastifyPluginAsync = async (app) => {
-  app.get('/mapp/main/getBlogType', async () => {
-    const list: BlogTypeList = listCategories(app.db).map(({ id, title }) => ({ id, title }))
-    return ok(list)
-  })
+export const categoryRoutes: FastifyPluginAsyncTypebox = async (app) => {
+  app.get(
+    '/mapp/main/getBlogType',
+    { config: { auth: 'none' }, schema: { response: answers(BlogTypeAnswer) } },
+    async () => {
+      const list: BlogTypeList = listCategories(app.db).map(({ id, title }) => ({ id, title }))
+      return ok(list)
+    },
+  )
 }

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { CHAT_PAGE_SIZE, MSG_TEXT, type ChatMessage } from '../../../protocol/chat'
+import { CHAT_PAGE_SIZE, MSG_TEXT, type ChatMessage } from '@protocol/chat'
 import { GREETING, consultationPage, insertMessage } from '../repos/chat'
 import { findGuide } from '../repos/guides'
 import { createUser, findUserById, type UserRow } from '../repos/users'
@@ -31,22 +31,12 @@ function person(nick = '测试用户'): Person {
   return { user, token: t.login(user.id) }
 }
 
-async function call(token: string | null, method: 'GET' | 'POST', url: string, params: object = {}) {
-  const headers = token ? { authorization: token } : {}
-  const res =
-    method === 'GET'
-      ? await t.app.inject({ method, url, query: params as Record<string, string>, headers })
-      : await t.app.inject({ method, url, payload: params, headers })
-  expect(res.statusCode).toBe(200)
-  return res.json()
-}
-
 const meetId = async (p: Person, type: number, toUin: string | number = 0) =>
-  call(p.token, 'GET', '/mapp/enter/getMeetId', { type: String(type), to_uin: String(toUin) })
+  t.api.get('/mapp/enter/getMeetId', { type: String(type), to_uin: String(toUin) }, p.token)
 const chat = async (p: Person, id: number, page = 1) =>
-  call(p.token, 'GET', '/mapp/enter/getChat', { meetId: String(id), page: String(page) })
+  t.api.get('/mapp/enter/getChat', { meetId: String(id), page: String(page) }, p.token)
 const send = (p: Person, id: number, content: string | number, type = MSG_TEXT, duration = 0) =>
-  call(p.token, 'POST', '/mapp/enter/createChat', { content, type, meetId: id, duration })
+  t.api.post('/mapp/enter/createChat', { content, type, meetId: id, duration }, p.token)
 
 /** A conversation between two fresh users. */
 async function pair() {
@@ -67,7 +57,7 @@ async function uploaded(name: string, data: Buffer | string): Promise<string> {
     Buffer.from(data),
     Buffer.from(`\r\n--${boundary}--\r\n`),
   ])
-  const res = await t.app.inject({
+  const res = await t.api.inject({
     method: 'POST',
     url: '/shop/common/upLoadImg',
     payload,
@@ -112,8 +102,8 @@ describe('getMeetId', () => {
   })
 
   it('asks a guest to log in and refuses the customer-service account a chat with itself', async () => {
-    expect((await call(null, 'GET', '/mapp/enter/getMeetId', { type: '1' })).code).toBe(-101)
-    const kf = await call(t.login(KF_ACCOUNT_ID), 'GET', '/mapp/enter/getMeetId', { type: '1' })
+    expect((await t.api.get('/mapp/enter/getMeetId', { type: '1' })).code).toBe(-101)
+    const kf = await t.api.get('/mapp/enter/getMeetId', { type: '1' }, t.login(KF_ACCOUNT_ID))
     expect(kf.code).not.toBe(0)
   })
 })
@@ -128,7 +118,7 @@ describe('membership', () => {
     const read = await chat(stranger, id)
     expect(read).toMatchObject({ code: 1, msg: '会话不存在或无权访问', data: null })
     expect((await send(stranger, id, '插一句')).code).not.toBe(0)
-    const del = await call(stranger.token, 'POST', '/mapp/enter/delMyChat', { oid: sent.data })
+    const del = await t.api.post('/mapp/enter/delMyChat', { oid: sent.data }, stranger.token)
     expect(del.code).not.toBe(0)
 
     const list = (await chat(a, id)).data.list as ChatMessage[]
@@ -142,7 +132,7 @@ describe('membership', () => {
 
   it('asks a guest to log in', async () => {
     const { id } = await pair()
-    expect((await call(null, 'GET', '/mapp/enter/getChat', { meetId: String(id) })).code).toBe(-101)
+    expect((await t.api.get('/mapp/enter/getChat', { meetId: String(id) })).code).toBe(-101)
   })
 })
 
@@ -225,12 +215,12 @@ describe('delMyChat', () => {
     const { a, b, id } = await pair()
     const mine = (await send(a, id, '发错了')).data
     const theirs = (await send(b, id, '收到')).data
-    expect(await call(a.token, 'POST', '/mapp/enter/delMyChat', { oid: theirs })).toMatchObject({
+    expect(await t.api.post('/mapp/enter/delMyChat', { oid: theirs }, a.token)).toMatchObject({
       code: 1,
       msg: '只能删除自己发送的消息',
     })
-    expect((await call(a.token, 'POST', '/mapp/enter/delMyChat', { oid: 99999999 })).code).not.toBe(0)
-    expect((await call(a.token, 'POST', '/mapp/enter/delMyChat', { oid: String(mine) })).code).toBe(0)
+    expect((await t.api.post('/mapp/enter/delMyChat', { oid: 99999999 }, a.token)).code).not.toBe(0)
+    expect((await t.api.post('/mapp/enter/delMyChat', { oid: String(mine) }, a.token)).code).toBe(0)
     const list = (await chat(b, id)).data.list as ChatMessage[]
     expect(list.map((m) => m.id)).toEqual([theirs])
   })
@@ -293,11 +283,15 @@ describe('uploadFile and file messages', () => {
   it('registers our own upload and shows its name, size in KB and path in the message', async () => {
     const { a, b, id } = await pair()
     const address = await uploaded('合同.docx', Buffer.alloc(3000, 1))
-    const registered = await call(a.token, 'POST', '/mapp/main/uploadFile', {
-      url: address,
-      title: '租房合同.docx',
-      size: 3000,
-    })
+    const registered = await t.api.post(
+      '/mapp/main/uploadFile',
+      {
+        url: address,
+        title: '租房合同.docx',
+        size: 3000,
+      },
+      a.token,
+    )
     expect(registered).toMatchObject({ code: 0, data: expect.any(Number) })
     expect((await send(a, id, registered.data, 4)).code).toBe(0)
     const [message] = (await chat(b, id)).data.list as ChatMessage[]
@@ -307,22 +301,26 @@ describe('uploadFile and file messages', () => {
       content: { id: registered.data, url: new URL(address).pathname, title: '租房合同.docx', size: 3 },
     })
     // The path serves the file.
-    const file = await t.app.inject({ method: 'GET', url: new URL(address).pathname })
+    const file = await t.api.inject({ method: 'GET', url: new URL(address).pathname })
     expect(file.statusCode).toBe(200)
   })
 
   it('takes the stored name when the title is empty, and the true size over the reported one', async () => {
     const p = person()
     const address = await uploaded('说明.txt', 'x'.repeat(5000))
-    const registered = await call(p.token, 'POST', '/mapp/main/uploadFile', {
-      url: address,
-      title: '',
-      size: 1,
-    })
+    const registered = await t.api.post(
+      '/mapp/main/uploadFile',
+      {
+        url: address,
+        title: '',
+        size: 1,
+      },
+      p.token,
+    )
     const { a, id } = await pair()
     // Another user cannot send someone else's registered file.
     expect((await send(a, id, registered.data, 4)).msg).toBe('文件不存在，请重新上传')
-    const own = await call(a.token, 'POST', '/mapp/main/uploadFile', { url: address, title: '', size: 1 })
+    const own = await t.api.post('/mapp/main/uploadFile', { url: address, title: '', size: 1 }, a.token)
     await send(a, id, own.data, 4)
     const [message] = (await chat(a, id)).data.list as ChatMessage[]
     expect(message.content).toMatchObject({ title: '说明.txt', size: 5 })
@@ -338,7 +336,7 @@ describe('uploadFile and file messages', () => {
   ])('refuses %s', async (_label, url) => {
     const p = person()
     expect(
-      await call(p.token, 'POST', '/mapp/main/uploadFile', { url, title: 'a.docx', size: 10 }),
+      await t.api.post('/mapp/main/uploadFile', { url, title: 'a.docx', size: 10 }, p.token),
     ).toMatchObject({
       code: 1,
       msg: '文件无效，请重新上传',
@@ -348,7 +346,7 @@ describe('uploadFile and file messages', () => {
 
 describe('getKfreply', () => {
   it('answers text, picture and article-card replies to guests too, the cards linking existing guides', async () => {
-    const answer = await call(null, 'GET', '/mapp/enter/getKfreply')
+    const answer = await t.api.get('/mapp/enter/getKfreply')
     expect(answer.code).toBe(0)
     const replies = answer.data as { type: number; title: string; img: string; desc: string; url: string }[]
     expect(new Set(replies.map((r) => r.type))).toEqual(new Set([1, 2, 3]))
@@ -370,11 +368,11 @@ describe('joinChatMeet', () => {
     await send(p, id, '你好')
     const service = { user: findUserById(t.db, SERVICE_ACCOUNT_ID)!, token: t.login(SERVICE_ACCOUNT_ID) }
     expect((await chat(service, id)).code).not.toBe(0)
-    expect(await call(service.token, 'POST', '/mapp/enter/joinChatMeet', { mid: id })).toMatchObject({
+    expect(await t.api.post('/mapp/enter/joinChatMeet', { mid: id }, service.token)).toMatchObject({
       code: 0,
     })
     // Joining twice is harmless.
-    expect((await call(service.token, 'POST', '/mapp/enter/joinChatMeet', { mid: String(id) })).code).toBe(0)
+    expect((await t.api.post('/mapp/enter/joinChatMeet', { mid: String(id) }, service.token)).code).toBe(0)
     await send(service, id, '我来为您解答')
     const list = (await chat(p, id)).data.list as ChatMessage[]
     expect(list.map((m) => [m.content, m.status])).toEqual([
@@ -388,14 +386,14 @@ describe('joinChatMeet', () => {
     const p = person()
     const id = (await meetId(p, 1)).data
     const other = person()
-    expect(await call(other.token, 'POST', '/mapp/enter/joinChatMeet', { mid: id })).toMatchObject({
+    expect(await t.api.post('/mapp/enter/joinChatMeet', { mid: id }, other.token)).toMatchObject({
       code: 1,
       msg: '仅客服账号可以接入咨询',
     })
     expect((await chat(other, id)).code).not.toBe(0)
     const { id: privateId } = await pair()
     const kf = t.login(KF_ACCOUNT_ID)
-    expect((await call(kf, 'POST', '/mapp/enter/joinChatMeet', { mid: privateId })).msg).toBe('咨询不存在')
+    expect((await t.api.post('/mapp/enter/joinChatMeet', { mid: privateId }, kf)).msg).toBe('咨询不存在')
   })
 })
 
@@ -416,7 +414,7 @@ describe('consultation list of a customer-service account', () => {
       content: GREETING,
     })
     expect(listed().some((c) => c.user.nick === '没说话')).toBe(false)
-    await call(service.token, 'POST', '/mapp/enter/joinChatMeet', { mid: id })
+    await t.api.post('/mapp/enter/joinChatMeet', { mid: id }, service.token)
     await chat(service, id)
     expect(listed().find((c) => c.id === id)!.status).toBe(2)
     const picture = await uploaded('b.png', PNG)

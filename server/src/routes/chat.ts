@@ -1,12 +1,17 @@
 // Consultation chat: conversation ids, the message list as the reader sees it, sending and
 // deleting messages, the automatic replies, joining a consultation and registering a sent file.
 // Only members of a conversation read or write it.
-import type { FastifyPluginAsync } from 'fastify'
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
 import {
+  AutoReplyAnswer,
   CHAT_KF,
+  ChatAnswer,
   ChatQuery,
+  CreateChatAnswer,
   CreateChatBody,
+  DelMyChatAnswer,
   DelMyChatBody,
+  JoinChatMeetAnswer,
   JoinChatMeetBody,
   MSG_FILE,
   MSG_IMAGE,
@@ -14,16 +19,18 @@ import {
   MSG_VIDEO,
   MSG_VOICE,
   MSG_VOICE_CALL,
+  MeetIdAnswer,
   MeetIdQuery,
+  UploadFileAnswer,
   UploadFileBody,
   type AutoReply,
   type ChatMessage,
   type ChatPage,
-} from '../../../protocol/chat'
+} from '@protocol/chat'
 import { requireUser } from '../auth'
 import { inTransaction, type Db } from '../db'
 import { sizeInKb } from '../documents/generated'
-import { BusinessError, ok } from '../envelope'
+import { BusinessError, answers, ok } from '../envelope'
 import { cleanOriginalName } from '../files'
 import {
   GREETING,
@@ -115,12 +122,12 @@ function outgoing(db: Db, user: UserRow, type: number, content: string, duration
   }
 }
 
-export const chatRoutes: FastifyPluginAsync = async (app) => {
+export const chatRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const { db } = app
 
-  app.get<{ Querystring: MeetIdQuery }>(
+  app.get(
     '/mapp/enter/getMeetId',
-    { schema: { querystring: MeetIdQuery } },
+    { config: { auth: 'user' }, schema: { querystring: MeetIdQuery, response: answers(MeetIdAnswer) } },
     async (request) => {
       const user = requireUser(request)
       const { type, to_uin } = request.query
@@ -137,9 +144,9 @@ export const chatRoutes: FastifyPluginAsync = async (app) => {
     },
   )
 
-  app.get<{ Querystring: ChatQuery }>(
+  app.get(
     '/mapp/enter/getChat',
-    { schema: { querystring: ChatQuery } },
+    { config: { auth: 'user' }, schema: { querystring: ChatQuery, response: answers(ChatAnswer) } },
     async (request) => {
       const user = requireUser(request)
       const { meet } = memberMeet(db, request.query.meetId, user)
@@ -152,9 +159,9 @@ export const chatRoutes: FastifyPluginAsync = async (app) => {
     },
   )
 
-  app.post<{ Body: CreateChatBody }>(
+  app.post(
     '/mapp/enter/createChat',
-    { schema: { body: CreateChatBody } },
+    { config: { auth: 'user' }, schema: { body: CreateChatBody, response: answers(CreateChatAnswer) } },
     async (request) => {
       const user = requireUser(request)
       const { content, type, meetId, duration = 0 } = request.body
@@ -179,9 +186,9 @@ export const chatRoutes: FastifyPluginAsync = async (app) => {
     },
   )
 
-  app.post<{ Body: DelMyChatBody }>(
+  app.post(
     '/mapp/enter/delMyChat',
-    { schema: { body: DelMyChatBody } },
+    { config: { auth: 'user' }, schema: { body: DelMyChatBody, response: answers(DelMyChatAnswer) } },
     async (request) => {
       const user = requireUser(request)
       const message = findMessage(db, request.body.oid)
@@ -193,20 +200,24 @@ export const chatRoutes: FastifyPluginAsync = async (app) => {
   )
 
   // Shown above a customer-service chat, also to guests.
-  app.get('/mapp/enter/getKfreply', async () => {
-    const list: AutoReply[] = listAutoReplies(db).map((row) => ({
-      type: row.type,
-      title: row.title,
-      img: row.img,
-      desc: row.descr,
-      url: row.url,
-    }))
-    return ok(list)
-  })
+  app.get(
+    '/mapp/enter/getKfreply',
+    { config: { auth: 'none' }, schema: { response: answers(AutoReplyAnswer) } },
+    async () => {
+      const list: AutoReply[] = listAutoReplies(db).map((row) => ({
+        type: row.type,
+        title: row.title,
+        img: row.img,
+        desc: row.descr,
+        url: row.url,
+      }))
+      return ok(list)
+    },
+  )
 
-  app.post<{ Body: JoinChatMeetBody }>(
+  app.post(
     '/mapp/enter/joinChatMeet',
-    { schema: { body: JoinChatMeetBody } },
+    { config: { auth: 'user' }, schema: { body: JoinChatMeetBody, response: answers(JoinChatMeetAnswer) } },
     async (request) => {
       const user = requireUser(request)
       if (user.is_kf === 2) throw new BusinessError('仅客服账号可以接入咨询')
@@ -218,9 +229,9 @@ export const chatRoutes: FastifyPluginAsync = async (app) => {
     },
   )
 
-  app.post<{ Body: UploadFileBody }>(
+  app.post(
     '/mapp/main/uploadFile',
-    { schema: { body: UploadFileBody } },
+    { config: { auth: 'user' }, schema: { body: UploadFileBody, response: answers(UploadFileAnswer) } },
     async (request) => {
       const user = requireUser(request)
       const upload = storedUploadOf(db, request.body.url)

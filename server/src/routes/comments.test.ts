@@ -1,12 +1,11 @@
 import { Value } from '@sinclair/typebox/value'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { CommentPage } from '../../../protocol/content'
-import { createTestServer, type TestServer } from '../testing'
+import { CommentPage } from '@protocol/content'
+import { createTestServer, type ApiClient, type TestServer } from '../testing'
 import { COMMENT_MAX } from './comments'
-import { readingClient, type ReadingClient } from './readingClient'
 
 let server: TestServer
-let api: ReadingClient
+let api: ApiClient
 let alice: string
 let bob: string
 let bid: number
@@ -17,7 +16,7 @@ const PAYLOAD = `<script>alert(1)</script><img src=x onerror=alert(2)>" onmouseo
 
 beforeAll(async () => {
   server = await createTestServer()
-  api = readingClient(server.app)
+  api = server.api
   alice = server.login('13800000001')
   bob = server.login('13800000002')
   // Cases without seeded comments, so every count here is this file's own.

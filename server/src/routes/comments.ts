@@ -1,9 +1,16 @@
 // Comment area of the case screen: pages of comments with their replies, writing a comment or
 // reply, and deleting one's own. Texts are stored as typed; the client escapes them.
-import type { FastifyPluginAsync } from 'fastify'
-import { CommentQuery, DelCommentBody, SetCommentBody } from '../../../protocol/content'
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
+import {
+  CommentPageAnswer,
+  CommentQuery,
+  DelCommentAnswer,
+  DelCommentBody,
+  SetCommentAnswer,
+  SetCommentBody,
+} from '@protocol/content'
 import { optionalUser, requireUser } from '../auth'
-import { BusinessError, ok } from '../envelope'
+import { BusinessError, answers, ok } from '../envelope'
 import { findPublishedCase } from '../repos/cases'
 import { addComment, deleteComment, listComments } from '../repos/comments'
 import { numberOf } from '../repos/present'
@@ -12,12 +19,15 @@ import { CASE_MISSING } from './cases'
 /** Longest comment, in characters. */
 export const COMMENT_MAX = 500
 
-export const commentRoutes: FastifyPluginAsync = async (app) => {
+export const commentRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const db = app.db
 
-  app.get<{ Querystring: CommentQuery }>(
+  app.get(
     '/mapp/main/getComment',
-    { schema: { querystring: CommentQuery } },
+    {
+      config: { auth: 'optional' },
+      schema: { querystring: CommentQuery, response: answers(CommentPageAnswer) },
+    },
     async (request) => {
       const row = findPublishedCase(db, numberOf(request.query.bid))
       if (!row) throw new BusinessError(CASE_MISSING)
@@ -32,9 +42,9 @@ export const commentRoutes: FastifyPluginAsync = async (app) => {
     },
   )
 
-  app.post<{ Body: SetCommentBody }>(
+  app.post(
     '/mapp/main/setComment',
-    { schema: { body: SetCommentBody } },
+    { config: { auth: 'user' }, schema: { body: SetCommentBody, response: answers(SetCommentAnswer) } },
     async (request) => {
       const user = requireUser(request)
       const text = request.body.comment
@@ -48,9 +58,9 @@ export const commentRoutes: FastifyPluginAsync = async (app) => {
     },
   )
 
-  app.post<{ Body: DelCommentBody }>(
+  app.post(
     '/mapp/main/delComment',
-    { schema: { body: DelCommentBody } },
+    { config: { auth: 'user' }, schema: { body: DelCommentBody, response: answers(DelCommentAnswer) } },
     async (request) => {
       const user = requireUser(request)
       const result = deleteComment(db, user.id, numberOf(request.body.mid))

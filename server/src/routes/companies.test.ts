@@ -1,14 +1,13 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { isCreditCode } from '../documents/filingIdentity'
-import { createTestServer, type TestServer } from '../testing'
-import { readingClient, type ReadingClient } from './readingClient'
+import { createTestServer, type ApiClient, type TestServer } from '../testing'
 
 let server: TestServer
-let api: ReadingClient
+let api: ApiClient
 
 beforeAll(async () => {
   server = await createTestServer()
-  api = readingClient(server.app)
+  api = server.api
 })
 afterAll(() => server.app.close())
 

@@ -1,20 +1,25 @@
 // The enterprise register the party form searches by name and fills a party from.
-import type { FastifyPluginAsync } from 'fastify'
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
 import {
+  CompanyDetailAnswer,
   CompanyDetailQuery,
+  CompanyInfoAnswer,
   CompanySearchQuery,
   type CompanyDetail,
   type CompanySearchAnswer,
-} from '../../../protocol/wizard'
-import { BusinessError, ok } from '../envelope'
+} from '@protocol/wizard'
+import { BusinessError, answers, ok } from '../envelope'
 import { companyDetail, findCompany, searchCompanies } from '../repos/companies'
 
-export const companyRoutes: FastifyPluginAsync = async (app) => {
+export const companyRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const db = app.db
 
-  app.get<{ Querystring: CompanySearchQuery }>(
+  app.get(
     '/mapp/bill/getCompanyInfo',
-    { schema: { querystring: CompanySearchQuery } },
+    {
+      config: { auth: 'none' },
+      schema: { querystring: CompanySearchQuery, response: answers(CompanyInfoAnswer) },
+    },
     async (request) => {
       const found = searchCompanies(db, request.query.keyword ?? '')
       const data: CompanySearchAnswer = { data: found }
@@ -22,9 +27,12 @@ export const companyRoutes: FastifyPluginAsync = async (app) => {
     },
   )
 
-  app.get<{ Querystring: CompanyDetailQuery }>(
+  app.get(
     '/mapp/bill/getCompanyInfoDetail',
-    { schema: { querystring: CompanyDetailQuery } },
+    {
+      config: { auth: 'none' },
+      schema: { querystring: CompanyDetailQuery, response: answers(CompanyDetailAnswer) },
+    },
     async (request) => {
       const row = findCompany(db, request.query.id)
       if (!row) throw new BusinessError('未找到该企业信息')

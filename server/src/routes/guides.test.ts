@@ -2,18 +2,17 @@ import { rmSync } from 'node:fs'
 import { join } from 'node:path'
 import { Value } from '@sinclair/typebox/value'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { GuideAnswer, MaterialPage } from '../../../protocol/content'
+import { GuideAnswer, MaterialPage } from '@protocol/content'
 import { generatedDir } from '../documents/generated'
 import { docxXml } from '../documents/reading'
-import { createTestServer, type TestServer } from '../testing'
-import { readingClient, type ReadingClient } from './readingClient'
+import { createTestServer, type ApiClient, type TestServer } from '../testing'
 
 let server: TestServer
-let api: ReadingClient
+let api: ApiClient
 
 beforeAll(async () => {
   server = await createTestServer()
-  api = readingClient(server.app)
+  api = server.api
 })
 afterAll(() => server.app.close())
 
@@ -91,7 +90,7 @@ describe('data center', () => {
 
 describe('material downloads', () => {
   async function download(url: string) {
-    return server.app.inject({ method: 'GET', url })
+    return server.api.inject({ method: 'GET', url })
   }
 
   it('answers a generated .docx whose document holds the template text', async () => {

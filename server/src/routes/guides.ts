@@ -1,8 +1,14 @@
 // Guidance articles and the data center.
-import type { FastifyPluginAsync } from 'fastify'
-import { DataCenterQuery, GuideBody, type GuideArticle } from '../../../protocol/content'
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
+import {
+  DataCenterAnswer,
+  DataCenterQuery,
+  GuideAnswer,
+  GuideBody,
+  type GuideArticle,
+} from '@protocol/content'
 import { optionalUser } from '../auth'
-import { BusinessError, ok } from '../envelope'
+import { BusinessError, answers, ok } from '../envelope'
 import { authorRecord } from '../repos/follows'
 import { findGuide } from '../repos/guides'
 import { listCenter, materialFiles } from '../repos/materials'
@@ -10,12 +16,12 @@ import { formatTime, numberOf, parseIdList, uinNumber } from '../repos/present'
 import { findUserById } from '../repos/users'
 import { SERVICE_ACCOUNT_ID } from '../seed/accounts'
 
-export const guideRoutes: FastifyPluginAsync = async (app) => {
+export const guideRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const db = app.db
 
-  app.post<{ Body: GuideBody }>(
+  app.post(
     '/mapp/main/getGuideOne',
-    { schema: { body: GuideBody } },
+    { config: { auth: 'optional' }, schema: { body: GuideBody, response: answers(GuideAnswer) } },
     async (request) => {
       const guide = findGuide(db, numberOf(request.body.gid))
       if (!guide) throw new BusinessError('文章不存在或已删除')
@@ -37,9 +43,12 @@ export const guideRoutes: FastifyPluginAsync = async (app) => {
     },
   )
 
-  app.get<{ Querystring: DataCenterQuery }>(
+  app.get(
     '/mapp/main/getDataCenter',
-    { schema: { querystring: DataCenterQuery } },
+    {
+      config: { auth: 'none' },
+      schema: { querystring: DataCenterQuery, response: answers(DataCenterAnswer) },
+    },
     async (request) =>
       ok(
         listCenter(db, {

@@ -1,21 +1,20 @@
 import { PassThrough } from 'node:stream'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { MAX_CODE_ATTEMPTS, MAX_PASSWORD_FAILURES } from '../repos/login'
-import { createTestServer, type TestServer } from '../testing'
-import { readingClient, type ReadingClient } from './readingClient'
+import { createTestServer, type ApiClient, type TestServer } from '../testing'
 
 const DEMO_CODE = '246810'
 
 describe('text-message code login', () => {
   let server: TestServer
-  let api: ReadingClient
+  let api: ApiClient
   const log: string[] = []
 
   beforeAll(async () => {
     const stream = new PassThrough()
     stream.on('data', (chunk: Buffer) => log.push(...chunk.toString().split('\n').filter(Boolean)))
     server = await createTestServer({ logLevel: 'info' }, { log: { stream } })
-    api = readingClient(server.app)
+    api = server.api
   })
   afterAll(() => server.app.close())
 
@@ -139,7 +138,7 @@ describe('text-message code login', () => {
 describe('fixed demo code', () => {
   it('sends the configured code', async () => {
     const server = await createTestServer({ demoSmsCode: DEMO_CODE }, { seed: false })
-    const api = readingClient(server.app)
+    const api = server.api
     await api.post('/mapp/index/sendcode', { phone: '13900001111' })
     const body = server.db.prepare('SELECT body FROM sms_outbox').pluck().get() as string
     expect(body).toContain(DEMO_CODE)
@@ -152,10 +151,10 @@ describe('fixed demo code', () => {
 
 describe('password login', () => {
   let server: TestServer
-  let api: ReadingClient
+  let api: ApiClient
   beforeAll(async () => {
     server = await createTestServer()
-    api = readingClient(server.app)
+    api = server.api
   })
   afterAll(() => server.app.close())
 

@@ -1,16 +1,18 @@
 // Login area: text-message codes, code login (creating the account on first login), password
 // login, and a clear refusal of the WeChat phone-number login, which this service does not offer.
 import { randomInt } from 'node:crypto'
-import type { FastifyPluginAsync } from 'fastify'
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
+import { FailureAnswer } from '@protocol/common'
 import {
+  LoginAnswer,
   MobileLoginBody,
   PhoneLoginBody,
+  SendCodeAnswer,
   SendCodeBody,
   isMobileNumber,
-  type LoginAnswer,
-} from '../../../protocol/login'
+} from '@protocol/login'
 import { issueSession } from '../auth'
-import { BusinessError, ok } from '../envelope'
+import { BusinessError, answers, ok } from '../envelope'
 import { hashPasswordSync, verifyPassword } from '../passwords'
 import {
   clearPasswordFailures,
@@ -43,10 +45,10 @@ function newCode(fixed: string): string {
   return fixed || String(randomInt(0, 1_000_000)).padStart(6, '0')
 }
 
-export const loginRoutes: FastifyPluginAsync = async (app) => {
-  app.post<{ Body: SendCodeBody }>(
+export const loginRoutes: FastifyPluginAsyncTypebox = async (app) => {
+  app.post(
     '/mapp/index/sendcode',
-    { schema: { body: SendCodeBody } },
+    { config: { auth: 'none' }, schema: { body: SendCodeBody, response: answers(SendCodeAnswer) } },
     async (request) => {
       const phone = request.body.phone.trim()
       if (!phone) throw new BusinessError('手机号码不能为空')
@@ -61,9 +63,9 @@ export const loginRoutes: FastifyPluginAsync = async (app) => {
     },
   )
 
-  app.post<{ Body: MobileLoginBody }>(
+  app.post(
     '/mapp/index/mobilelogin',
-    { schema: { body: MobileLoginBody } },
+    { config: { auth: 'none' }, schema: { body: MobileLoginBody, response: answers(LoginAnswer) } },
     async (request) => {
       const phone = request.body.phone.trim()
       const verify = request.body.verify.trim()
@@ -79,9 +81,9 @@ export const loginRoutes: FastifyPluginAsync = async (app) => {
     },
   )
 
-  app.post<{ Body: PhoneLoginBody }>(
+  app.post(
     '/mapp/index/phoneLogin',
-    { schema: { body: PhoneLoginBody } },
+    { config: { auth: 'none' }, schema: { body: PhoneLoginBody, response: answers(LoginAnswer) } },
     async (request) => {
       const phone = request.body.phone.trim()
       const password = request.body.password
@@ -99,7 +101,11 @@ export const loginRoutes: FastifyPluginAsync = async (app) => {
     },
   )
 
-  app.post('/mapp/index/wxQuikLogin', async () => {
-    throw new BusinessError('暂不支持微信手机号快捷登录，请使用手机验证码登录')
-  })
+  app.post(
+    '/mapp/index/wxQuikLogin',
+    { config: { auth: 'none' }, schema: { response: answers(FailureAnswer) } },
+    async () => {
+      throw new BusinessError('暂不支持微信手机号快捷登录，请使用手机验证码登录')
+    },
+  )
 }

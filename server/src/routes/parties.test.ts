@@ -1,15 +1,14 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { PARTY_LIMIT } from '../repos/parties'
-import { createTestServer, type TestServer } from '../testing'
-import { readingClient, type ReadingClient } from './readingClient'
-import { MAN_ID, WOMAN_ID } from './wizardFixtures'
+import { createTestServer, type ApiClient, type TestServer } from '../testing'
+import { MAN_ID, WOMAN_ID } from '../testing/wizardFixtures'
 
 let server: TestServer
-let api: ReadingClient
+let api: ApiClient
 
 beforeAll(async () => {
   server = await createTestServer()
-  api = readingClient(server.app)
+  api = server.api
 })
 afterAll(() => server.app.close())
 
@@ -116,7 +115,7 @@ describe('saved parties', () => {
       [{ ...person('张三', MAN_ID), ocr: 'x'.repeat(9000) }, '当事人信息过长'],
     ]
     for (const [body, msg] of cases) {
-      const res = await server.app.inject({
+      const res = await server.api.inject({
         method: 'POST',
         url: '/app/index/saveUserInfo',
         payload: body as object,

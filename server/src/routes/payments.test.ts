@@ -1,7 +1,7 @@
 import { readFileSync, statSync } from 'node:fs'
 import { join } from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { PaymentOrder } from '../../../protocol/bills'
+import type { PaymentOrder } from '@protocol/bills'
 import { findBill } from '../repos/bills'
 import {
   SIGN_KEY_FILE,
@@ -38,43 +38,31 @@ function person(t: TestServer): Person {
   return { user, token: t.login(user.id) }
 }
 
-async function call(
-  t: TestServer,
-  token: string | null,
-  method: 'GET' | 'POST',
-  url: string,
-  params: object = {},
-) {
-  const headers = token ? { authorization: token } : {}
-  const res =
-    method === 'GET'
-      ? await t.app.inject({ method, url, query: params as Record<string, string>, headers })
-      : await t.app.inject({ method, url, payload: params, headers })
-  expect(res.statusCode).toBe(200)
-  return res.json()
-}
-
 /** A bill raised by one user for another, and the payer's order for it. */
 async function billWithOrder(t: TestServer) {
   const payee = person(t)
   const payer = person(t)
   const meetId = (
-    await call(t, payer.token, 'GET', '/mapp/enter/getMeetId', { type: '2', to_uin: payee.user.uin })
+    await t.api.get('/mapp/enter/getMeetId', { type: '2', to_uin: payee.user.uin }, payer.token)
   ).data
   const billId = (
-    await call(t, payee.token, 'POST', '/mapp/main/setChatBill', {
-      price: '88.8',
-      title: '代理费',
-      id: meetId,
-    })
+    await t.api.post(
+      '/mapp/main/setChatBill',
+      {
+        price: '88.8',
+        title: '代理费',
+        id: meetId,
+      },
+      payee.token,
+    )
   ).data.id as number
-  const order = (await call(t, payer.token, 'POST', '/mapp/enter/payPrice', { apptype: 'app', mid: billId }))
+  const order = (await t.api.post('/mapp/enter/payPrice', { apptype: 'app', mid: billId }, payer.token))
     .data as PaymentOrder
   return { payee, payer, meetId, billId, order }
 }
 
 const notify = (t: TestServer, token: string | null, tradeNo: string) =>
-  call(t, token, 'POST', '/mapp/pay/sandboxNotify', { out_trade_no: tradeNo })
+  t.api.post('/mapp/pay/sandboxNotify', { out_trade_no: tradeNo }, token)
 
 const SIGNED = ['appid', 'partnerid', 'prepayid', 'package', 'noncestr', 'timestamp'] as const
 

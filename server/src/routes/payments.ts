@@ -1,11 +1,11 @@
 // The browser payment sandbox's stand-in for the payment provider's notification: it marks an
 // order paid and settles what the order pays for. It is refused unless the service runs with
 // sandbox payments, and only the order's own payer may use it.
-import type { FastifyPluginAsync } from 'fastify'
-import { SANDBOX_NOTIFY_PATH, SandboxNotifyBody } from '../../../protocol/bills'
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
+import { SANDBOX_NOTIFY_PATH, SandboxNotifyAnswer, SandboxNotifyBody } from '@protocol/bills'
 import { requireUser } from '../auth'
 import { inTransaction, type Db } from '../db'
-import { BusinessError, ok } from '../envelope'
+import { BusinessError, answers, ok } from '../envelope'
 import { PURPOSE_BILL, PURPOSE_TRANSFER, settleBillOrder, settleTransferOrder } from '../repos/bills'
 import {
   ORDER_PAID,
@@ -45,12 +45,18 @@ export function settleOrder(db: Db, outTradeNo: string, now = Date.now()): Payme
   })
 }
 
-export const paymentRoutes: FastifyPluginAsync = async (app) => {
-  app.post<{ Body: SandboxNotifyBody }>(
+export const paymentRoutes: FastifyPluginAsyncTypebox = async (app) => {
+  app.post(
     SANDBOX_NOTIFY_PATH,
-    { schema: { body: SandboxNotifyBody } },
+    {
+      config: { auth: 'user' },
+      schema: { body: SandboxNotifyBody, response: answers(SandboxNotifyAnswer) },
+      // Closed to everyone, guests included, unless the service runs with sandbox payments.
+      preHandler: async () => {
+        if (!app.settings.sandboxPayments) throw new BusinessError('模拟支付未开启')
+      },
+    },
     async (request) => {
-      if (!app.settings.sandboxPayments) throw new BusinessError('模拟支付未开启')
       const user = requireUser(request)
       const tradeNo = request.body.out_trade_no.trim()
       const known = findOrder(app.db, tradeNo)

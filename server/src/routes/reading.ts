@@ -1,6 +1,6 @@
 // The reading features in one plugin: login, cases, comments, guidance, materials, search and
 // the public user page.
-import type { FastifyPluginAsync } from 'fastify'
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
 import { caseRoutes } from './cases'
 import { commentRoutes } from './comments'
 import { guideRoutes } from './guides'
@@ -9,7 +9,7 @@ import { materialRoutes } from './materials'
 import { searchRoutes } from './search'
 import { userPageRoutes } from './userPage'
 
-export const readingRoutes: FastifyPluginAsync = async (app) => {
+export const readingRoutes: FastifyPluginAsyncTypebox = async (app) => {
   await app.register(loginRoutes)
   await app.register(caseRoutes)
   await app.register(commentRoutes)

@@ -1,16 +1,15 @@
 import { Value } from '@sinclair/typebox/value'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { SearchWordsAnswer } from '../../../protocol/content'
+import { SearchWordsAnswer } from '@protocol/content'
 import { HISTORY_SIZE } from '../repos/search'
-import { createTestServer, type TestServer } from '../testing'
-import { readingClient, type ReadingClient } from './readingClient'
+import { createTestServer, type ApiClient, type TestServer } from '../testing'
 
 let server: TestServer
-let api: ReadingClient
+let api: ApiClient
 
 beforeAll(async () => {
   server = await createTestServer()
-  api = readingClient(server.app)
+  api = server.api
 })
 afterAll(() => server.app.close())
 

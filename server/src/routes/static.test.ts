@@ -24,7 +24,7 @@ afterAll(async () => {
 
 describe('the built client', () => {
   it('serves index.html at "/" with the script policy and revalidation', async () => {
-    const res = await t.app.inject({ method: 'GET', url: '/' })
+    const res = await t.api.inject({ method: 'GET', url: '/' })
     expect(res.statusCode).toBe(200)
     expect(res.body).toBe(INDEX)
     expect(res.headers['content-type']).toMatch(/^text\/html/)
@@ -37,10 +37,10 @@ describe('the built client', () => {
   })
 
   it('serves build files long-cached, and does not fall back to index.html for other paths', async () => {
-    const js = await t.app.inject({ method: 'GET', url: '/assets/index-abc.js' })
+    const js = await t.api.inject({ method: 'GET', url: '/assets/index-abc.js' })
     expect(js.statusCode).toBe(200)
     expect(js.headers['cache-control']).toContain('immutable')
-    const other = await t.app.inject({ method: 'GET', url: '/pages/case/case' })
+    const other = await t.api.inject({ method: 'GET', url: '/pages/case/case' })
     expect(other.statusCode).toBe(404)
     expect(other.body).not.toBe(INDEX)
   })
@@ -48,7 +48,7 @@ describe('the built client', () => {
   it('says so in Chinese when the client has not been built', async () => {
     const bare = await createTestServer({ clientDir: join(clientDir, 'missing') }, { seed: false })
     try {
-      const res = await bare.app.inject({ method: 'GET', url: '/' })
+      const res = await bare.api.inject({ method: 'GET', url: '/' })
       expect(res.statusCode).toBe(503)
       expect(res.body).toContain('客户端尚未构建')
     } finally {
@@ -62,7 +62,7 @@ describe('agreement pages', () => {
     ['/xy/hyxy.html', '会员协议'],
     ['/xy/ysxy.html', '隐私政策'],
   ])('%s is a self-contained mobile page without scripts', async (url, title) => {
-    const res = await t.app.inject({ method: 'GET', url })
+    const res = await t.api.inject({ method: 'GET', url })
     expect(res.statusCode).toBe(200)
     expect(res.headers['content-type']).toMatch(/^text\/html/)
     expect(res.body).toContain(`<title>Jurvane${title}</title>`)
@@ -73,7 +73,7 @@ describe('agreement pages', () => {
 
   it('does not list or escape the folder', async () => {
     for (const url of ['/xy/', '/xy/..%2f..%2fpackage.json', '/xy/../src/app.ts']) {
-      const res = await t.app.inject({ method: 'GET', url })
+      const res = await t.api.inject({ method: 'GET', url })
       expect([403, 404], url).toContain(res.statusCode)
       expect(res.body).not.toMatch(/hyxy|ysxy|buildServer|"name"/)
     }
@@ -89,7 +89,7 @@ describe('headers on every answer', () => {
     '/nothing-here',
     '/images/none.png',
   ])('%s carries nosniff', async (url) => {
-    const res = await t.app.inject({ method: 'GET', url })
+    const res = await t.api.inject({ method: 'GET', url })
     expect(res.headers['x-content-type-options']).toBe('nosniff')
   })
 })

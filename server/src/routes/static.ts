@@ -3,11 +3,11 @@
 import { existsSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import fastifyStatic from '@fastify/static'
-import type { FastifyPluginAsync } from 'fastify'
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
 
 export const ASSETS_DIR = fileURLToPath(new URL('../../assets', import.meta.url))
 
-export const staticRoutes: FastifyPluginAsync = async (app) => {
+export const staticRoutes: FastifyPluginAsyncTypebox = async (app) => {
   await app.register(fastifyStatic, {
     root: `${ASSETS_DIR}/xy`,
     prefix: '/xy/',
@@ -25,7 +25,7 @@ export const staticRoutes: FastifyPluginAsync = async (app) => {
 
   const clientDir = app.settings.clientDir
   if (!existsSync(`${clientDir}/index.html`)) {
-    app.get('/', async (_request, reply) =>
+    app.get('/', { config: { auth: 'none' } }, async (_request, reply) =>
       reply
         .code(503)
         .type('text/plain; charset=utf-8')

@@ -43,7 +43,7 @@ afterAll(() => t.app.close())
 
 async function upload(parts: Part[], extraHeaders: Record<string, string> = {}) {
   const body = multipart(parts)
-  return t.app.inject({
+  return t.api.inject({
     method: 'POST',
     url: '/shop/common/upLoadImg',
     payload: body.payload,
@@ -80,7 +80,7 @@ describe('upload', () => {
     const other = await createTestServer({ publicBaseUrl: 'https://files.example.com/' })
     try {
       const body = multipart([{ name: 'a.png', data: PNG }])
-      const res = await other.app.inject({ method: 'POST', url: '/shop/common/upLoadImg', ...body })
+      const res = await other.api.inject({ method: 'POST', url: '/shop/common/upLoadImg', ...body })
       expect(res.body).toMatch(/^https:\/\/files\.example\.com\/uploads\/[0-9a-f]{32}\.png$/)
     } finally {
       await other.app.close()
@@ -106,7 +106,7 @@ describe('upload', () => {
   })
 
   it('answers 400 in plain text when the request is not a form upload', async () => {
-    const res = await t.app.inject({ method: 'POST', url: '/shop/common/upLoadImg', payload: { file: 'x' } })
+    const res = await t.api.inject({ method: 'POST', url: '/shop/common/upLoadImg', payload: { file: 'x' } })
     expect(res.statusCode).toBe(400)
     expect(res.headers['content-type']).toMatch(/^text\/plain/)
   })
@@ -122,7 +122,7 @@ describe('upload', () => {
 describe('serving stored files', () => {
   it('serves a checked image inline with its type and nosniff', async () => {
     const name = await stored({ name: 'a.png', data: PNG })
-    const res = await t.app.inject({ method: 'GET', url: `/uploads/${name}` })
+    const res = await t.api.inject({ method: 'GET', url: `/uploads/${name}` })
     expect(res.statusCode).toBe(200)
     expect(res.headers['content-type']).toBe('image/png')
     expect(res.headers['content-disposition']).toBe('inline')
@@ -132,7 +132,7 @@ describe('serving stored files', () => {
 
   it('serves audio and video inline and honours ranges for players', async () => {
     const name = await stored({ name: 'voice.mp3', data: Buffer.from('ID3' + 'x'.repeat(100)) })
-    const res = await t.app.inject({
+    const res = await t.api.inject({
       method: 'GET',
       url: `/uploads/${name}`,
       headers: { range: 'bytes=0-2' },
@@ -150,7 +150,7 @@ describe('serving stored files', () => {
   ])('serves %s as an inert download', async (fileName, content) => {
     const name = await stored({ name: fileName, type: 'text/html', data: content })
     expect(name).toMatch(/\.bin$/)
-    const res = await t.app.inject({ method: 'GET', url: `/uploads/${name}` })
+    const res = await t.api.inject({ method: 'GET', url: `/uploads/${name}` })
     expect(res.statusCode).toBe(200)
     expect(res.headers['content-type']).toBe('application/octet-stream')
     expect(res.headers['content-disposition']).toMatch(/^attachment;/)
@@ -160,7 +160,7 @@ describe('serving stored files', () => {
 
   it('serves documents as downloads under the client name', async () => {
     const name = await stored({ name: '起诉状.pdf', data: '%PDF-1.7 demo' })
-    const res = await t.app.inject({ method: 'GET', url: `/uploads/${name}` })
+    const res = await t.api.inject({ method: 'GET', url: `/uploads/${name}` })
     expect(res.headers['content-type']).toBe('application/pdf')
     expect(res.headers['content-disposition']).toContain(
       `filename*=UTF-8''${encodeURIComponent('起诉状.pdf')}`,
@@ -176,7 +176,7 @@ describe('serving stored files', () => {
     '/uploads/0123456789abcdef0123456789abcdef.png',
     '/uploads/' + 'a'.repeat(32) + '.png%00.html',
   ])('answers 404 for %s', async (url) => {
-    const res = await t.app.inject({ method: 'GET', url })
+    const res = await t.api.inject({ method: 'GET', url })
     expect(res.statusCode).toBe(404)
     expect(res.body).not.toContain('CREATE TABLE')
   })
@@ -185,7 +185,7 @@ describe('serving stored files', () => {
     const { writeFileSync } = await import('node:fs')
     const planted = 'f'.repeat(32) + '.png'
     writeFileSync(join(dir, planted), PNG)
-    const res = await t.app.inject({ method: 'GET', url: `/uploads/${planted}` })
+    const res = await t.api.inject({ method: 'GET', url: `/uploads/${planted}` })
     expect(res.statusCode).toBe(404)
   })
 })

@@ -9,7 +9,7 @@ import { pipeline } from 'node:stream/promises'
 import multipart, { type MultipartFile } from '@fastify/multipart'
 import fastifyStatic from '@fastify/static'
 import type { FastifyError, FastifyInstance, FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify'
-import { UPLOAD_FIELD, UPLOAD_PATH, UPLOADS_PREFIX } from '../../../protocol/uploads'
+import { UPLOADS_PREFIX, UPLOAD_FIELD, UPLOAD_PATH } from '@protocol/uploads'
 import { optionalUser } from '../auth'
 import {
   STORED_NAME,
@@ -117,7 +117,7 @@ export const uploadRoutes: FastifyPluginAsync = async (app) => {
     }
   }
 
-  app.post(UPLOAD_PATH, async (request, reply) => {
+  app.post(UPLOAD_PATH, { config: { auth: 'optional' } }, async (request, reply) => {
     if (!request.isMultipart()) return text(reply, 400, '请以表单方式上传文件')
     let outcome: Outcome | undefined
     for await (const part of request.parts()) {
@@ -135,6 +135,7 @@ export const uploadRoutes: FastifyPluginAsync = async (app) => {
   app.get<{ Params: { name: string } }>(
     `${UPLOADS_PREFIX}:name`,
     {
+      config: { auth: 'none' },
       // The type and disposition come from the upload record, after the file layer set its own.
       onSend: async (request, reply, payload) => {
         const upload = reply.statusCode < 300 ? findUpload(app.db, request.params.name) : undefined

@@ -1,7 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { createUser } from '../repos/users'
 import { createTestServer, type TestServer } from '../testing'
-import { readingClient } from './readingClient'
 
 let server: TestServer
 
@@ -11,7 +10,7 @@ beforeAll(async () => {
 afterAll(() => server.app.close())
 
 const open = (uin: string) =>
-  server.app.inject({ method: 'GET', url: `/index/index/getUserData?uin=${encodeURIComponent(uin)}` })
+  server.api.inject({ method: 'GET', url: `/index/index/getUserData?uin=${encodeURIComponent(uin)}` })
 
 describe('public user page', () => {
   it('escapes every value the user controls', async () => {
@@ -60,11 +59,7 @@ describe('public user page', () => {
     expect(before).toContain('孙敏律师')
     expect(before).toContain('律师</span>')
 
-    await readingClient(server.app).post(
-      '/mapp/main/setNotice',
-      { to_uin: lawyer },
-      server.login('13800000001'),
-    )
+    await server.api.post('/mapp/main/setNotice', { to_uin: lawyer }, server.login('13800000001'))
     expect(stat((await open(lawyer)).body, '粉丝')).toBe(stat(before, '粉丝') + 1)
   })
 
@@ -77,7 +72,7 @@ describe('public user page', () => {
   })
 
   it('answers a 404 page without any uin', async () => {
-    const res = await server.app.inject({ method: 'GET', url: '/index/index/getUserData' })
+    const res = await server.api.inject({ method: 'GET', url: '/index/index/getUserData' })
     expect(res.statusCode).toBe(404)
     expect(res.body).toContain('用户不存在')
   })

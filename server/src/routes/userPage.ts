@@ -79,26 +79,30 @@ function sendPage(reply: FastifyReply, status: number, html: string) {
 }
 
 export const userPageRoutes: FastifyPluginAsync = async (app) => {
-  app.get<{ Querystring: Record<string, unknown> }>('/index/index/getUserData', async (request, reply) => {
-    const raw = request.query.uin
-    const uin = typeof raw === 'string' ? raw.trim() : ''
-    const user = /^\d{1,32}$/.test(uin) ? findUserByUin(app.db, uin) : undefined
-    if (!user) {
+  app.get<{ Querystring: Record<string, unknown> }>(
+    '/index/index/getUserData',
+    { config: { auth: 'none' } },
+    async (request, reply) => {
+      const raw = request.query.uin
+      const uin = typeof raw === 'string' ? raw.trim() : ''
+      const user = /^\d{1,32}$/.test(uin) ? findUserByUin(app.db, uin) : undefined
+      if (!user) {
+        return sendPage(
+          reply,
+          404,
+          page('用户不存在 - Jurvane', '<h1>用户不存在</h1><p class="desc">该用户不存在或链接已失效。</p>'),
+        )
+      }
+      const stats = authorStats(app.db, user.id)
       return sendPage(
         reply,
-        404,
-        page('用户不存在 - Jurvane', '<h1>用户不存在</h1><p class="desc">该用户不存在或链接已失效。</p>'),
+        200,
+        userPageHtml(user, {
+          ...stats,
+          fans: countFollowers(app.db, user.id),
+          follows: countFollowing(app.db, user.id),
+        }),
       )
-    }
-    const stats = authorStats(app.db, user.id)
-    return sendPage(
-      reply,
-      200,
-      userPageHtml(user, {
-        ...stats,
-        fans: countFollowers(app.db, user.id),
-        follows: countFollowing(app.db, user.id),
-      }),
-    )
-  })
+    },
+  )
 }

@@ -4,19 +4,18 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { docxXml } from '../documents/reading'
 import { outboxDir } from '../mail'
 import { readEml } from '../mail/reading'
-import { createTestServer, type TestServer } from '../testing'
-import { readingClient, type ReadingClient } from './readingClient'
+import { createTestServer, type ApiClient, type TestServer } from '../testing'
 import { filingPath } from './wizardFiles'
-import { arbitrationRecord, litigationRecord } from './wizardFixtures'
+import { arbitrationRecord, litigationRecord } from '../testing/wizardFixtures'
 
 let server: TestServer
-let api: ReadingClient
+let api: ApiClient
 let alice: string
 let bob: string
 
 beforeAll(async () => {
   server = await createTestServer()
-  api = readingClient(server.app)
+  api = server.api
   alice = server.login('13800000001')
   bob = server.login('13800000002')
 })
@@ -28,7 +27,7 @@ const post = (path: string, body: object, token?: string) =>
   api.post(path, body as Record<string, unknown>, token)
 
 async function download(url: string) {
-  return server.app.inject({ method: 'GET', url })
+  return server.api.inject({ method: 'GET', url })
 }
 
 function documentXml(bytes: Buffer): string {
@@ -145,7 +144,7 @@ describe('saving and restoring a litigation record', () => {
       ['POST', '/app/index/sentYx', { email: 'a@example.com', zd_id: 1 }],
       ['POST', '/app/index/clearZd', { zd_id: 1 }],
     ] as const) {
-      const res = await server.app.inject({ method, url: path, payload: body })
+      const res = await server.api.inject({ method, url: path, payload: body })
       expect(res.json().code, path).toBe(-101)
     }
   })
@@ -311,7 +310,7 @@ describe('saving and restoring a litigation record', () => {
       ['an unknown model', { ...valid, mid: 999999 }, '指导模型不存在'],
     ]
     for (const [what, body, msg] of cases) {
-      const res = await server.app.inject({
+      const res = await server.api.inject({
         method: 'POST',
         url: '/app/index/saveSsinfo',
         payload: body as object,

@@ -1,6 +1,6 @@
 // The litigation and arbitration wizards in one plugin: content, records and documents,
 // parties, the enterprise register and the court directory.
-import type { FastifyPluginAsync } from 'fastify'
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
 import { companyRoutes } from './companies'
 import { wizardContentRoutes } from './wizardContent'
 import { wizardCourtRoutes } from './wizardCourts'
@@ -8,7 +8,7 @@ import { wizardFileRoutes } from './wizardFiles'
 import { wizardPartyRoutes } from './wizardParties'
 import { wizardRecordRoutes, type WizardRecordOptions } from './wizardRecords'
 
-export const wizardRoutes: FastifyPluginAsync<WizardRecordOptions> = async (app, options) => {
+export const wizardRoutes: FastifyPluginAsyncTypebox<WizardRecordOptions> = async (app, options) => {
   await app.register(wizardContentRoutes)
   await app.register(wizardRecordRoutes, options)
   await app.register(wizardFileRoutes)

@@ -1,18 +1,29 @@
 // The wizards' fixed content: a model's evidence catalogue and statement templates, and the
 // guidance articles of each step. Open to guests; the wizard asks for a login when it saves.
-import type { FastifyPluginAsync } from 'fastify'
-import { ModelQuery, StatementQuery, StepGuideQuery } from '../../../protocol/wizard'
-import { ok } from '../envelope'
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
+import {
+  EvidenceTemplateAnswer,
+  ModelQuery,
+  StatementQuery,
+  StatementTemplateAnswer,
+  StepGuideAnswer,
+  StepGuideQuery,
+} from '@protocol/wizard'
+import { answers, ok } from '../envelope'
 import { numberOf } from '../repos/present'
 import { evidenceTemplate, findModel, statementTemplate, stepGuides } from '../repos/wizard'
 import { failWith, invalidField } from './wizardShared'
 
-export const wizardContentRoutes: FastifyPluginAsync = async (app) => {
+export const wizardContentRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const db = app.db
 
-  app.get<{ Querystring: ModelQuery }>(
+  app.get(
     '/app/index/getZjqdList',
-    { schema: { querystring: ModelQuery }, attachValidation: true },
+    {
+      config: { auth: 'none' },
+      schema: { querystring: ModelQuery, response: answers(EvidenceTemplateAnswer) },
+      attachValidation: true,
+    },
     async (request) => {
       if (request.validationError) return failWith(invalidField(request), [])
       const model = findModel(db, request.query.mid)
@@ -21,9 +32,13 @@ export const wizardContentRoutes: FastifyPluginAsync = async (app) => {
     },
   )
 
-  app.get<{ Querystring: StatementQuery }>(
+  app.get(
     '/app/index/getQsdata',
-    { schema: { querystring: StatementQuery }, attachValidation: true },
+    {
+      config: { auth: 'none' },
+      schema: { querystring: StatementQuery, response: answers(StatementTemplateAnswer) },
+      attachValidation: true,
+    },
     async (request) => {
       if (request.validationError) return failWith(invalidField(request), [])
       const type = numberOf(request.query.type)
@@ -34,9 +49,13 @@ export const wizardContentRoutes: FastifyPluginAsync = async (app) => {
     },
   )
 
-  app.get<{ Querystring: StepGuideQuery }>(
+  app.get(
     '/app/index/getZdguide',
-    { schema: { querystring: StepGuideQuery }, attachValidation: true },
+    {
+      config: { auth: 'none' },
+      schema: { querystring: StepGuideQuery, response: answers(StepGuideAnswer) },
+      attachValidation: true,
+    },
     async (request) => {
       if (request.validationError) return failWith(invalidField(request), [])
       const type = numberOf(request.query.type)

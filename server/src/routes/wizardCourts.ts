@@ -1,7 +1,13 @@
 // The court picker's directory pages and the court (or commission) found from an address.
-import type { FastifyPluginAsync } from 'fastify'
-import { CourtListQuery, CourtLookupQuery, type CourtPage } from '../../../protocol/wizard'
-import { ok } from '../envelope'
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
+import {
+  CourtListAnswer,
+  CourtListQuery,
+  CourtLookupAnswer,
+  CourtLookupQuery,
+  type CourtPage,
+} from '@protocol/wizard'
+import { answers, ok } from '../envelope'
 import { courtForAddress, entryOf, listCourts, type Position } from '../repos/courts'
 import { numberOf } from '../repos/present'
 import { failWith, invalidField } from './wizardShared'
@@ -36,12 +42,16 @@ function kindOf(type: string | undefined): 1 | 2 | null {
   return value === 1 || value === 2 ? value : null
 }
 
-export const wizardCourtRoutes: FastifyPluginAsync = async (app) => {
+export const wizardCourtRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const db = app.db
 
-  app.get<{ Querystring: CourtListQuery }>(
+  app.get(
     '/app/index/getFyList',
-    { schema: { querystring: CourtListQuery }, attachValidation: true },
+    {
+      config: { auth: 'none' },
+      schema: { querystring: CourtListQuery, response: answers(CourtListAnswer) },
+      attachValidation: true,
+    },
     async (request) => {
       if (request.validationError) return failWith(invalidField(request), EMPTY_PAGE)
       const type = kindOf(request.query.type)
@@ -56,9 +66,13 @@ export const wizardCourtRoutes: FastifyPluginAsync = async (app) => {
     },
   )
 
-  app.get<{ Querystring: CourtLookupQuery }>(
+  app.get(
     '/app/index/getAddressInfo',
-    { schema: { querystring: CourtLookupQuery }, attachValidation: true },
+    {
+      config: { auth: 'none' },
+      schema: { querystring: CourtLookupQuery, response: answers(CourtLookupAnswer) },
+      attachValidation: true,
+    },
     async (request) => {
       if (request.validationError) return failWith(invalidField(request), NO_COURT)
       const type = kindOf(request.query.type)

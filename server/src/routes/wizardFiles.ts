@@ -3,8 +3,8 @@
 // address itself is the key: 128 random bits, known only to the owner's client and answers.
 import { existsSync, readFileSync, rmSync } from 'node:fs'
 import { join } from 'node:path'
-import type { FastifyPluginAsync } from 'fastify'
-import { WIZARD_FILES_PREFIX, type ArbitrationSave, type LitigationSave } from '../../../protocol/wizard'
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
+import { WIZARD_FILES_PREFIX, type ArbitrationSave, type LitigationSave } from '@protocol/wizard'
 import type { Db } from '../db'
 import { DOCX_MIME, renderDocx } from '../documents/docx'
 import { rebuildDocument, type FilingDoc, type FilingDocument } from '../documents/filing'
@@ -72,20 +72,24 @@ export async function readFiling(db: Db, dataDir: string, file: FileRow): Promis
   return bytes
 }
 
-export const wizardFileRoutes: FastifyPluginAsync = async (app) => {
-  app.get<{ Params: { name: string } }>(`${WIZARD_FILES_PREFIX}:name`, async (request, reply) => {
-    const name = request.params.name
-    const file =
-      STORED_NAME.test(name) && name.endsWith('.docx') ? findFileByStoredName(app.db, name) : undefined
-    if (!file) return reply.code(404).type('text/plain; charset=utf-8').send('文件不存在')
-    const bytes = await readFiling(app.db, app.settings.dataDir, file)
-    return reply
-      .header('Content-Type', DOCX_MIME)
-      .header('Content-Disposition', attachmentDisposition(file.name, file.stored_name))
-      .header('Cache-Control', 'private, no-store')
-      .header('Referrer-Policy', 'no-referrer')
-      .header('X-Robots-Tag', 'noindex')
-      .header('Content-Security-Policy', DOWNLOAD_CSP)
-      .send(bytes)
-  })
+export const wizardFileRoutes: FastifyPluginAsyncTypebox = async (app) => {
+  app.get<{ Params: { name: string } }>(
+    `${WIZARD_FILES_PREFIX}:name`,
+    { config: { auth: 'none' } },
+    async (request, reply) => {
+      const name = request.params.name
+      const file =
+        STORED_NAME.test(name) && name.endsWith('.docx') ? findFileByStoredName(app.db, name) : undefined
+      if (!file) return reply.code(404).type('text/plain; charset=utf-8').send('文件不存在')
+      const bytes = await readFiling(app.db, app.settings.dataDir, file)
+      return reply
+        .header('Content-Type', DOCX_MIME)
+        .header('Content-Disposition', attachmentDisposition(file.name, file.stored_name))
+        .header('Cache-Control', 'private, no-store')
+        .header('Referrer-Policy', 'no-referrer')
+        .header('X-Robots-Tag', 'noindex')
+        .header('Content-Security-Policy', DOWNLOAD_CSP)
+        .send(bytes)
+    },
+  )
 }

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { makeCreditCode } from '../documents/filingIdentity'
 import { recognizeParty } from './wizardRecognize'
-import { MAN_ID, WOMAN_ID } from './wizardFixtures'
+import { MAN_ID, WOMAN_ID } from '../testing/wizardFixtures'
 
 const CODE = makeCreditCode('440305', '30001234')
 /** MAN_ID with a wrong check character. */

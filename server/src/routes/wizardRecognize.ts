@@ -1,7 +1,7 @@
 // Recognition of a party in pasted Chinese text: ID number or credit code (checked by their
 // check characters), phone, name, legal representative, address, ethnic group and sex, and
 // the party's kind where the text shows it.
-import type { RecognizedParty } from '../../../protocol/wizard'
+import type { RecognizedParty } from '@protocol/wizard'
 import { isCreditCode, isIdNumber, sexOfId } from '../documents/filingIdentity'
 
 /** The 56 ethnic groups; longer names first so 土家族 is not read as 土族. */

@@ -1,7 +1,7 @@
 // Checking a posted wizard record: it must be a whole record of its wizard's kind, or it is
 // refused with a message naming the part that is wrong. Only the record's own keys are kept.
 import { Value } from '@sinclair/typebox/value'
-import { ArbitrationSave, LitigationSave } from '../../../protocol/wizard'
+import { ArbitrationSave, LitigationSave } from '@protocol/wizard'
 import { BusinessError } from '../envelope'
 import type { RecordBody } from '../repos/wizardRecords'
 import type { WizardKind } from '../repos/wizard'

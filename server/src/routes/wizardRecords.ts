@@ -1,13 +1,23 @@
 // The user's wizard record: restore, save (generating the filing documents at the last step),
 // reset, and sending the documents by e-mail. Every record is read and changed only by its owner.
-import type { FastifyPluginAsync } from 'fastify'
-import type { ArbitrationSave, LitigationSave, SaveAnswer } from '../../../protocol/wizard'
-import { ModelQuery, RecordIdBody, SendMailBody } from '../../../protocol/wizard'
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
+import {
+  ClearRecordAnswer,
+  ModelQuery,
+  RecordIdBody,
+  SaveRecordAnswer,
+  SendMailAnswer,
+  SendMailBody,
+  WizardRecordAnswer,
+  type ArbitrationSave,
+  type LitigationSave,
+  type SaveAnswer,
+} from '@protocol/wizard'
 import { requireUser } from '../auth'
 import { inTransaction } from '../db'
 import { DOCX_MIME } from '../documents/docx'
 import { arbitrationDocuments, litigationDocuments } from '../documents/filing'
-import { BusinessError, ok } from '../envelope'
+import { BusinessError, answers, ok } from '../envelope'
 import {
   MailError,
   isEmailAddress,
@@ -40,14 +50,18 @@ export interface WizardRecordOptions {
   mail?: MailSettings
 }
 
-export const wizardRecordRoutes: FastifyPluginAsync<WizardRecordOptions> = async (app, options) => {
+export const wizardRecordRoutes: FastifyPluginAsyncTypebox<WizardRecordOptions> = async (app, options) => {
   const db = app.db
   const dataDir = app.settings.dataDir
   const mail = options.mail ?? mailSettingsFromEnv()
 
-  app.get<{ Querystring: ModelQuery }>(
+  app.get(
     '/app/index/getMySszd',
-    { schema: { querystring: ModelQuery }, attachValidation: true },
+    {
+      config: { auth: 'user' },
+      schema: { querystring: ModelQuery, response: answers(WizardRecordAnswer) },
+      attachValidation: true,
+    },
     async (request) => {
       const user = requireUser(request)
       if (request.validationError) return failWith(invalidField(request), {})
@@ -59,52 +73,56 @@ export const wizardRecordRoutes: FastifyPluginAsync<WizardRecordOptions> = async
     },
   )
 
-  app.post('/app/index/saveSsinfo', async (request) => {
-    const user = requireUser(request)
-    const parsed = parseRecordBody(request.body)
-    const model = findModel(db, parsed.body.mid)
-    if (!model) throw new BusinessError('指导模型不存在')
-    const now = Date.now()
-    const generate = generatesDocuments(parsed.kind, parsed.step)
-    const docs = !generate
-      ? []
-      : parsed.kind === 1
-        ? litigationDocuments(parsed.body as LitigationSave, new Date(now))
-        : arbitrationDocuments(parsed.body as ArbitrationSave, new Date(now))
-    const written = await writeFilings(dataDir, user.id, docs)
-    let id: number
-    let replaced: string[] = []
-    try {
-      id = inTransaction(db, () => {
-        const recordId = saveRecord(db, {
-          userId: user.id,
-          modelId: model.id,
-          kind: parsed.kind,
-          step: parsed.step,
-          body: parsed.body,
-          now,
+  app.post(
+    '/app/index/saveSsinfo',
+    { config: { auth: 'user' }, schema: { response: answers(SaveRecordAnswer) } },
+    async (request) => {
+      const user = requireUser(request)
+      const parsed = parseRecordBody(request.body)
+      const model = findModel(db, parsed.body.mid)
+      if (!model) throw new BusinessError('指导模型不存在')
+      const now = Date.now()
+      const generate = generatesDocuments(parsed.kind, parsed.step)
+      const docs = !generate
+        ? []
+        : parsed.kind === 1
+          ? litigationDocuments(parsed.body as LitigationSave, new Date(now))
+          : arbitrationDocuments(parsed.body as ArbitrationSave, new Date(now))
+      const written = await writeFilings(dataDir, user.id, docs)
+      let id: number
+      let replaced: string[] = []
+      try {
+        id = inTransaction(db, () => {
+          const recordId = saveRecord(db, {
+            userId: user.id,
+            modelId: model.id,
+            kind: parsed.kind,
+            step: parsed.step,
+            body: parsed.body,
+            now,
+          })
+          if (generate)
+            replaced = replaceFiles(db, recordId, user.id, written, now).map((row) => row.stored_name)
+          return recordId
         })
-        if (generate)
-          replaced = replaceFiles(db, recordId, user.id, written, now).map((row) => row.stored_name)
-        return recordId
-      })
-    } catch (error) {
-      removeFilings(
-        dataDir,
-        user.id,
-        written.map((file) => file.storedName),
-      )
-      throw error
-    }
-    removeFilings(dataDir, user.id, replaced)
-    const data: SaveAnswer = { id, step: parsed.step }
-    if (generate) data.files = filesOf(db, id).map(generatedFile)
-    return ok(data, generate ? '材料已生成' : '保存成功')
-  })
+      } catch (error) {
+        removeFilings(
+          dataDir,
+          user.id,
+          written.map((file) => file.storedName),
+        )
+        throw error
+      }
+      removeFilings(dataDir, user.id, replaced)
+      const data: SaveAnswer = { id, step: parsed.step }
+      if (generate) data.files = filesOf(db, id).map(generatedFile)
+      return ok(data, generate ? '材料已生成' : '保存成功')
+    },
+  )
 
-  app.post<{ Body: RecordIdBody }>(
+  app.post(
     '/app/index/clearZd',
-    { schema: { body: RecordIdBody } },
+    { config: { auth: 'user' }, schema: { body: RecordIdBody, response: answers(ClearRecordAnswer) } },
     async (request) => {
       const user = requireUser(request)
       const files = deleteRecord(db, user.id, numberOf(request.body.zd_id))
@@ -118,9 +136,9 @@ export const wizardRecordRoutes: FastifyPluginAsync<WizardRecordOptions> = async
     },
   )
 
-  app.post<{ Body: SendMailBody }>(
+  app.post(
     '/app/index/sentYx',
-    { schema: { body: SendMailBody } },
+    { config: { auth: 'user' }, schema: { body: SendMailBody, response: answers(SendMailAnswer) } },
     async (request) => {
       const user = requireUser(request)
       const email = request.body.email.trim()

@@ -1,7 +1,7 @@
 // Answers shared by the wizard routes. Reads whose `data` the screens use without looking at
 // `code` still answer the shape the screen expects (an empty list, an empty record) on failure.
 import type { FastifyRequest } from 'fastify'
-import { CODE_FAIL, type ApiEnvelope } from '../../../protocol/common'
+import { CODE_FAIL, type ApiEnvelope } from '@protocol/common'
 
 export function failWith<T>(msg: string, data: T): ApiEnvelope<T> {
   return { code: CODE_FAIL, msg, data }

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { BillContent, ChatMessage, FileContent, GuideCardContent } from '../../../protocol/chat'
+import type { BillContent, ChatMessage, FileContent, GuideCardContent } from '@protocol/chat'
 import { GREETING } from '../repos/chat'
 import { findGuide } from '../repos/guides'
 import { createTestServer, type TestServer } from '../testing'
@@ -16,7 +16,7 @@ beforeAll(async () => {
 afterAll(() => t.app.close())
 
 async function get(url: string, query: Record<string, string> = {}) {
-  const res = await t.app.inject({ method: 'GET', url, query, headers: { authorization: token } })
+  const res = await t.api.inject({ method: 'GET', url, query, headers: { authorization: token } })
   expect(res.statusCode).toBe(200)
   return res.json()
 }
@@ -64,13 +64,13 @@ describe('seeded conversations of the first demo user', () => {
       if (message.type === 4) {
         const file = message.content as FileContent
         expect(file.title).toMatch(/\.docx$/)
-        const res = await t.app.inject({ method: 'GET', url: file.url })
+        const res = await t.api.inject({ method: 'GET', url: file.url })
         expect(res.statusCode).toBe(200)
         expect(res.rawPayload.subarray(0, 2).toString('latin1')).toBe('PK')
         expect(file.size).toBe(Math.max(1, Math.round(res.rawPayload.length / 1024)))
       }
       if (message.type === 2 || message.type === 10 || message.type === 12) {
-        const res = await t.app.inject({ method: 'GET', url: message.content as string })
+        const res = await t.api.inject({ method: 'GET', url: message.content as string })
         expect(res.statusCode, message.content as string).toBe(200)
         if (message.type === 10) {
           expect(res.rawPayload.subarray(8, 12).toString('latin1')).toBe('WAVE')

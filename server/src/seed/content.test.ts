@@ -4,7 +4,6 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { emojiPages } from '~/core/emoji'
 import { generatedDir } from '../documents/generated'
 import { parseIdList } from '../repos/present'
-import { readingClient } from '../routes/readingClient'
 import { ASSETS_DIR } from '../routes/static'
 import { createTestServer, type TestServer } from '../testing'
 import { SERVICE_ACCOUNT_ID } from './accounts'
@@ -137,7 +136,7 @@ describe('seeded image addresses', () => {
 
 describe('content with script payloads', () => {
   it('is findable by title but not among the first cases a reader sees', async () => {
-    const api = readingClient(server.app)
+    const api = server.api
     const found = await api.get('/mapp/main/getDataList', { page: 1, title: '安全测试', sid: 0, pv: 'desc' })
     expect(found.data.list.map((card: { title: string }) => card.title)).toEqual(['安全测试：内容过滤'])
     for (const pv of ['desc', 'asc']) {

@@ -1,5 +1,5 @@
 // Wizard records as the two wizards send them, for the service tests.
-import type { ArbitrationSave, LitigationSave } from '../../../protocol/wizard'
+import type { ArbitrationSave, LitigationSave } from '@protocol/wizard'
 
 /** Valid ID numbers (check characters computed): a man born 1990-03-07 and a woman born 1985-12-12. */
 export const MAN_ID = '110105199003071239'

@@ -1,17 +1,22 @@
 // A fresh service for one test file: an in-memory database (migrated and, by default, seeded),
-// a temporary data folder for uploads, and a login that starts a session directly.
+// a temporary data folder for uploads, a login that starts a session directly, and the one test
+// client, which checks every answer against its route's declared schema.
 import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import type { FastifyInstance } from 'fastify'
-import { buildServer } from './app'
-import { issueSession } from './auth'
-import { openDatabase, type Db } from './db'
-import { migrate } from './db/migrate'
-import type { LogOptions } from './logging'
-import { createUser, findUserById, findUserByUsername } from './repos/users'
-import { seedAll } from './seed'
-import { defaultSettings, type Settings } from './settings'
+import { buildServer } from '../app'
+import { issueSession } from '../auth'
+import { openDatabase, type Db } from '../db'
+import { migrate } from '../db/migrate'
+import type { LogOptions } from '../logging'
+import { createUser, findUserById, findUserByUsername } from '../repos/users'
+import { seedAll } from '../seed'
+import { defaultSettings, type Settings } from '../settings'
+import { apiClient, type ApiClient } from './client'
+import { installWireCheck } from './wireCheck'
+
+export type { Answer, ApiClient, Params, RawCall } from './client'
 
 export interface TestServerOptions {
   /** Seed the demo content (default true). */
@@ -23,6 +28,8 @@ export interface TestServer {
   app: FastifyInstance
   db: Db
   settings: Settings
+  /** The test client; every answer it hands back has passed the wire check. */
+  api: ApiClient
   /**
    * A new session token for a user: a phone number (the account is created when missing)
    * or an internal user id.
@@ -45,6 +52,7 @@ export async function createTestServer(
   migrate(db)
   if (options.seed !== false) await seedAll(db, settings)
   const app = await buildServer({ settings, db, log: options.log })
+  const wire = installWireCheck(app)
   app.addHook('onClose', async () => {
     db.close()
     rmSync(dataDir, { recursive: true, force: true })
@@ -61,5 +69,5 @@ export async function createTestServer(
     return issueSession(db, user.id)
   }
 
-  return { app, db, settings, login }
+  return { app, db, settings, api: apiClient(app, wire), login }
 }
