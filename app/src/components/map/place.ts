@@ -1,5 +1,5 @@
 // The answer of the place chooser from the chosen point and the typed address.
-import type { LatLng } from '~/core/geo'
+import type { LatLng } from '~/base/geo'
 import type { ChosenPlace } from '~/platform/types'
 
 /** The chosen place, or null while the address is empty; the name is the address's first line. */

@@ -1,6 +1,6 @@
 // The device position from the browser's Geolocation, which reports WGS-84; the client works
 // in GCJ-02, so the position is converted before anyone sees it.
-import { wgs84ToGcj02 } from '~/core/geo'
+import { wgs84ToGcj02 } from '~/base/geo'
 import type { Location } from '../types'
 
 const DEFAULT_TIMEOUT_MS = 8000

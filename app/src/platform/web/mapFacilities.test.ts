@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { gcj02ToWgs84, wgs84ToGcj02 } from '~/core/geo'
+import { gcj02ToWgs84, wgs84ToGcj02 } from '~/base/geo'
 import { clampDate, columnValues, parseDayText, valuesText } from './dateText'
 import { createWebLocation } from './location'
 import { createWebSystemMap, systemMapAddress } from './systemMap'

@@ -1,7 +1,7 @@
 // Opening a place "in the system map": in a browser, a public map web page in a new tab. The page
 // address is a setting with placeholders for the place's name and position.
 import { config } from '~/config'
-import { gcj02ToWgs84 } from '~/core/geo'
+import { gcj02ToWgs84 } from '~/base/geo'
 import type { MapPlace, SystemMap } from '../types'
 
 /** The map page address for a place: every placeholder is filled URL-encoded. */
