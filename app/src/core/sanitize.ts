@@ -130,8 +130,8 @@ let purifier: Purifier | null | undefined
 // A private instance, so that these hooks never touch another user of DOMPurify.
 function instance(): Purifier | null {
   if (purifier !== undefined) return purifier
-  if (typeof window === 'undefined') return null
-  const made = DOMPurify(window)
+  // Called without a window, DOMPurify binds the page's own; where there is none it is unsupported.
+  const made = DOMPurify()
   if (!made.isSupported) return (purifier = null)
   made.addHook('uponSanitizeAttribute', checkAttribute)
   made.addHook('afterSanitizeAttributes', finishLinks)
