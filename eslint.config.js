@@ -61,11 +61,6 @@ const layers = [
           'platform/ imports nothing of the app but ~/base and ~/config: take what it needs from its caller (arguments, or a narrow callback such as PaymentSandbox).',
       },
     ],
-    [
-      // pending: platform/web map facilities (core/geo)
-      `${CLIENT}/platform/web/location.ts`,
-      `${CLIENT}/platform/web/systemMap.ts`,
-    ],
   ),
   layer(
     [`${CLIENT}/host/**`],
@@ -96,12 +91,7 @@ const layers = [
   ),
   {
     ...layer([`${CLIENT}/**`], []),
-    ignores: [
-      ...TEST_CODE,
-      ...['platform', 'host', 'common', 'base'].map((f) => `${CLIENT}/${f}/**`),
-      // pending: pages/case (the guidance body of pages/case/article/parts)
-      `${CLIENT}/pages/case/detail/View.vue`,
-    ],
+    ignores: [...TEST_CODE, ...['platform', 'host', 'common', 'base'].map((f) => `${CLIENT}/${f}/**`)],
   },
 ]
 
@@ -112,16 +102,6 @@ const onlyPlatformTouchesTheBrowser = {
     ...TEST_CODE,
     // The settings read the page's own origin once, as the default address of the service.
     `${CLIENT}/config.ts`,
-    // pending: components/map
-    `${CLIENT}/components/map/mapParts.ts`,
-    `${CLIENT}/components/map/MapView.vue`,
-    `${CLIENT}/components/map/placeSheet.ts`,
-    // pending: pagesB
-    `${CLIENT}/pagesB/fayuan/View.vue`,
-    // pending: common
-    `${CLIENT}/common/searchs/Searchs.vue`,
-    // pending: core
-    `${CLIENT}/core/sanitize.ts`,
   ],
   rules: { 'no-restricted-globals': ['error', ...OUTSIDE_WORLD] },
 }
