@@ -512,11 +512,30 @@ const payment: ContractCase[] = [
       const { payment } = d.platform
       equal(await payment.getProvider('payment'), ['wxpay'], 'providers')
       const order = { out_trade_no: '202406010001', price: '12.34', title: '劳动仲裁代理费' }
+      const told: unknown[] = []
+      const sandbox = { confirmed: async (summary: unknown) => void told.push(summary) }
       await d.answerPayment('confirm')
-      await payment.requestPayment({ provider: 'wxpay', orderInfo: order })
+      await payment.requestPayment({ provider: 'wxpay', orderInfo: order }, sandbox)
+      equal(told, [{ orderNumber: '202406010001', price: '12.34', title: '劳动仲裁代理费' }], 'sandbox told')
       await d.answerPayment('cancel')
-      const error = await rejection(payment.requestPayment({ provider: 'wxpay', orderInfo: order }), 'cancel')
+      const error = await rejection(
+        payment.requestPayment({ provider: 'wxpay', orderInfo: order }, sandbox),
+        'cancel',
+      )
       equal(errMsg(error), 'requestPayment:fail cancel', 'error')
+      equal(told.length, 1, 'a cancelled payment tells nobody')
+    },
+  },
+  {
+    area: 'payment',
+    name: 'refuses a payment that could not tell the service it was paid',
+    async run(d) {
+      const order = { out_trade_no: '202406010002', price: '1.00', title: '咨询费' }
+      const error = await rejection(
+        d.platform.payment.requestPayment({ provider: 'wxpay', orderInfo: order }),
+        'payment without a sandbox hook',
+      )
+      equal(errMsg(error), 'requestPayment:fail no sandbox', 'error')
     },
   },
   {

@@ -69,7 +69,7 @@ export interface PlatformDriver {
   answerSheet(index: number | null): Promise<void>
   /** The next file chooser is answered with these files, or closed without a choice (null). */
   answerPicker(files: FileContent[] | null): Promise<void>
-  /** The next payment is confirmed (and the service told) or cancelled. */
+  /** The next payment is confirmed (the caller's sandbox hook is told) or cancelled. */
   answerPayment(choice: 'confirm' | 'cancel'): Promise<void>
   /** The texts of the toasts shown so far, oldest first. */
   toasts(): Promise<string[]>

@@ -21,6 +21,8 @@ function lowerCase(headers: Record<string, string>): Record<string, string> {
 
 export const memoryDriver: DriverFactory = async (opts = {}) => {
   const platform = createMemoryPlatform({ initialRoute: opts.initialRoute, origin: BASE })
+  // Payments behave as the browser's sandbox does: a confirm is reported through the caller's hook.
+  platform.payment.sandbox = true
   const fakeReply = (r: ServiceReply) =>
     r.never ? reply.never() : reply.raw(r.text ?? '', { status: r.status ?? 200, headers: r.headers })
 

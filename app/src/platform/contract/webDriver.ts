@@ -148,9 +148,6 @@ export const webDriver: DriverFactory = async (opts = {}) => {
     },
     answerPicker: (files) => host('chooser', files),
     async answerPayment(choice) {
-      // The sandbox tells the service on confirm; the service takes the notification.
-      if (choice === 'confirm')
-        await host('answer', '/mapp/pay/sandboxNotify', { text: '{"code":0,"msg":"ok"}' })
       whenUp(
         () => lastUp(`[data-testid="pay-${choice}"]`),
         (button) => button.click(),

@@ -68,15 +68,19 @@ describe('memory payment', () => {
     expect(seen).toEqual([summary])
     const refused = { confirmed: () => Promise.reject(new Error('refused')) }
     await expect(
-      p.payment.requestPayment({ provider: 'wxpay', orderInfo: {} }, refused),
+      p.payment.requestPayment({ provider: 'wxpay', orderInfo: { out_trade_no: 'JV2' } }, refused),
     ).rejects.toMatchObject({
       errMsg: 'requestPayment:fail notify',
     })
-    await expect(p.payment.requestPayment({ provider: 'wxpay', orderInfo: {} })).rejects.toMatchObject({
+    await expect(
+      p.payment.requestPayment({ provider: 'wxpay', orderInfo: { out_trade_no: 'JV3' } }),
+    ).rejects.toMatchObject({
       errMsg: 'requestPayment:fail no sandbox',
     })
     p.payment.answerNextPayment('cancel')
-    await expect(p.payment.requestPayment({ provider: 'wxpay', orderInfo: {} }, ok)).rejects.toMatchObject({
+    await expect(
+      p.payment.requestPayment({ provider: 'wxpay', orderInfo: { out_trade_no: 'JV4' } }, ok),
+    ).rejects.toMatchObject({
       errMsg: 'requestPayment:fail cancel',
     })
     expect(seen).toHaveLength(1)

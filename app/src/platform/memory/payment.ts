@@ -42,7 +42,7 @@ export class MemoryPayment implements Payment {
     if (!this.sandbox) return
     if (!hook) throw { errMsg: 'requestPayment:fail no sandbox' }
     try {
-      await hook.confirmed(request.summary ?? {})
+      await hook.confirmed(summaryOf(request))
     } catch {
       throw { errMsg: 'requestPayment:fail notify' }
     }
