@@ -6,46 +6,15 @@ import { join } from 'node:path'
 import type { Locator, Page } from 'playwright-core'
 import { describe, expect, inject, it } from 'vitest'
 import { baseUrl, newPage, serviceLogin, shot } from './support'
+import { chooseProofItems, fillIndividual, quiet, screenOf, wizardCard } from './wizardSupport'
 
-const JSON_HEADERS = { 'Content-Type': 'application/json', wid: '6' }
 const PHONE = '13900000061'
-const SERVICE_UIN = 116
 
 let token: Promise<string> | undefined
 const login = async () => ({ storage: { mn_user_id: await (token ??= serviceLogin(PHONE)) } })
 
-async function api<T = any>(path: string, query: Record<string, string> = {}): Promise<T> {
-  const r = await fetch(`${baseUrl}${path}?${new URLSearchParams(query)}`, { headers: JSON_HEADERS })
-  return ((await r.json()) as { data: T }).data
-}
-
 /** A seeded case of the service's own account that opens the wizard of `writeType`. */
-async function wizardCase(writeType: 1 | 2): Promise<number> {
-  for (let page = 1; page < 30; page++) {
-    const res = await api<{ list: { id: number }[]; hasMore: unknown }>('/mapp/main/getDataList', {
-      page: String(page),
-      title: '',
-      sid: '0',
-      pv: '0',
-    })
-    for (const card of res.list) {
-      const { detail } = await api<{ detail: any }>('/mapp/main/caseDetail', { bid: String(card.id) })
-      const kind = Number(detail?.writeType) === 1 ? 1 : 2
-      if (
-        Number(detail?.uin) === SERVICE_UIN &&
-        String(detail?.guide_ids ?? '').trim() &&
-        kind === writeType
-      ) {
-        return card.id
-      }
-    }
-    if (!res.hasMore) break
-  }
-  throw new Error('no seeded wizard case')
-}
-
-const screenOf = (page: Page, route: string): Locator =>
-  page.locator(`[data-testid="screen"][data-route="${route}"]:visible`)
+const wizardCase = async (writeType: 1 | 2): Promise<number> => (await wizardCard(writeType)).bid
 
 async function openWizardFromCase(page: Page, bid: number, route: string): Promise<Locator> {
   await page.goto(`${baseUrl}/#/pages/case/case?bid=${bid}`)
@@ -53,30 +22,6 @@ async function openWizardFromCase(page: Page, bid: number, route: string): Promi
   const screen = screenOf(page, route)
   await screen.waitFor()
   return screen
-}
-
-/** Chooses the first proof item of every catalogue entry. */
-async function chooseProofItems(w: Locator): Promise<void> {
-  await w.getByTestId('evidence-entry').first().waitFor()
-  const entries = w.getByTestId('evidence-entry')
-  for (let i = 0; i < (await entries.count()); i++) {
-    await entries.nth(i).getByTestId('proof-item').first().click()
-  }
-}
-
-/** Waits until no toast or loading indicator covers the screen. */
-async function quiet(page: Page): Promise<void> {
-  await expect.poll(() => page.locator('.van-toast:visible').count()).toBe(0)
-}
-
-async function fillIndividual(page: Page, name: string, address: string): Promise<void> {
-  const form = screenOf(page, 'pagesB/form/form')
-  await form.waitFor()
-  await form.getByTestId('party-name').fill(name)
-  await form.getByTestId('party-idno').fill('440305199001011234')
-  await form.getByTestId('party-detail').fill(address)
-  await form.getByTestId('party-mobile').fill('13800000000')
-  await form.getByText('保存并使用').click()
 }
 
 async function fillCompany(page: Page, word: string): Promise<void> {

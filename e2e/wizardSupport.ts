@@ -2,32 +2,24 @@
 // through the service as the wizard would save them, and the party form filled by hand.
 import type { Locator, Page } from 'playwright-core'
 import { expect } from 'vitest'
-import { baseUrl } from './support'
+import { callService } from './support'
 
-export const JSON_HEADERS = { 'Content-Type': 'application/json', wid: '6' }
 const SERVICE_UIN = 116
 
 export async function api<T = any>(path: string, query: Record<string, string> = {}, token = ''): Promise<T> {
-  const headers: Record<string, string> = { ...JSON_HEADERS, ...(token ? { AUTHORIZATION: token } : {}) }
-  const r = await fetch(`${baseUrl}${path}?${new URLSearchParams(query)}`, { headers })
-  return ((await r.json()) as { data: T }).data
+  return (await callService<T>(path, { query, token })).data
 }
 
-export async function apiPost<T = any>(
+export function apiPost<T = any>(
   path: string,
   body: unknown,
   token: string,
 ): Promise<{ code: number; data: T }> {
-  const r = await fetch(`${baseUrl}${path}`, {
-    method: 'POST',
-    headers: { ...JSON_HEADERS, AUTHORIZATION: token },
-    body: JSON.stringify(body),
-  })
-  return (await r.json()) as { code: number; data: T }
+  return callService<T>(path, { body, token })
 }
 
-/** The guide model of a seeded case of the service's own account that opens the wizard of `writeType`. */
-export async function wizardModel(writeType: 1 | 2): Promise<string> {
+/** A seeded case of the service's own account that opens the wizard of `writeType`, with its guide model. */
+export async function wizardCard(writeType: 1 | 2): Promise<{ bid: number; mid: string }> {
   for (let page = 1; page < 30; page++) {
     const res = await api<{ list: { id: number }[]; hasMore: unknown }>('/mapp/main/getDataList', {
       page: String(page),
@@ -39,11 +31,16 @@ export async function wizardModel(writeType: 1 | 2): Promise<string> {
       const { detail } = await api<{ detail: any }>('/mapp/main/caseDetail', { bid: String(card.id) })
       const kind = Number(detail?.writeType) === 1 ? 1 : 2
       const mid = String(detail?.guide_ids ?? '').trim()
-      if (Number(detail?.uin) === SERVICE_UIN && mid && kind === writeType) return mid
+      if (Number(detail?.uin) === SERVICE_UIN && mid && kind === writeType) return { bid: card.id, mid }
     }
     if (!res.hasMore) break
   }
   throw new Error('no seeded wizard case')
+}
+
+/** The guide model of a seeded case of the service's own account that opens the wizard of `writeType`. */
+export async function wizardModel(writeType: 1 | 2): Promise<string> {
+  return (await wizardCard(writeType)).mid
 }
 
 export const screenOf = (page: Page, route: string): Locator =>
