@@ -11,7 +11,7 @@ import { promisify } from 'node:util'
 import { chromium, type Browser, type Locator, type Page } from 'playwright-core'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { findChromium } from '../scripts/ensure-deps.mjs'
-import { baseUrl, shot } from './support'
+import { baseUrl, callService, shot } from './support'
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -71,10 +71,7 @@ afterAll(async () => {
   if (outDir) rmSync(outDir, { recursive: true, force: true })
 })
 
-async function api<T = any>(path: string): Promise<{ code: number; data: T }> {
-  const r = await fetch(baseUrl + path, { headers: { 'Content-Type': 'application/json', wid: '6' } })
-  return (await r.json()) as { code: number; data: T }
-}
+const api = <T = any>(path: string) => callService<T>(path)
 
 /** A seeded case with pictures and with comments. */
 async function caseWithPicturesAndComments(): Promise<number> {

@@ -3,9 +3,8 @@
 // downloads, and content carrying script payloads stays harmless.
 import type { Locator, Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
-import { baseUrl, demoCode, newPage, serviceLogin, shot } from './support'
+import { baseUrl, callService, demoCode, newPage, serviceLogin, shot } from './support'
 
-const JSON_HEADERS = { 'Content-Type': 'application/json', wid: '6' }
 // A lawyer of the seed that no other test file logs in (codes are rate-limited per phone).
 const READER_PHONE = '13900000004'
 const READER_NICK = '孙敏律师'
@@ -15,20 +14,7 @@ interface Card {
   title: string
 }
 
-async function api<T = any>(
-  path: string,
-  opts: { token?: string; body?: unknown; query?: Record<string, string> } = {},
-) {
-  const headers: Record<string, string> = { ...JSON_HEADERS }
-  if (opts.token) Object.assign(headers, { AUTHORIZATION: opts.token, SHOPID: '' })
-  const qs = opts.query ? '?' + new URLSearchParams(opts.query).toString() : ''
-  const r = await fetch(baseUrl + path + qs, {
-    method: opts.body === undefined ? 'GET' : 'POST',
-    headers,
-    body: opts.body === undefined ? undefined : JSON.stringify(opts.body),
-  })
-  return (await r.json()) as { code: number; msg: string; data: T }
-}
+const api = callService
 
 /** The first seeded case (in the home page's order) whose detail satisfies `test`. */
 async function findCase(test: (detail: any) => boolean, title = ''): Promise<Card> {

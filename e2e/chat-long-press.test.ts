@@ -2,18 +2,13 @@
 // "删除") once the hold has lasted, timed by the screen's own timer; "删除" removes the message.
 import type { Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
-import { baseUrl, newPage, serviceLogin, shot } from './support'
+import { callService, newPage, serviceLogin, shot } from './support'
 
 const PHONE = '13800000077'
 const TEXT = '请长按这条消息'
 
-async function api<T = any>(token: string, method: 'GET' | 'POST', path: string, body?: unknown) {
-  const r = await fetch(baseUrl + path, {
-    method,
-    headers: { 'Content-Type': 'application/json', wid: '6', AUTHORIZATION: token },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  })
-  return (await r.json()) as { code: number; msg: string; data: T }
+function api<T = any>(token: string, method: 'GET' | 'POST', path: string, body?: unknown) {
+  return callService<T>(path, { token, body: method === 'POST' ? (body ?? {}) : undefined })
 }
 
 /** Presses a finger on the middle of `selector` (the first match) without letting go. */

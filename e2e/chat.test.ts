@@ -6,7 +6,7 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import type { Page, Request } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
-import { baseUrl, newPage, serviceLogin, shot, type OpenOptions } from './support'
+import { callService, newPage, serviceLogin, shot, type OpenOptions } from './support'
 
 const USER_1 = '13800000001'
 const USER_2 = '13800000002'
@@ -20,13 +20,8 @@ function login(phone: string): Promise<string> {
   return tokens.get(phone)!
 }
 
-async function api<T = any>(token: string, method: 'GET' | 'POST', path: string, body?: unknown) {
-  const r = await fetch(baseUrl + path, {
-    method,
-    headers: { 'Content-Type': 'application/json', wid: '6', AUTHORIZATION: token },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  })
-  return (await r.json()) as { code: number; msg: string; data: T }
+function api<T = any>(token: string, method: 'GET' | 'POST', path: string, body?: unknown) {
+  return callService<T>(path, { token, body: method === 'POST' ? (body ?? {}) : undefined })
 }
 
 async function uinOf(token: string): Promise<string> {

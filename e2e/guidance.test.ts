@@ -2,9 +2,8 @@
 // guidance article with its attachments, and a case's solution.
 import type { Page, Response } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
-import { baseUrl, newPage, serviceLogin, shot } from './support'
+import { baseUrl, callService, newPage, serviceLogin, shot } from './support'
 
-const JSON_HEADERS = { 'Content-Type': 'application/json', wid: '6' }
 const READER_PHONE = '13900000021'
 
 let token: Promise<string> | undefined
@@ -20,12 +19,7 @@ async function api<T = any>(
   path: string,
   params: Record<string, unknown> = {},
 ): Promise<T> {
-  const query = new URLSearchParams(Object.entries(params).map(([k, v]) => [k, String(v)])).toString()
-  const r =
-    method === 'GET'
-      ? await fetch(`${baseUrl}${path}${query ? '?' + query : ''}`, { headers: JSON_HEADERS })
-      : await fetch(`${baseUrl}${path}`, { method, headers: JSON_HEADERS, body: JSON.stringify(params) })
-  const body = (await r.json()) as { code: number; data: T }
+  const body = await callService<T>(path, method === 'GET' ? { query: params } : { body: params })
   if (body.code !== 0) throw new Error(`${path} answered code ${body.code}`)
   return body.data
 }

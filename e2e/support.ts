@@ -103,6 +103,32 @@ export async function shot(page: Page, name: string): Promise<string> {
   return file
 }
 
+export interface ServiceCall {
+  /** The session token, sent as the client sends it. */
+  token?: string
+  query?: Record<string, unknown>
+  /** A body makes the request a POST with JSON. */
+  body?: unknown
+}
+
+/** One request to the service with the client's headers; answers its envelope. */
+export async function callService<T = any>(
+  path: string,
+  opts: ServiceCall = {},
+): Promise<{ code: number; msg: string; data: T }> {
+  const headers: Record<string, string> = { 'Content-Type': 'application/json', wid: '6' }
+  if (opts.token) Object.assign(headers, { AUTHORIZATION: opts.token, SHOPID: '' })
+  const query = opts.query
+    ? '?' + new URLSearchParams(Object.entries(opts.query).map(([k, v]) => [k, String(v)])).toString()
+    : ''
+  const r = await fetch(baseUrl + path + query, {
+    method: opts.body === undefined ? 'GET' : 'POST',
+    headers,
+    body: opts.body === undefined ? undefined : JSON.stringify(opts.body),
+  })
+  return (await r.json()) as { code: number; msg: string; data: T }
+}
+
 /** Logs a phone number in through the service and returns its token. */
 export async function serviceLogin(phone: string): Promise<string> {
   const headers = { 'Content-Type': 'application/json', wid: '6' }
