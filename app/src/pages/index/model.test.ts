@@ -396,7 +396,8 @@ describe('the network check', () => {
 describe('the search entry', () => {
   it('pushes the search screen', async () => {
     const { h, screen } = await openHome()
-    await screen.toSearch()
+    void screen.toSearch()
+    await h.flush()
     expect(h.router.depth).toBe(2)
     expect(h.router.top?.url).toBe('/pages/search/search')
   })

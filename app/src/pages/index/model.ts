@@ -39,7 +39,7 @@ export interface HomeState {
   list: CaseCard[]
   /** Selected category id; 0 means all categories. */
   sid: Category['id']
-  /** Search keyword, written by the search screen. */
+  /** Search keyword, handed back by the search screen. */
   keyword: string
   /** Sort order sent to the service; flips on every pull-down. */
   pv: SortOrder
@@ -134,8 +134,17 @@ export default class HomeScreen extends Screen<HomeState> {
     void this.getDataList()
   }
 
-  toSearch(): Promise<void> {
-    return this.ctx.router.push(SEARCH_PAGE)
+  /** Opens the search screen; once it hands a keyword back, the list reloads with it from page 1. */
+  async toSearch(): Promise<void> {
+    const keyword = await this.ctx.router.pickFrom<string>(SEARCH_PAGE)
+    if (typeof keyword === 'string' && !this.isUnloaded) this.searchFor(keyword)
+  }
+
+  /** Lists the cases found for a keyword ('' for all), from page 1. */
+  searchFor(keyword: string): void {
+    this.state.keyword = keyword
+    this.init()
+    void this.getDataList()
   }
 
   /** Binds the inviter once both an invitation and a login are stored. */

@@ -53,8 +53,11 @@ async function setup(opts: { alone?: boolean } = {}) {
     home = await h.open<HomeScreen>('/pages/index/index', 'relaunch')
     await h.flush()
   }
-  const screen = await h.open<SearchScreen>('/pages/search/search', opts.alone ? 'relaunch' : 'push')
+  if (opts.alone) await h.open<SearchScreen>('/pages/search/search', 'relaunch')
+  else void home!.toSearch()
   await h.flush()
+  const screen = h.top<SearchScreen>()!
+  expect(screen).toBeInstanceOf(SearchScreen)
   return { h, home, screen, words }
 }
 
@@ -141,6 +144,17 @@ describe('handing the keyword back', () => {
     expect(home!.state).toMatchObject({ keyword: '押金', page: 1, sid: 3, isloading: true })
     expect(listCalls(h).at(-1)).toEqual({ page: '1', title: '押金', sid: '3', pv: 'desc' })
     expect(home!.state.list.map((c) => c.title)).toEqual(['押金案例'])
+  })
+
+  it('leaves the home list as it was when the search closes without a keyword', async () => {
+    const { h, home } = await setup()
+    home!.state.keyword = '旧词'
+    const calls = listCalls(h).length
+    await h.router.back()
+    await h.flush()
+    expect(h.router.top?.screen).toBe(home)
+    expect(home!.state.keyword).toBe('旧词')
+    expect(listCalls(h)).toHaveLength(calls)
   })
 
   it('passes an empty keyword on unchanged', async () => {

@@ -1,10 +1,9 @@
 // The search screen: the service's search history and suggestions, and the keyword handed back
-// to the home page below, which reloads its cases with it.
+// to the home page that opened it, which reloads its cases with it.
 import { isRecord, textOf } from '~/base/values'
 import { buildQuery } from '~/core/query'
 import { HOME_PAGE } from '~/core/routePaths'
 import { Screen } from '~/core/screen'
-import HomeScreen from '../index/model'
 
 export const WORDS_PATH = '/mapp/main/getEarchWord'
 export const CLEAR_PATH = '/mapp/main/delEarchWord'
@@ -70,22 +69,14 @@ export default class SearchScreen extends Screen<SearchState> {
     this.state.guess = suggestionsOf(res.list)
   }
 
-  /** The keyword goes to the home page below, which reloads from page 1; then back to it. */
+  /** The keyword goes back to the home page that opened this screen, which reloads from page 1. */
   async getSearch(keyword: string): Promise<void> {
-    const home = this.ctx.router.below()
-    if (home instanceof HomeScreen) {
-      home.state.keyword = keyword
-      home.init()
-      void home.getDataList()
-      await this.ctx.router.back()
-      return
-    }
     // Opened on its own (a link): the home page opens with the keyword instead.
-    if (!home) {
+    if (this.ctx.router.depth <= 1) {
       await this.ctx.router.relaunch(HOME_PAGE + '?' + buildQuery({ keyword }))
       return
     }
-    await this.ctx.router.back()
+    await this.ctx.router.backWith(keyword)
   }
 
   /** A suggestion opens its case directly. */
