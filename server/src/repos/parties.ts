@@ -17,10 +17,22 @@ export function saveParty(
   db: Db,
   input: { userId: number; type: 1 | 2; name: string; sfz: string; record: PartyRecord; now: number },
 ): number {
+  // The use time only grows per user, so two saves within one millisecond keep their order.
+  const last = Number(
+    db.prepare('SELECT MAX(used) FROM parties WHERE user_id = ?').pluck().get(input.userId) ?? 0,
+  )
+  const used = Math.max(input.now, last + 1)
   db.prepare(
-    `INSERT INTO parties (user_id, type, name, sfz, record, used) VALUES (@userId, @type, @name, @sfz, @record, @now)
+    `INSERT INTO parties (user_id, type, name, sfz, record, used) VALUES (@userId, @type, @name, @sfz, @record, @used)
      ON CONFLICT (user_id, type, name, sfz) DO UPDATE SET record = excluded.record, used = excluded.used`,
-  ).run({ ...input, record: JSON.stringify(input.record) })
+  ).run({
+    userId: input.userId,
+    type: input.type,
+    name: input.name,
+    sfz: input.sfz,
+    used,
+    record: JSON.stringify(input.record),
+  })
   const id = Number(
     db
       .prepare('SELECT id FROM parties WHERE user_id = ? AND type = ? AND name = ? AND sfz = ?')
