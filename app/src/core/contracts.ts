@@ -3,7 +3,6 @@
 import type { UserProfile as WireUserProfile } from '@protocol/account'
 import type { Platform, UiHost } from '~/platform/types'
 import type { Tolerant } from './wire'
-import type { Screen } from './screen'
 
 /** The envelope of every answer reached through `$http`. */
 export interface ApiResponse<T = any> {
@@ -67,8 +66,6 @@ export interface RouterApi {
   back(): Promise<void>
   /** Number of screens on the stack. */
   readonly depth: number
-  /** The screen directly below the current one, if any. */
-  below<T extends Screen<any> = Screen<any>>(): T | undefined
   /** Pushes a picker and resolves with what it hands back (undefined when the user just goes back). */
   pickFrom<T>(route: string): Promise<T | undefined>
   /** Goes back handing `result` to the screen that opened this one with pickFrom. */
@@ -169,21 +166,4 @@ export interface RouteEntry {
   barText: 'white' | 'black'
   /** The system back leaves the application here. */
   quit: boolean
-}
-
-/** What a route folder supplies: its model class and its view (a component taking `screen`). */
-export interface ScreenModule {
-  Model: import('./screen').ScreenClass
-  View: import('vue').Component
-}
-
-/** One live screen on the stack, as the router keeps it and the host renders it. */
-export interface StackEntry {
-  /** Unique per opening; two openings of one route get two ids. */
-  id: number
-  entry: RouteEntry
-  /** The route with its query, beginning with "/", as shown in the address bar. */
-  url: string
-  screen: import('./screen').Screen<any>
-  View: import('vue').Component
 }

@@ -149,18 +149,6 @@ describe('ScreenRouter moves', () => {
     expect(h.router.depth).toBe(1)
   })
 
-  it('hands the screen below to the top one, which can write into it before going back', async () => {
-    const h = setup()
-    const home = await h.open<Recording>('/pages/index/index')
-    await h.open('/pages/search/search')
-    expect(h.router.below()).toBe(home)
-    h.router.below<Recording>()!.state.note = '劳动合同'
-    await h.router.back()
-    expect(h.top()).toBe(home)
-    expect(home.state.note).toBe('劳动合同')
-    expect(h.router.below()).toBeUndefined()
-  })
-
   it('refuses a route outside the table with the toast "页面不存在" and leaves the stack alone', async () => {
     const h = setup()
     await h.open('/pages/my/my')
@@ -329,7 +317,7 @@ describe('ScreenRouter and the address bar', () => {
     await h.router.start()
     expect(stackOf(h)).toEqual(['/pages/case/case?bid=1'])
     expect((h.top() as Recording).loadedWith).toEqual({ bid: '1' })
-    expect(h.router.below()).toBeUndefined()
+    expect(h.router.depth).toBe(1)
   })
 
   it.each([

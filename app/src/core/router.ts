@@ -2,7 +2,8 @@
 // host renders it; moves run one after another, each waiting for the previous one's lazy load.
 import { shallowReactive } from 'vue'
 import type { Platform } from '~/platform/types'
-import type { RouteEntry, RouterApi, ScreenContext, ScreenModule, StackEntry } from './contracts'
+import type { RouteEntry, RouterApi, ScreenContext } from './contracts'
+import type { ScreenModule, StackEntry } from './stack'
 import { HandBacks } from './handBack'
 import { splitRoute } from './query'
 import { findRoute, HOME_ROUTE } from './routes'
@@ -56,10 +57,6 @@ export class ScreenRouter implements RouterApi {
 
   get top(): StackEntry | undefined {
     return this.stack[this.stack.length - 1]
-  }
-
-  below<T extends Screen<any> = Screen<any>>(): T | undefined {
-    return this.stack[this.stack.length - 2]?.screen as T | undefined
   }
 
   /** The entry of a route path, if the table has it. */

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { defineComponent } from 'vue'
-import type { RouteEntry, ScreenModule } from './contracts'
+import type { RouteEntry } from './contracts'
+import type { ScreenModule } from './stack'
 import {
   byFolder,
   createRouteLoader,

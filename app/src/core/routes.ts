@@ -1,7 +1,8 @@
 // The route table: every screen of the client with its window settings, in its fixed order
 // (the first entry is the entry screen), and the lazy loader that finds a route's folder.
 import { PlainScreen, type ScreenClass } from './screen'
-import type { RouteEntry, ScreenModule } from './contracts'
+import type { RouteEntry } from './contracts'
+import type { ScreenModule } from './stack'
 import { HOME_PAGE, tablePath } from './routePaths'
 
 /** Window settings used where an entry says nothing. */

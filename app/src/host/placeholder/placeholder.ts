@@ -1,6 +1,7 @@
 // The screen opened for a route whose folder the build does not carry yet: its title, a line
 // saying the function opens soon, and a way back.
-import type { RouteEntry, ScreenModule } from '~/core/contracts'
+import type { RouteEntry } from '~/core/contracts'
+import type { ScreenModule } from '~/core/stack'
 import { routeTitle } from '~/core/routes'
 import { Screen } from '~/core/screen'
 import { tabBack } from '~/core/titleBar'
