@@ -46,6 +46,7 @@ export function courtMarker(court: MarkerSource | null | undefined, baseUrl: str
       content: name,
       borderRadius: 10,
       padding: 15,
+      // The map facility's marker format takes a colour value, which a native map draws itself.
       bgColor: '#fff',
       display: 'ALWAYS',
       textAlign: 'center',

@@ -26,6 +26,7 @@ export const DEFAULT_FONTSIZE = 28
 export const CASE_NEEDS_LOGIN = '请先登录'
 
 export interface CaseState extends ThreadFields {
+  /** The case shown (the route's `bid`). */
   bid: string
   title: string
   /** The case record; null until the first answer. */
@@ -34,7 +35,9 @@ export interface CaseState extends ThreadFields {
   userinfo: AuthorRecord | null
   /** Why the case could not be shown ('' while there is nothing to say). */
   failed: string
+  /** Text size in layout units (750 to the screen width), from the stored reading setting. */
   fontsize: number
+  /** Lines of the analysis shown before "展开". */
   clamp: number
   /** Shown slide of the picture strip (pictures, then the video). */
   current: number
@@ -42,10 +45,13 @@ export interface CaseState extends ThreadFields {
   tapIndex: number
   /** The video is in full screen. */
   showPs: boolean
+  /** Chosen playback speed, an index into PLAYBACK_RATES. */
   psIndex: number
   /** A user is logged in. */
   showBack: boolean
+  /** Address of the material file last asked for download ('' before any). */
   litigationUrl: string
+  /** The emoji panel's pages. */
   emojiList: EmojiEntry[][]
 }
 

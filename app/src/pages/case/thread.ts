@@ -16,6 +16,7 @@ export const PLACE_AFTER_BLUR = '请说点什么...'
 
 /** The screen state the thread owns. */
 export interface ThreadFields extends CommentFields {
+  /** Number of comments on the case, as the service counts them. */
   comment_count: number
   /** The comment being typed. */
   common: string
@@ -23,6 +24,7 @@ export interface ThreadFields extends CommentFields {
   cid: string | number
   /** Placeholder of the comment box. */
   place: string
+  /** The comment box holds the keyboard focus. */
   focus: boolean
   /** The emoji panel is open. */
   showPannel: boolean

@@ -8,8 +8,11 @@ export interface BillParams {
 }
 
 export interface BillFormState {
+  /** The form's fields. */
   params: BillParams
+  /** The chat the bill is sent in (the route's `meetId`). */
   meetId: string
+  /** The chat's peer record from the route; `to_uin` is whom the bill is for. */
   userinfo: { to_uin?: unknown; [field: string]: unknown }
   /** A request is under way (the button does nothing meanwhile). */
   sending: boolean

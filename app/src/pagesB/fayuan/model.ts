@@ -13,6 +13,7 @@ export interface FayuanState {
   keyword: string
   /** Device position (GCJ-02), '' when not available. */
   lat: number | ''
+  /** Longitude of the same position, '' when not available. */
   lng: number | ''
   /** The next page to ask for, from 1. */
   page: number

@@ -28,8 +28,8 @@ export function pinElement(marker: MapMarker): HTMLElement {
     const size = Math.min(marker.width, marker.height)
     drawn.style.cssText =
       `position:absolute;left:50%;top:0;width:${size}px;height:${size}px;margin-left:${-size / 2}px;` +
-      'background:#e6453c;border:2px solid #fff;border-radius:50% 50% 50% 0;transform:rotate(-45deg);' +
-      'box-shadow:0 1px 4px rgba(0,0,0,.35);box-sizing:border-box'
+      'background:var(--jv-alert);border:2px solid var(--jv-on-fill);border-radius:50% 50% 50% 0;transform:rotate(-45deg);' +
+      'box-shadow:0 1px 4px var(--jv-pin-shadow);box-sizing:border-box'
     box.appendChild(drawn)
   }
   box.appendChild(img)

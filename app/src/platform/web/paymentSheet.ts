@@ -91,11 +91,11 @@ function addStyle(): void {
   style.textContent = `
 .jv-pay{padding:20px 20px calc(20px + env(safe-area-inset-bottom,0px));text-align:center}
 .jv-pay__title{margin:0 0 4px;font-size:17px}
-.jv-pay__note{margin:0 0 12px;color:#8f959e;font-size:12px}
-.jv-pay__price{margin:0 0 12px;font-size:32px;font-weight:600;color:#1f2329}
-.jv-pay__row{display:flex;justify-content:space-between;gap:12px;margin:0 0 8px;font-size:14px;color:#646a73;text-align:left}
-.jv-pay__row span:last-child{color:#1f2329;word-break:break-all;text-align:right}
-.jv-pay__error{margin:0 0 8px;color:#f54a45;font-size:13px}
+.jv-pay__note{margin:0 0 12px;color:var(--jv-text-3);font-size:12px}
+.jv-pay__price{margin:0 0 12px;font-size:32px;font-weight:600;color:var(--jv-text)}
+.jv-pay__row{display:flex;justify-content:space-between;gap:12px;margin:0 0 8px;font-size:14px;color:var(--jv-text-2);text-align:left}
+.jv-pay__row span:last-child{color:var(--jv-text);word-break:break-all;text-align:right}
+.jv-pay__error{margin:0 0 8px;color:var(--jv-danger);font-size:13px}
 .jv-pay .van-button{margin-top:12px}
 `
   document.head.appendChild(style)

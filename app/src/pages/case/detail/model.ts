@@ -21,6 +21,7 @@ export const CASE_OFFLINE = '加载失败，请检查网络后重试'
 export interface SolutionState {
   /** 'case' shows a case's solution (`bid`); 'guide' a guidance entry (`gid`). */
   mode: 'case' | 'guide'
+  /** The case of the 'case' mode (the route's `bid`). */
   bid: string
   title: string
   /** The case; null until loaded. */

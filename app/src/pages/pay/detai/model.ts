@@ -14,10 +14,13 @@ export interface BillRecord {
 }
 
 export interface DetailState {
+  /** The bill shown (the route's `mid`). */
   mid: string
+  /** The bill; null until loaded. */
   params: BillRecord | null
   /** Why the bill cannot be shown ('' while there is nothing to say). */
   failed: string
+  /** A payment is under way (the button does nothing meanwhile). */
   paying: boolean
 }
 
