@@ -1,11 +1,25 @@
 // The map view in a browser: Leaflet (and its CSS), loaded on the first map only, so it never
 // reaches the first load; marker pins with their callouts; the map measures itself again
-// whenever its box changes size (a screen below the top one is hidden).
+// whenever its box changes size (a screen below the top one is hidden). Callers speak GCJ-02;
+// the tiles may use another datum, so positions are converted here, on the way in and out.
 import type * as Leaflet from 'leaflet'
+import { gcj02ToWgs84, wgs84ToGcj02 } from '~/base/geo'
 import { config } from '~/config'
 import type { GeoPoint, MapCanvas, MapMarker, MapMarkerCallout, Maps } from '../types'
 
-const asLeaflet = (p: GeoPoint): [number, number] => [p.latitude, p.longitude]
+const tilesUseWgs84 = () => config.mapTileDatum === 'wgs84'
+
+/** A GCJ-02 position as Leaflet's [lat, lng] in the tiles' datum. */
+function asLeaflet(p: GeoPoint): [number, number] {
+  const t = tilesUseWgs84() ? gcj02ToWgs84(p) : p
+  return [t.latitude, t.longitude]
+}
+
+/** A position of the tiles back in GCJ-02. */
+function fromLeaflet(p: Leaflet.LatLng): GeoPoint {
+  const t = { latitude: p.lat, longitude: p.lng }
+  return tilesUseWgs84() ? wgs84ToGcj02(t) : t
+}
 
 async function leaflet(): Promise<typeof Leaflet> {
   const lib = await import('leaflet')
@@ -86,13 +100,8 @@ export function createWebMaps(): Maps {
       L.tileLayer(config.mapTileUrl, { attribution: config.mapAttribution, maxZoom: 19 }).addTo(map)
       map.attributionControl.setPrefix(false)
       const layer = L.layerGroup().addTo(map)
-      map.on('click', (e: Leaflet.LeafletMouseEvent) =>
-        opts.onTap?.({ latitude: e.latlng.lat, longitude: e.latlng.lng }),
-      )
-      map.on('moveend', () => {
-        const c = map.getCenter()
-        opts.onMoveEnd?.({ latitude: c.lat, longitude: c.lng })
-      })
+      map.on('click', (e: Leaflet.LeafletMouseEvent) => opts.onTap?.(fromLeaflet(e.latlng)))
+      map.on('moveend', () => opts.onMoveEnd?.(fromLeaflet(map.getCenter())))
       const resize =
         typeof ResizeObserver !== 'undefined' ? new ResizeObserver(() => map.invalidateSize()) : null
       resize?.observe(el)

@@ -11,7 +11,7 @@ export const DEFAULT_PLACE_CENTER: GeoPoint = { latitude: 39.908722, longitude: 
 export function createWebPlacePicker(location: Location, maps: Maps): PlacePicker {
   return {
     async choose(opts = {}) {
-      const { default: PlaceSheet } = await import('~/components/map/PlaceSheet.vue')
+      const { default: PlaceSheet } = await import('./placeSheet/PlaceSheet.vue')
       // Without a given centre the sheet opens at once on the default and moves to the device
       // position when (and if) it arrives.
       const locate = opts.center ? null : location.getPosition({ timeoutMs: 6000 })
