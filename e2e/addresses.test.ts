@@ -1,6 +1,7 @@
 // The client served from an origin other than the service's (as in the native shell): built with
-// the service's base URL, it shows the case pictures, the author's avatar and the comment avatars
-// from the service, where relative addresses would point at the client's own origin.
+// the service's base URL, it shows the case pictures, the author's avatar, the comment avatars,
+// the pictures inside an article's HTML and the chat's pictures from the service, where relative
+// addresses would point at the client's own origin.
 import { execFile } from 'node:child_process'
 import { mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs'
 import { createServer, type Server } from 'node:http'
@@ -11,7 +12,7 @@ import { promisify } from 'node:util'
 import { chromium, type Browser, type Locator, type Page } from 'playwright-core'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { findChromium } from '../scripts/ensure-deps.mjs'
-import { baseUrl, callService, shot } from './support'
+import { baseUrl, callService, serviceLogin, shot } from './support'
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -71,7 +72,44 @@ afterAll(async () => {
   if (outDir) rmSync(outDir, { recursive: true, force: true })
 })
 
-const api = <T = any>(path: string) => callService<T>(path)
+/** A phone no other test file logs in (the service allows one code a minute per phone). */
+const CHAT_USER_PHONE = '13700000031'
+const CHAT_PICTURE = join(process.cwd(), 'server/assets/images/jrv1/avatar-user-3.png')
+
+const api = callService
+
+/** A seeded guidance article whose HTML holds a picture by its service path. */
+async function articleWithPicturePath(): Promise<number> {
+  for (let gid = 1; gid <= 200; gid++) {
+    const guide = await api<{ content?: string } | null>('/mapp/main/getGuideOne', { body: { gid } })
+    if (guide.code === 0 && /<img[^>]+src="\/images\//.test(guide.data?.content ?? '')) return gid
+  }
+  throw new Error('no seeded article with a picture path in its HTML')
+}
+
+/** Uploads a picture the way the client does; answers the address the service gives. */
+async function upload(file: string): Promise<string> {
+  const form = new FormData()
+  form.append('file', new Blob([readFileSync(file)], { type: 'image/png' }), 'picture.png')
+  const r = await fetch(baseUrl + '/shop/common/upLoadImg', { method: 'POST', body: form })
+  expect(r.status).toBe(200)
+  return r.text()
+}
+
+/** A phone-sized page of the client, optionally logged in with `token`. */
+async function clientPage(route: string, token?: string): Promise<Page> {
+  const context = await browser!.newContext({
+    viewport: { width: 390, height: 844 },
+    isMobile: true,
+    locale: 'zh-CN',
+  })
+  if (token) {
+    await context.addInitScript((t) => localStorage.setItem('jurvane:mn_user_id', 's:' + t), token)
+  }
+  const page = await context.newPage()
+  await page.goto(`${clientOrigin}/#/${route}`)
+  return page
+}
 
 /** A seeded case with pictures and with comments. */
 async function caseWithPicturesAndComments(): Promise<number> {
@@ -106,13 +144,7 @@ describe('the client on another origin than the service', () => {
   it('shows case pictures, the author avatar and comment avatars from the service', async () => {
     expect(new URL(clientOrigin).origin).not.toBe(new URL(baseUrl).origin)
     const bid = await caseWithPicturesAndComments()
-    const context = await browser!.newContext({
-      viewport: { width: 390, height: 844 },
-      isMobile: true,
-      locale: 'zh-CN',
-    })
-    const page = await context.newPage()
-    await page.goto(`${clientOrigin}/#/pages/case/case?bid=${bid}`)
+    const page = await clientPage(`pages/case/case?bid=${bid}`)
     await page.locator('[data-testid="case-like"]').waitFor()
     await expectFromService(page, '[data-testid="picture-strip"] img')
     await expectFromService(page, '.author__avatar img')
@@ -120,6 +152,39 @@ describe('the client on another origin than the service', () => {
     await page.locator('[data-testid="comment-item"]').first().waitFor()
     await expectFromService(page, '[data-testid="comment-item"] .item__avatar img')
     await shot(page, 'addresses-other-origin')
-    await context.close()
+    await page.context().close()
+  })
+
+  it("shows the pictures inside an article's HTML from the service", async () => {
+    const page = await clientPage(`pages/case/article/article?gid=${await articleWithPicturePath()}`)
+    await page.locator('[data-testid="guide-title"]').waitFor()
+    // the sanitizer leaves the script payloads' pictures without an address: only the real one counts
+    await expectFromService(page, '.guide__content img[src]')
+    await shot(page, 'addresses-article-html')
+    await page.context().close()
+  })
+
+  it("shows the chat's pictures and the automatic replies' pictures from the service", async () => {
+    const token = await serviceLogin(CHAT_USER_PHONE)
+    const meet = await api<number>('/mapp/enter/getMeetId?type=1&to_uin=0', { token })
+    const sent = await api('/mapp/enter/createChat', {
+      token,
+      body: { content: await upload(CHAT_PICTURE), type: 2, meetId: meet.data },
+    })
+    expect(sent.code).toBe(0)
+    // the service gives the picture by its path, which the client must put under the base URL
+    const chat = await api<{ list: Array<{ type: number; content: string }> }>(
+      `/mapp/enter/getChat?meetId=${meet.data}&page=1`,
+      { token },
+    )
+    const path = chat.data.list.find((m) => m.type === 2)!.content
+    expect(path).toMatch(/^\/uploads\//)
+    const page = await clientPage('pages/talk/talk?type=1', token)
+    await expectFromService(page, '[data-testid="chat-row"] .body-image')
+    expect((await images(page.locator('[data-testid="chat-row"] .body-image')))[0].src).toBe(baseUrl + path)
+    await expectFromService(page, '[data-testid="auto-reply"] .srv__pic')
+    await expectFromService(page, '[data-testid="chat-row"] .row__avatar')
+    await shot(page, 'addresses-chat')
+    await page.context().close()
   })
 })

@@ -1,5 +1,6 @@
 // The fixed emoji set of chat messages and comments, and `replaceEmoji`, which turns the codes in a
 // text ("[微笑]") into small pictures and shows everything else as plain text.
+import { resolveAddress } from '~/base/values'
 import type { EmojiEntry } from './contracts'
 
 export type EmojiPages = readonly (readonly EmojiEntry[])[]
@@ -45,7 +46,7 @@ export const emojiPages: EmojiEntry[][] = Object.freeze(
 
 /** Address of an entry's picture on the service. */
 export function emojiAddress(baseUrl: string, entry: EmojiEntry): string {
-  return baseUrl + '/images/jrvicon/emoji/' + entry.url
+  return resolveAddress(baseUrl, '/images/jrvicon/emoji/' + entry.url)
 }
 
 const ENTITIES: Record<string, string> = {

@@ -94,7 +94,7 @@ export class MediaHelper implements MediaApi {
   getFileIcon(url: string): string {
     const ext = extensionOf(typeof url === 'string' ? url : '')
     const icon = Object.hasOwn(flier, ext) ? flier[ext] : OTHER_FILE_ICON
-    return this.baseUrl + icon
+    return resolveAddress(this.baseUrl, icon)
   }
 
   async openFile(url: string): Promise<void> {

@@ -162,6 +162,55 @@ describe('sanitizeHtml keeps the content', () => {
   })
 })
 
+describe('sanitizeHtml with the service base URL', () => {
+  const baseUrl = 'https://svc.cn:8443/'
+  const withBase = (html: string) => sanitizeHtml(html, { baseUrl })
+  const blank = 'target="_blank" rel="noopener noreferrer"'
+
+  it.each([
+    [
+      'a picture path',
+      '<img src="/uploads/a.png" alt="图">',
+      '<img src="https://svc.cn:8443/uploads/a.png" alt="图">',
+    ],
+    [
+      'a picture path with spaces around it',
+      '<img src=" \t/images/jrv1/b.jpg ">',
+      '<img src="https://svc.cn:8443/images/jrv1/b.jpg">',
+    ],
+    [
+      'a document link',
+      '<a href="/uploads/a.pdf">附件</a>',
+      `<a href="https://svc.cn:8443/uploads/a.pdf" ${blank}>附件</a>`,
+    ],
+    ['a full picture address', '<img src="http://cdn.cn/a.png">', '<img src="http://cdn.cn/a.png">'],
+    ['a full link', '<a href="https://a.cn/x">x</a>', `<a href="https://a.cn/x" ${blank}>x</a>`],
+    ['a protocol-relative picture', '<img src="//cdn.cn/a.png">', '<img src="//cdn.cn/a.png">'],
+    [
+      'a data picture',
+      '<img src="data:image/png;base64,iVBORw0KGgo=">',
+      '<img src="data:image/png;base64,iVBORw0KGgo=">',
+    ],
+    [
+      'a route link',
+      '<a href="#/pages/case/case?bid=2">案例</a>',
+      '<a href="#/pages/case/case?bid=2">案例</a>',
+    ],
+    ['a javascript link', '<a href="javascript:alert(1)">x</a>', '<a>x</a>'],
+    ['a javascript picture', '<img src="javascript:alert(1)">', '<img>'],
+    ['a relative path without its slash', '<img src="uploads/a.png">', '<img>'],
+  ])('%s', (_name, input, expected) => {
+    const out = withBase(input)
+    expect(out).toBe(expected)
+    expectHarmless(out)
+  })
+
+  it('resolves nothing for a call without a base, even after one with it', () => {
+    expect(withBase('<img src="/a.png">')).toBe('<img src="https://svc.cn:8443/a.png">')
+    expect(sanitizeHtml('<img src="/a.png">')).toBe('<img src="/a.png">')
+  })
+})
+
 describe('cleanStyle', () => {
   it.each([
     ['color: red; font-weight: bold', 'p', 'color:red;font-weight:bold'],

@@ -1,5 +1,8 @@
 // The one sanitizer in front of every HTML the service sends (case analysis, solution, articles):
 // an allow-list of formatting, lists, tables, http(s) links and images; everything else goes.
+// Given the service's base URL, it also puts service paths ("/uploads/...") of kept links and
+// pictures under that base, so they load wherever the client runs.
+import { resolveAddress } from '~/base/values'
 import DOMPurify, {
   type Config,
   type DOMPurify as Purifier,
@@ -38,9 +41,13 @@ const SIZED_TAGS = new Set(['img', 'table', 'td', 'th', 'col'])
 
 // The parser drops tabs and newlines inside addresses and trims controls and spaces, so test the
 // address as it will be read: without any of them.
-// eslint-disable-next-line no-control-regex -- control characters are exactly what is removed
-const URL_NOISE = /[\u0000-\u0020\u007f\u00a0\u1680\u180e\u2000-\u2029\u205f\u3000\ufeff]/g
+const NOISE = '\\u0000-\\u0020\\u007f\\u00a0\\u1680\\u180e\\u2000-\\u2029\\u205f\\u3000\\ufeff'
+const URL_NOISE = new RegExp(`[${NOISE}]`, 'g')
+/** The same characters at either end of an address, where the parser trims them. */
+const EDGE_NOISE = new RegExp(`^[${NOISE}]+|[${NOISE}]+$`, 'g')
 const WEB_URL = /^(?:https?:\/\/|\/)/i
+/** A path on the service's own origin ("/uploads/a.png"), not a protocol-relative address. */
+const SERVICE_PATH = /^\/(?!\/)/
 /** A link to a screen of this app ("#/pages/case/case?bid=2"): the router opens it in place. */
 const APP_ROUTE = /^#\/pages(?:B)?\/[\w\-./?=&%+]*$/
 const DATA_IMAGE = /^data:image\/(?:png|jpe?g|gif|webp);base64,[a-z0-9+/=]*$/i
@@ -68,15 +75,26 @@ export function cleanStyle(style: string, tag: string): string {
   return kept.join(';')
 }
 
+/** The base URL of the sanitizing under way; '' keeps service paths as they came. */
+let serviceBase = ''
+
+/** A kept address: a service path goes under the base URL (spaces at its ends dropped), others stay. */
+function placed(value: string, compact: string): string {
+  if (!serviceBase || !SERVICE_PATH.test(compact)) return value
+  return resolveAddress(serviceBase, value.replace(EDGE_NOISE, ''))
+}
+
 function keepValue(tag: string, name: string, value: string): string | null {
   switch (name) {
     case 'href': {
       const compact = value.replace(URL_NOISE, '')
-      return WEB_URL.test(compact) || APP_ROUTE.test(compact) ? value : null
+      if (APP_ROUTE.test(compact)) return value
+      return WEB_URL.test(compact) ? placed(value, compact) : null
     }
     case 'src': {
       const compact = value.replace(URL_NOISE, '')
-      return WEB_URL.test(compact) || DATA_IMAGE.test(compact) ? value : null
+      if (DATA_IMAGE.test(compact)) return value
+      return WEB_URL.test(compact) ? placed(value, compact) : null
     }
     case 'width':
     case 'height':
@@ -146,14 +164,25 @@ const ENTITIES: Record<string, string> = {
   "'": '&#39;',
 }
 
+export interface SanitizeOptions {
+  /** The service's base URL: kept service paths of links and pictures are resolved under it. */
+  baseUrl?: string
+}
+
 /**
  * Returns the allowed part of an HTML text, ready for `v-html`. Without a DOM (never in the app)
  * the whole text is shown as characters instead.
  */
-export function sanitizeHtml(html: string): string {
+export function sanitizeHtml(html: string, opts: SanitizeOptions = {}): string {
   if (html == null || html === '') return ''
   const text = String(html)
   const purify = instance()
   if (!purify) return text.replace(/[&<>"']/g, (c) => ENTITIES[c])
-  return purify.sanitize(text, CONFIG)
+  // the hooks run during this synchronous call only, so the base is theirs for its length
+  serviceBase = opts.baseUrl ?? ''
+  try {
+    return purify.sanitize(text, CONFIG)
+  } finally {
+    serviceBase = ''
+  }
 }

@@ -1,5 +1,6 @@
 // Behaviour of the bottom navigation `foote`: its five places, which one is highlighted, the
 // redirects, the publishing type sheet and the login gate in front of publishing.
+import { resolveAddress } from '~/base/values'
 import type { ScreenContext } from '~/core/contracts'
 import { requireLogin } from '~/core/loginGate'
 import { HOME_PAGE } from '~/core/routePaths'
@@ -56,7 +57,7 @@ export function isCurrent(place: FootePlace, fid: unknown): boolean {
 
 /** The icon address of a place on the screen with `fid`. */
 export function footeIcon(place: FootePlace, fid: unknown, baseUrl: string): string {
-  return baseUrl + ICONS + (isCurrent(place, fid) ? place.iconOn : place.icon)
+  return resolveAddress(baseUrl, ICONS + (isCurrent(place, fid) ? place.iconOn : place.icon))
 }
 
 type GateContext = Pick<ScreenContext, 'store' | 'ui' | 'router'>

@@ -1,6 +1,6 @@
 // The court map's marker: one pin with an always-open callout, built from a court record. A court
 // whose position is missing or no valid coordinate gets no marker at all.
-import { stringOf } from '~/base/values'
+import { resolveAddress, stringOf } from '~/base/values'
 import type { MapMarker } from '~/platform/types'
 
 /** A marker of the court map; its position in GCJ-02 decimal degrees. */
@@ -39,7 +39,7 @@ export function courtMarker(court: MarkerSource | null | undefined, baseUrl: str
     latitude,
     longitude,
     title: name,
-    iconPath: baseUrl + PIN_ICON_PATH,
+    iconPath: resolveAddress(baseUrl, PIN_ICON_PATH),
     width: 20,
     height: 30,
     callout: {

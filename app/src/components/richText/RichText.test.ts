@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { createApp, h, nextTick, reactive } from 'vue'
 import { afterEach, describe, expect, it } from 'vitest'
+import { mountOnScreen } from '~/testing/mount'
 import RichText from './RichText.vue'
 
 let cleanup = () => {}
@@ -48,6 +49,19 @@ describe('RichText', () => {
     })
     await nextTick()
     expect(body().innerHTML).toBe('<p>案情<img></p>')
+  })
+
+  it("puts the service's paths under its base URL on a screen", async () => {
+    const { h, wrapper } = await mountOnScreen(RichText, {
+      html: '<p><img src="/uploads/a.png"><a href="/uploads/b.pdf">附件</a><a href="#/pages/means/means">指导</a></p>',
+    })
+    const base = h.http.baseUrl
+    expect(wrapper.find('img').attributes('src')).toBe(base + '/uploads/a.png')
+    expect(wrapper.findAll('a').map((a) => a.attributes('href'))).toEqual([
+      base + '/uploads/b.pdf',
+      '#/pages/means/means',
+    ])
+    wrapper.unmount()
   })
 
   it('shows markup of our own escaping as it is', async () => {

@@ -1,7 +1,6 @@
 // What each message kind shows: one plain "look" record per message, computed once per message
 // object (the poller keeps unchanged messages as the same objects, so their looks are reused).
-import { isRecord, resolveAddress, stringOf } from '~/base/values'
-import { replaceEmoji } from '~/core/emoji'
+import { isRecord, stringOf } from '~/base/values'
 import { CHAT_KF, KIND, OTHER, OWN, type ChatMessage } from './types'
 
 export const SERVICE_LOGO = '/images/jrv1/avatar-service.png'
@@ -49,7 +48,8 @@ export interface MessageLook {
 }
 
 export interface LookContext {
-  baseUrl: string
+  /** The app's one resolver of the service's addresses. */
+  assetUrl: (address: unknown) => string
   chatType: number
   /** replaceEmoji with a per-message cache. */
   emoji: (id: string, text: string) => string
@@ -68,13 +68,12 @@ export function secondsText(value: unknown): string {
 export function lookOf(msg: ChatMessage, ctx: LookContext): MessageLook {
   const own = Number(msg.status) === OWN
   const head = stringOf(msg.user?.head)
-  const avatar =
-    ctx.chatType === CHAT_KF && Number(msg.status) === OTHER
-      ? ctx.baseUrl + SERVICE_LOGO
-      : resolveAddress(ctx.baseUrl, head || DEFAULT_AVATAR)
+  const url = ctx.assetUrl
+  const avatar = url(
+    ctx.chatType === CHAT_KF && Number(msg.status) === OTHER ? SERVICE_LOGO : head || DEFAULT_AVATAR,
+  )
   const base = { own, time: stringOf(msg.create_time), avatar, shape: 'speech' as const }
   const c: Record<string, unknown> = isRecord(msg.content) ? msg.content : {}
-  const url = (value: unknown) => resolveAddress(ctx.baseUrl, value)
   switch (Number(msg.type)) {
     case KIND.text:
       return { ...base, kind: 'text', html: ctx.emoji(stringOf(msg.id), stringOf(msg.content)) }
@@ -88,7 +87,7 @@ export function lookOf(msg: ChatMessage, ctx: LookContext): MessageLook {
         kind: 'file',
         title: stringOf(c.title),
         size: stringOf(c.size) + 'kb',
-        img: stringOf(c.img),
+        img: url(c.img),
       }
     case KIND.invoice:
       return {
@@ -156,12 +155,13 @@ export function lookOf(msg: ChatMessage, ctx: LookContext): MessageLook {
 export class EmojiCache {
   private entries = new Map<string, { text: string; html: string }>()
 
-  constructor(private readonly baseUrl: string) {}
+  /** `replace` is replaceEmoji with the app's emoji pictures. */
+  constructor(private readonly replace: (text: string) => string) {}
 
   html(id: string, text: string): string {
     const hit = this.entries.get(id)
     if (hit && hit.text === text) return hit.html
-    const html = replaceEmoji(text, this.baseUrl)
+    const html = this.replace(text)
     this.entries.set(id, { text, html })
     return html
   }
@@ -183,18 +183,21 @@ export class MessageLooks {
 
   /** `chatType` is read per new look: it is fixed once the chat has loaded. */
   constructor(
-    private readonly baseUrl: string,
-    private readonly chatType: () => number,
+    private readonly n: {
+      assetUrl: (address: unknown) => string
+      replaceEmoji: (text: string) => string
+      chatType: () => number
+    },
   ) {
-    this.emoji = new EmojiCache(baseUrl)
+    this.emoji = new EmojiCache(n.replaceEmoji)
   }
 
   of(msg: ChatMessage): MessageLook {
     let look = this.looks.get(msg)
     if (!look) {
       look = lookOf(msg, {
-        baseUrl: this.baseUrl,
-        chatType: this.chatType(),
+        assetUrl: this.n.assetUrl,
+        chatType: this.n.chatType(),
         emoji: (id, text) => this.emoji.html(id, text),
       })
       this.looks.set(msg, look)

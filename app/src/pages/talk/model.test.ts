@@ -149,13 +149,15 @@ describe('sending', () => {
     expect(h.platform.toasts().map((t) => t.title)).toContain('发送失败，请检查网络后重试')
   })
 
-  it('asks a guest to log in and returns to the customer-service chat after the login', async () => {
+  it('asks a guest to log in and, once confirmed, returns to the customer-service chat after the login', async () => {
     const { h, screen, chat } = await openTalk('type=2&meetId=9', { harness: { storage: {} } })
     expect(screen.state.showBack).toBe(false)
     screen.changeInput('你好')
     h.platform.answerNextDialog(false)
     await screen.changeSend()
     expect(h.router.top?.screen).toBe(screen)
+    // a cancel stores no page to return to
+    expect(h.store.get('page')).toBe('')
     await screen.changeFoot(1)
     expect(h.platform.dialogs().map((d) => [d.title, d.content])).toEqual([
       ['温馨提示', '请先登录'],

@@ -2,8 +2,9 @@
 // while visible, with text, emoji, pictures, videos, files, voice messages and call requests.
 // The screen holds the life cycle and the conversation; its collaborators beside this file (the
 // poller, composer, sender, more panel, voice, menus, taps and looks) each get only what they need.
-import { isRecord, resolveAddress, stringOf } from '~/base/values'
+import { isRecord, stringOf } from '~/base/values'
 import type { EmojiEntry } from '~/core/contracts'
+import { replaceEmoji } from '~/core/emoji'
 import { Screen, type Query } from '~/core/screen'
 import type { Unsubscribe } from '~/platform/types'
 import { Composer } from './composer'
@@ -81,7 +82,11 @@ export default class TalkScreen extends Screen<TalkState> {
     addressOf: this.resolve,
     playVoice: (index) => this.voice.play(index),
   })
-  private readonly looks = new MessageLooks(this.ctx.http.baseUrl, () => this.state.chat_type)
+  private readonly looks = new MessageLooks({
+    assetUrl: this.resolve,
+    replaceEmoji: (text) => replaceEmoji(text, this.ctx.http.baseUrl),
+    chatType: () => this.state.chat_type,
+  })
   private readonly reconciler = new ListReconciler((raw) => this.prepare(raw))
   private readonly offs: Unsubscribe[] = []
   private visible = false
@@ -264,8 +269,9 @@ export default class TalkScreen extends Screen<TalkState> {
     return this.looks.of(msg)
   }
 
+  /** An address the service gave, through the app's one resolver. */
   addressOf(value: unknown): string {
-    return resolveAddress(this.ctx.http.baseUrl, value)
+    return this.ctx.app.assetUrl(value)
   }
 
   /** The list's content height after a redraw; true (scroll to the end) only when it changed. */

@@ -1,13 +1,14 @@
 // Sending: the login prompt for guests, and posting one message. A text the service refuses (or
 // that gets no answer) goes back into an empty composer with the reason, so nothing typed is lost.
-import type { HttpApi, RouterApi, ScreenUi, SessionStoreApi } from '~/core/contracts'
+import type { HttpApi, RouterApi, ScreenUi } from '~/core/contracts'
+import { promptLogin, type LoginGateContext } from '~/core/loginGate'
 import type { Composer } from './composer'
-import { KIND, LOGIN_ROUTE, RETURN_ROUTE, type TalkState } from './types'
+import { KIND, RETURN_ROUTE, type TalkState } from './types'
 
 export interface SenderNeeds {
   http: Pick<HttpApi, 'post'>
   ui: Pick<ScreenUi, 'confirm' | 'toast'>
-  store: Pick<SessionStoreApi, 'set'>
+  store: LoginGateContext['store']
   router: Pick<RouterApi, 'relaunch'>
   /** Who may send, into which conversation, and the `duration` every message carries. */
   state: Pick<TalkState, 'showBack' | 'meetId' | 'time' | 'type'>
@@ -17,12 +18,9 @@ export interface SenderNeeds {
 export class Sender {
   constructor(private readonly n: SenderNeeds) {}
 
-  /** "温馨提示" / "请先登录"; confirm returns to the customer-service chat after the login. */
+  /** The login prompt; only a confirm stores the customer-service chat as the page to return to. */
   async promptLogin(): Promise<void> {
-    const ok = await this.n.ui.confirm({ title: '温馨提示', content: '请先登录', showCancel: true })
-    if (!ok) return
-    this.n.store.set('page', RETURN_ROUTE)
-    await this.n.router.relaunch(LOGIN_ROUTE)
+    await promptLogin(this.n, RETURN_ROUTE, 'onConfirm')
   }
 
   /** The send routine: the composer's text as a message of kind `type`. */

@@ -127,7 +127,6 @@ export const WARNINGS = [
   '此平台为法律内容咨询平台，请勿发送违规内容，一经查实将永久拉黑账号.',
   '温馨提示:涉及资金来往，请三思而行，谨防诈骗.',
 ] as const
-export const LOGIN_ROUTE = '/pages/login/login'
 export const RETURN_ROUTE = '/pages/talk/talk?type=1'
 export const POLL_MS = 2000
 export const MAX_RECORD_MS = 300000
