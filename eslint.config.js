@@ -43,11 +43,21 @@ const everywhere = [
   },
 ]
 
+/** The same folder patterns for `import()`, which the import rule does not see. */
+const dynamicImports = (patterns) =>
+  patterns
+    .filter((p) => p.regex)
+    .map((p) => ({
+      selector: `ImportExpression[source.value=/${p.regex.replace(/\//g, '\\/')}/]`,
+      message: p.message,
+    }))
+
 const layer = (files, patterns, pending = []) => ({
   files,
   ignores: [...TEST_CODE, ...pending],
   rules: {
     '@typescript-eslint/no-restricted-imports': ['error', { patterns: [...patterns, ...everywhere] }],
+    'no-restricted-syntax': ['error', ...dynamicImports([...patterns, ...everywhere])],
   },
 })
 

@@ -10,7 +10,11 @@ const eslint = new ESLint({
   overrideConfigFile: fileURLToPath(new URL('../eslint.config.js', import.meta.url)),
 })
 
-const LAYER_RULES = ['@typescript-eslint/no-restricted-imports', 'no-restricted-globals']
+const LAYER_RULES = [
+  '@typescript-eslint/no-restricted-imports',
+  'no-restricted-globals',
+  'no-restricted-syntax',
+]
 
 /** The layer-rule messages ESLint gives `code` as if it were the file `path`. */
 async function layerErrors(path: string, code: string): Promise<Array<{ rule: string; message: string }>> {
@@ -25,6 +29,7 @@ const vue = (script: string) =>
   `<script setup lang="ts">\n${script}\n</script>\n<template><div /></template>\n`
 const IMPORTS = '@typescript-eslint/no-restricted-imports'
 const GLOBALS = 'no-restricted-globals'
+const DYNAMIC = 'no-restricted-syntax'
 
 describe('the layer rules', () => {
   it.each([
@@ -48,6 +53,20 @@ describe('the layer rules', () => {
       "import Talk from '~/pages/talk/model'\nexport { Talk }",
       IMPORTS,
       'platform/ imports nothing of the app',
+    ],
+    [
+      'platform/ loading a component with import()',
+      'app/src/platform/web/sample.ts',
+      "export const load = () => import('~/components/map/MapView.vue')",
+      DYNAMIC,
+      'platform/ imports nothing of the app',
+    ],
+    [
+      'host/ loading common/ with import()',
+      'app/src/host/sample.ts',
+      "export const load = () => import('~/common/tab/tab')",
+      DYNAMIC,
+      'move what both need into core/',
     ],
     [
       'host/ importing common/',
