@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { createHarness } from '~/testing/harness'
 import { PlainScreen } from '~/core/screen'
-import { assetUrl, caseRoute, cardsOf, productTap, showsPv, type DelContentOne } from './product'
+import { caseRoute, cardsOf, productTap, showsPv, type DelContentOne } from './product'
 
 const card = { id: 12, title: '工资被拖欠&怎么办?', img: '', head: '', name: '张律师', pv: 30, zan: 4 }
 const routes = { 'pages/my/release/release': PlainScreen, 'pages/case/case': PlainScreen }
@@ -39,17 +39,5 @@ describe('product', () => {
   it('draws only card records from what the service sent', () => {
     expect(cardsOf(null)).toEqual([])
     expect(cardsOf([card, null, 3, 'x'])).toEqual([card])
-  })
-})
-
-describe('card images', () => {
-  it.each([
-    ['/images/jrv1/a.jpg', 'https://api.jurvane.test/images/jrv1/a.jpg'],
-    ['https://cdn.example.com/a.jpg', 'https://cdn.example.com/a.jpg'],
-    ['//cdn.example.com/a.jpg', '//cdn.example.com/a.jpg'],
-    ['', ''],
-    [null, ''],
-  ])('%s is shown from %s', (address, url) => {
-    expect(assetUrl('https://api.jurvane.test', address)).toBe(url)
   })
 })

@@ -3,7 +3,7 @@ import type { CaseCard as WireCaseCard } from '@protocol/content'
 import type { RouterApi } from '~/core/contracts'
 import type { Tolerant } from '~/core/wire'
 import { buildQuery } from '~/core/query'
-import { isPresent, isRecord, resolveAddress } from '~/base/values'
+import { isPresent, isRecord } from '~/base/values'
 
 /** A case card as the service sends it. */
 export type CaseCard = Tolerant<WireCaseCard, 'id' | 'title'>
@@ -42,9 +42,6 @@ export function productTap(
   }
   return router.push(caseRoute(card))
 }
-
-/** An image address of a card, made usable outside the service's origin (see resolveAddress). */
-export const assetUrl: (baseUrl: string, address: unknown) => string = resolveAddress
 
 /** The cards of a list that can be drawn (the service may send null or stray entries). */
 export function cardsOf(list: unknown): CaseCard[] {
