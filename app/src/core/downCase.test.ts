@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { serveDownCase, settle } from '~/pages/case/article/fakeGuide'
+import { serveDownCase, settle } from '~/pages/case/article/guide.fixture'
 import { createHarness, TEST_BASE_URL } from '~/testing/harness'
 import { createDownCase, downCase } from './downCase'
 

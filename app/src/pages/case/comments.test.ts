@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { comment, LOGGED_IN, openCase, settle } from './fakeCase'
+import { comment, LOGGED_IN, openCase, settle } from './case.fixture'
 import { PLACE_AFTER_BLUR, PLACE_START } from './model'
 
 const many = (n: number) => Array.from({ length: n }, (_, i) => comment(i + 1))

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { reply, type HeldRequest } from '~/platform/memory'
 import { clampFor } from './clamp'
-import { caseRecord, comment, LOGGED_IN, openCase, settle } from './fakeCase'
+import { caseRecord, comment, LOGGED_IN, openCase, settle } from './case.fixture'
 import { caseSharePath } from './share'
 import { TEST_BASE_URL } from '~/testing/harness'
 import { wizardEntry } from './wizard'

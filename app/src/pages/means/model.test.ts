@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import type { FakeService } from '~/platform/memory'
 import type { RequestEntry } from '~/platform/memory/log'
 import { createHarness, TEST_BASE_URL } from '~/testing/harness'
-import { serveDownCase, settle } from '../case/article/fakeGuide'
+import { serveDownCase, settle } from '../case/article/guide.fixture'
 import MeansScreen from './model'
 
 interface Doc {

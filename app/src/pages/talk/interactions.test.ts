@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { reply } from '~/platform/memory'
-import { message, openTalk, REPLIES } from './fakeChat'
+import { message, openTalk, REPLIES } from './chat.fixture'
 import { menuOf } from './menus'
 import type { ChatMessage } from './types'
 

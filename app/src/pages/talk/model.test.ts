@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { parseQuery } from '~/core/query'
 import { reply } from '~/platform/memory'
-import { LAWYER, MEET_ID, message, openTalk, REPLIES } from './fakeChat'
+import { LAWYER, MEET_ID, message, openTalk, REPLIES } from './chat.fixture'
 import { moreList } from './more'
 import { peerHeader, practiceYears } from './peer'
 import { KEYWORD_REPLY } from './types'

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { reply } from '~/platform/memory'
-import { MEET_ID, message, openTalk } from './fakeChat'
+import { MEET_ID, message, openTalk } from './chat.fixture'
 
 beforeEach(() => vi.useFakeTimers())
 afterEach(() => vi.useRealTimers())

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { message, openTalk } from './fakeChat'
+import { message, openTalk } from './chat.fixture'
 import { TOO_SHORT } from './voice'
 
 beforeEach(() => vi.useFakeTimers())

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { reply, type HeldRequest } from '~/platform/memory'
 import { config } from '~/config'
-import { openWizard, TEMPLATE } from '../wizard/fakeWizard'
+import { openWizard, TEMPLATE } from '../wizard/wizard.fixture'
 import type { SavedRecord } from '../wizard/types'
 import GuideScreen from './model'
 

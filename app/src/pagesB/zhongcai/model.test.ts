@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { type HeldRequest } from '~/platform/memory'
-import { openWizard } from '../wizard/fakeWizard'
+import { openWizard } from '../wizard/wizard.fixture'
 import { initialClaims, initialFacts } from '../wizard/arbitration'
 import ZhongcaiScreen from './model'
 

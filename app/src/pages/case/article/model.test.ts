@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { reply } from '~/platform/memory'
 import { createHarness, TEST_BASE_URL, type HarnessOptions } from '~/testing/harness'
-import { guideRecord, serveGuide, settle } from './fakeGuide'
+import { guideRecord, serveGuide, settle } from './guide.fixture'
 import type { GuideRecord } from './guide'
 import ArticleScreen from './model'
 

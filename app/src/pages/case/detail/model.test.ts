@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { FakeService } from '~/platform/memory'
 import { createHarness, TEST_BASE_URL } from '~/testing/harness'
-import { guideRecord, serveGuide, settle } from '../article/fakeGuide'
+import { guideRecord, serveGuide, settle } from '../article/guide.fixture'
 import type { CaseRecord } from '../types'
 import SolutionScreen from './model'
 
