@@ -135,8 +135,8 @@ describe('deep links and the title-bar back', () => {
   })
 
   it('relaunches the home page from the title-bar back of a screen opened alone', async () => {
-    const page = await newPage('pages/my/collect/collect')
-    await waitForRoute(page, 'pages/my/collect/collect')
+    const page = await newPage('pages/author/author')
+    await waitForRoute(page, 'pages/author/author')
     await topScreen(page).locator('[data-testid="tab-back"]').click()
     await waitForRoute(page, 'pages/index/index')
     expect(await depth(page)).toBe(1)

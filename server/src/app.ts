@@ -8,6 +8,7 @@ import { accountRoutes } from './routes/account'
 import { billRoutes } from './routes/bills'
 import { categoryRoutes } from './routes/categories'
 import { chatRoutes } from './routes/chat'
+import { listRoutes } from './routes/lists'
 import { paymentRoutes } from './routes/payments'
 import { declareRoutes } from './routes/declarations'
 import { readingRoutes } from './routes/reading'
@@ -43,6 +44,7 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
   await app.register(accountRoutes)
   await app.register(categoryRoutes)
   await app.register(readingRoutes)
+  await app.register(listRoutes)
   await app.register(chatRoutes)
   await app.register(billRoutes)
   await app.register(paymentRoutes)

@@ -72,6 +72,10 @@ describe('requests that need a user', () => {
     ['POST', '/app/index/sentYx', { zd_id: '1', email: 'a@example.com' }],
     ['GET', '/app/index/getMyInfo', {}],
     ['POST', '/app/index/saveUserInfo', {}],
+    ['GET', '/mapp/main/getCollect', {}],
+    ['GET', '/mapp/main/getFollow', { title: '劳动' }],
+    ['GET', '/mapp/main/getAtten', {}],
+    ['GET', '/mapp/enter/getFxdata', {}],
   ]
 
   it('covers every route that declares a user', () => {

@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { DEMO_PHONES, SERVICE_ACCOUNT_ID } from '../seed/accounts'
+import { USER_1_COLLECTS, USER_1_VIEWED } from '../seed/lists'
 import { createTestServer, type TestServer } from '../testing'
 import { createUser, findUserById, findUserByUsername } from '../repos/users'
 
@@ -28,10 +29,11 @@ describe('getUserInfo', () => {
         sh_address: '',
         is_kf: 2,
         levelName: '',
-        s_num: 0,
-        y_num: 0,
-        g_num: 0,
-        l_num: 0,
+        // The seeded lists: collections, the invited demo user 2, two lawyers followed, history.
+        s_num: USER_1_COLLECTS.length,
+        y_num: 1,
+        g_num: 2,
+        l_num: USER_1_VIEWED.length,
         zy_date: '',
       },
     })
