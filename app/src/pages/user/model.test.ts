@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { reply } from '~/platform/memory'
 import { createHarness, TEST_BASE_URL, type Harness } from '~/testing/harness'
-import { settle } from '../case/fakeCase'
+import { settle } from '../case/case.fixture'
 import UserScreen, { USER_FAILED, USER_MISSING } from './model'
 
 const LOGGED_IN = { mn_user_id: 'tok-user-1' }
