@@ -6,6 +6,7 @@ import { seedAccounts } from './accounts'
 import { seedCategories } from './categories'
 import { seedChat } from './chat'
 import { seedContent } from './content'
+import { seedProfile } from './profile'
 import { renderSeedDocuments, type SeedDocuments } from './documents'
 import { seedWizard } from './wizard'
 
@@ -17,6 +18,7 @@ export async function seedAll(db: Db, settings: Settings): Promise<void> {
     seedContent(db, settings, documents)
     seedChat(db, settings, documents)
     seedWizard(db)
+    seedProfile(db)
   })
 }
 
@@ -30,6 +32,7 @@ const AREAS: ReadonlyArray<{
   { table: 'cases', seed: (db, settings, documents) => seedContent(db, settings, documents) },
   { table: 'kf_replies', seed: (db, settings, documents) => seedChat(db, settings, documents) },
   { table: 'courts', seed: (db) => seedWizard(db) },
+  { table: 'occupations', seed: (db) => seedProfile(db) },
 ]
 
 /**
