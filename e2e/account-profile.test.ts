@@ -160,3 +160,40 @@ describe('verification', () => {
     await shot(page, 'account-verify-profession-pending')
   })
 })
+
+describe('"我的案子"', () => {
+  it('keeps the case list when the current-case answer is an error, and opens the case the service names', async () => {
+    const token = await serviceLogin('13600000504')
+    const page = await newPage('', {
+      storage: { mn_user_id: token },
+      beforeOpen: (p) =>
+        void p.route('**/mapp/main/getMycaseOne', (route) =>
+          route.fulfill({ json: { code: 1, msg: '系统繁忙', data: { msg: '系统繁忙' } } }),
+        ),
+    })
+    await page.goto(`${baseUrl}/#/pages/my/my`)
+    let my = await screenOf(page, 'pages/my/my')
+    await my.locator('[data-testid="my-entry-case"]').click()
+    await screenOf(page, 'pages/my/case/case')
+    expect(await page.evaluate(() => decodeURIComponent(location.hash))).toBe('#/pages/my/case/case')
+
+    await page.unroute('**/mapp/main/getMycaseOne')
+    await page.route('**/mapp/main/getMycaseOne', (route) =>
+      route.fulfill({
+        json: {
+          code: 0,
+          msg: '',
+          data: { id: 41, type_name: '劳动争议', status: 1, status_name: '', create_time: '' },
+        },
+      }),
+    )
+    await page.goto(`${baseUrl}/#/pages/my/my`)
+    await page.reload()
+    my = await screenOf(page, 'pages/my/my')
+    await my.locator('[data-testid="my-entry-case"]').click()
+    await screenOf(page, 'pages/my/case/detail/detail')
+    expect(await page.evaluate(() => decodeURIComponent(location.hash))).toBe(
+      '#/pages/my/case/detail/detail?id=41',
+    )
+  })
+})
