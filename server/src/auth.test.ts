@@ -72,6 +72,10 @@ describe('requests that need a user', () => {
     ['POST', '/app/index/sentYx', { zd_id: '1', email: 'a@example.com' }],
     ['GET', '/app/index/getMyInfo', {}],
     ['POST', '/app/index/saveUserInfo', {}],
+    ['GET', '/mapp/main/getMycaseOne', {}],
+    ['POST', '/mapp/index/setUserInfo', { nickName: '甲' }],
+    ['GET', '/mapp/bill/getUserRz', { type: 1 }],
+    ['POST', '/mapp/bill/setUserRz', { type: 1 }],
   ]
 
   it('covers every route that declares a user', () => {
