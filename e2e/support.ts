@@ -147,3 +147,10 @@ export async function serviceLogin(phone: string): Promise<string> {
   if (body.code !== 0 || !body.mn_user_id) throw new Error('login failed')
   return body.mn_user_id
 }
+
+/** The visible screen of `route` ("pages/my/my"), once it is there. */
+export async function screenOf(page: Page, route: string): Promise<import('playwright-core').Locator> {
+  const screen = page.locator(`[data-testid="screen"][data-route="${route}"]:visible`)
+  await screen.waitFor()
+  return screen
+}

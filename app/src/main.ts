@@ -20,7 +20,7 @@ const platform = createWebPlatform()
 const store = new SessionStore(platform.storage)
 const baseUrl = config.baseUrl
 const http = createHttp({ platform, store, baseUrl, relaunch: (route) => void router.relaunch(route) })
-const media = new MediaHelper({ platform, baseUrl })
+const media = new MediaHelper({ platform, baseUrl, store })
 const app = new App({ platform, http, store, baseUrl })
 const pull = createPullDownState(platform.clock)
 

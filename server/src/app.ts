@@ -5,6 +5,7 @@ import type { Db } from './db'
 import { acceptEmptyJson, errorHandler, notFoundHandler } from './errors'
 import { loggerOptions, type LogOptions } from './logging'
 import { accountRoutes } from './routes/account'
+import { profileRoutes } from './routes/profile'
 import { billRoutes } from './routes/bills'
 import { categoryRoutes } from './routes/categories'
 import { chatRoutes } from './routes/chat'
@@ -42,6 +43,7 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
   declareRoutes(app)
 
   await app.register(accountRoutes)
+  await app.register(profileRoutes)
   await app.register(categoryRoutes)
   await app.register(readingRoutes)
   await app.register(listRoutes)

@@ -76,6 +76,10 @@ describe('requests that need a user', () => {
     ['GET', '/mapp/main/getFollow', { title: '劳动' }],
     ['GET', '/mapp/main/getAtten', {}],
     ['GET', '/mapp/enter/getFxdata', {}],
+    ['GET', '/mapp/main/getMycaseOne', {}],
+    ['POST', '/mapp/index/setUserInfo', { nickName: '甲' }],
+    ['GET', '/mapp/bill/getUserRz', { type: 1 }],
+    ['POST', '/mapp/bill/setUserRz', { type: 1 }],
   ]
 
   it('covers every route that declares a user', () => {

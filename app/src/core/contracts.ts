@@ -125,6 +125,8 @@ export interface AppApi {
   emojiList: EmojiEntry[][]
   /** The last profile read from the service, if any. */
   readonly profile: UserProfile | null
+  /** Remembers the profile after a profile save (keeps `uin` for public links). */
+  setProfile(profile: UserProfile | null): void
   /** The id to put into public links: the profile's `uin`, else the stored `mn_user_id`. */
   publicUserId(): string
   /**

@@ -1,13 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createMemoryPlatform, flush, reply } from '~/platform/memory'
 import { MediaHelper, extensionOf, flier } from './media'
+import { SessionStore } from './store'
 
 const BASE = 'https://api.jurvane.test'
 const UPLOAD = '/shop/common/upLoadImg'
 
-function setup() {
+function setup(token = '') {
   const platform = createMemoryPlatform()
-  const media = new MediaHelper({ platform, baseUrl: BASE })
+  const store = new SessionStore(platform.storage)
+  if (token) store.set('mn_user_id', token)
+  const media = new MediaHelper({ platform, baseUrl: BASE, store })
   return { platform, media, service: platform.service }
 }
 
@@ -83,6 +86,14 @@ describe('down and _uploadFile', () => {
     expect(up.file).toEqual(file)
     expect(up.headers).toEqual({})
     expect(platform.entries('showLoading')).toEqual([{ kind: 'showLoading', title: '上传中...' }])
+  })
+
+  it('carries the login, so the service knows whose upload it is', async () => {
+    const { platform, media, service } = setup('token-7')
+    service.on('POST', UPLOAD, reply.raw('https://cdn.test/a.png'))
+    platform.answerNextPicker([{ name: 'a.png', type: 'image/png', content: 'PNG' }])
+    await media.down(() => {})
+    expect(platform.uploads()[0].headers).toEqual({ AUTHORIZATION: 'token-7' })
   })
 
   it.each([

@@ -2,7 +2,7 @@
 // and the one download-and-open routine every screen uses for documents.
 import { resolveAddress } from '~/base/values'
 import type { Platform } from '~/platform/types'
-import type { FileEntry, MediaApi, UploadAnswer } from './contracts'
+import type { FileEntry, MediaApi, SessionStoreApi, UploadAnswer } from './contracts'
 
 export const UPLOAD_PATH = '/shop/common/upLoadImg'
 export const TRANSFER_TIMEOUT_MS = 60000
@@ -31,15 +31,19 @@ export function extensionOf(url: string): string {
 export interface MediaOptions {
   platform: Platform
   baseUrl: string
+  /** The session store: an upload carries the login, so the service knows whose file it is. */
+  store?: SessionStoreApi
 }
 
 export class MediaHelper implements MediaApi {
   private readonly platform: Platform
   private readonly baseUrl: string
+  private readonly store: SessionStoreApi | undefined
 
   constructor(opts: MediaOptions) {
     this.platform = opts.platform
     this.baseUrl = opts.baseUrl
+    this.store = opts.store
   }
 
   /** Picks one picture from the album and uploads it; a cancelled picker does nothing. */
@@ -63,12 +67,14 @@ export class MediaHelper implements MediaApi {
   async _uploadFile(path: string, callback: (answer: UploadAnswer) => void): Promise<void> {
     const { ui, network } = this.platform
     ui.showLoading('上传中...')
+    const token = this.store?.get('mn_user_id') ?? ''
     let answer
     try {
       answer = await network.upload({
         url: this.baseUrl + UPLOAD_PATH,
         filePath: path,
         name: 'file',
+        ...(token !== '' ? { headers: { AUTHORIZATION: String(token) } } : {}),
         timeoutMs: TRANSFER_TIMEOUT_MS,
       })
     } catch {

@@ -80,7 +80,7 @@ export function createHarness(opts: HarnessOptions = {}): Harness {
   }
   const baseUrl = opts.baseUrl ?? TEST_BASE_URL
   const http = createHttp({ platform, store, baseUrl, relaunch: (route) => void router.relaunch(route) })
-  const media = new MediaHelper({ platform, baseUrl })
+  const media = new MediaHelper({ platform, baseUrl, store })
   const app = new App({ platform, http, store, baseUrl })
   const pull = createPullDownState(platform.clock)
   const modules = opts.routes ?? {}

@@ -405,4 +405,45 @@ export const migrations: readonly Migration[] = [
     name: 'practising certificate numbers of lawyers',
     sql: `ALTER TABLE users ADD COLUMN zy_num TEXT NOT NULL DEFAULT '';`,
   },
+  {
+    version: 7,
+    name: 'current cases, identity and professional verification, private verification photos',
+    sql: `
+      CREATE TABLE my_cases (
+        id INTEGER PRIMARY KEY,
+        user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+        type_name TEXT NOT NULL,
+        status INTEGER NOT NULL DEFAULT 1,
+        status_name TEXT NOT NULL DEFAULT '',
+        created INTEGER NOT NULL DEFAULT ${NOW_MS}
+      );
+      CREATE INDEX my_cases_user ON my_cases(user_id, status, created);
+
+      CREATE TABLE occupations (
+        id INTEGER PRIMARY KEY,
+        name TEXT NOT NULL UNIQUE,
+        sort INTEGER NOT NULL DEFAULT 0
+      );
+
+      CREATE TABLE private_photos (
+        stored_name TEXT PRIMARY KEY,
+        owner_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+        mime TEXT NOT NULL,
+        created INTEGER NOT NULL DEFAULT ${NOW_MS}
+      );
+
+      CREATE TABLE verifications (
+        id INTEGER PRIMARY KEY,
+        user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+        type INTEGER NOT NULL CHECK (type IN (1, 2)),
+        name TEXT NOT NULL,
+        idcard TEXT NOT NULL DEFAULT '',
+        idcard_rt TEXT NOT NULL DEFAULT '',
+        idcard_fm TEXT NOT NULL DEFAULT '',
+        status INTEGER NOT NULL DEFAULT 1,
+        updated INTEGER NOT NULL DEFAULT ${NOW_MS},
+        UNIQUE (user_id, type)
+      );
+    `,
+  },
 ]

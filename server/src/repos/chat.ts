@@ -21,10 +21,8 @@ import {
   type Consultation,
   type MessageRecord,
 } from '@protocol/chat'
-import { UPLOADS_PREFIX } from '@protocol/uploads'
 import { inTransaction, type Db } from '../db'
-import { STORED_NAME } from '../files'
-import { findUpload, type UploadRow } from './uploads'
+import { storedUploadOf, uploadPath } from './uploads'
 import { formatTime } from './present'
 import { priceText } from './payments'
 
@@ -321,33 +319,8 @@ export function consultationRows(db: Db, userId: number, limit: number, offset: 
 
 // ---- answers ----
 
-export function uploadPath(storedName: string): string {
-  return `${UPLOADS_PREFIX}${storedName}`
-}
-
-/**
- * The stored upload an address names: the address the upload endpoint answered (any host, since
- * only the path is used) or its path alone. Anything else, including other sites, is refused.
- */
-export function storedUploadOf(db: Db, address: string): UploadRow | undefined {
-  const text = address.trim()
-  let path: string
-  if (text.startsWith('/') && !text.startsWith('//')) {
-    path = text.split(/[?#]/)[0]
-  } else {
-    let url: URL
-    try {
-      url = new URL(text)
-    } catch {
-      return undefined
-    }
-    if (url.protocol !== 'http:' && url.protocol !== 'https:') return undefined
-    path = url.pathname
-  }
-  if (!path.startsWith(UPLOADS_PREFIX)) return undefined
-  const name = path.slice(UPLOADS_PREFIX.length)
-  return STORED_NAME.test(name) ? findUpload(db, name) : undefined
-}
+// Upload addresses are read and written by the uploads repository; chat code imports them from here too.
+export { storedUploadOf, uploadPath }
 
 function storedRecord(row: MessageView): MessageRecord | string {
   try {

@@ -1,6 +1,7 @@
 // Records of stored uploads: the random stored name, what the client called it, and how it is served.
+import { UPLOADS_PREFIX } from '@protocol/uploads'
 import type { Db } from '../db'
-import type { FileKind } from '../files'
+import { STORED_NAME, type FileKind } from '../files'
 
 export interface UploadRow {
   id: number
@@ -24,4 +25,37 @@ export function insertUpload(db: Db, upload: NewUpload): void {
 
 export function findUpload(db: Db, storedName: string): UploadRow | undefined {
   return db.prepare('SELECT * FROM uploads WHERE stored_name = ?').get(storedName) as UploadRow | undefined
+}
+
+export function uploadPath(storedName: string): string {
+  return `${UPLOADS_PREFIX}${storedName}`
+}
+
+/**
+ * The stored upload an address names: the address the upload endpoint answered (any host, since
+ * only the path is used) or its path alone. Anything else, including other sites, is refused.
+ */
+export function storedUploadOf(db: Db, address: string): UploadRow | undefined {
+  const text = address.trim()
+  let path: string
+  if (text.startsWith('/') && !text.startsWith('//')) {
+    path = text.split(/[?#]/)[0]
+  } else {
+    let url: URL
+    try {
+      url = new URL(text)
+    } catch {
+      return undefined
+    }
+    if (url.protocol !== 'http:' && url.protocol !== 'https:') return undefined
+    path = url.pathname
+  }
+  if (!path.startsWith(UPLOADS_PREFIX)) return undefined
+  const name = path.slice(UPLOADS_PREFIX.length)
+  return STORED_NAME.test(name) ? findUpload(db, name) : undefined
+}
+
+/** Forgets an upload record, so the public path no longer serves it (the file is moved by the caller). */
+export function deleteUpload(db: Db, storedName: string): void {
+  db.prepare('DELETE FROM uploads WHERE stored_name = ?').run(storedName)
 }

@@ -7,6 +7,7 @@ import { seedCategories } from './categories'
 import { seedChat } from './chat'
 import { seedContent } from './content'
 import { seedLists } from './lists'
+import { seedProfile } from './profile'
 import { renderSeedDocuments, type SeedDocuments } from './documents'
 import { seedWizard } from './wizard'
 
@@ -19,6 +20,7 @@ export async function seedAll(db: Db, settings: Settings): Promise<void> {
     seedChat(db, settings, documents)
     seedWizard(db)
     seedLists(db)
+    seedProfile(db)
   })
 }
 
@@ -33,6 +35,7 @@ const AREAS: ReadonlyArray<{
   { table: 'kf_replies', seed: (db, settings, documents) => seedChat(db, settings, documents) },
   { table: 'courts', seed: (db) => seedWizard(db) },
   { table: 'follows', seed: (db) => seedLists(db) },
+  { table: 'occupations', seed: (db) => seedProfile(db) },
 ]
 
 /**

@@ -17,6 +17,7 @@ import { apiClient, type ApiClient } from './client'
 import { installWireCheck } from './wireCheck'
 
 export type { Answer, ApiClient, Params, RawCall } from './client'
+export { PNG_BYTES, uploadedFile } from './upload'
 
 export interface TestServerOptions {
   /** Seed the demo content (default true). */
