@@ -11,6 +11,7 @@ import { chatRoutes } from './routes/chat'
 import { paymentRoutes } from './routes/payments'
 import { declareRoutes } from './routes/declarations'
 import { readingRoutes } from './routes/reading'
+import { settingsRoutes } from './routes/settings'
 import { staticRoutes } from './routes/static'
 import { uploadRoutes } from './routes/uploads'
 import { wizardRoutes } from './routes/wizard'
@@ -48,6 +49,7 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
   await app.register(paymentRoutes)
   await app.register(wizardRoutes)
   await app.register(uploadRoutes)
+  await app.register(settingsRoutes)
   await app.register(staticRoutes)
   return app
 }

@@ -72,6 +72,8 @@ describe('requests that need a user', () => {
     ['POST', '/app/index/sentYx', { zd_id: '1', email: 'a@example.com' }],
     ['GET', '/app/index/getMyInfo', {}],
     ['POST', '/app/index/saveUserInfo', {}],
+    ['POST', '/mapp/index/logout', {}],
+    ['POST', '/mapp/main/setAdvise', { title: '标题', type: '投诉' }],
   ]
 
   it('covers every route that declares a user', () => {

@@ -405,4 +405,20 @@ export const migrations: readonly Migration[] = [
     name: 'practising certificate numbers of lawyers',
     sql: `ALTER TABLE users ADD COLUMN zy_num TEXT NOT NULL DEFAULT '';`,
   },
+  {
+    version: 6,
+    name: 'complaints and reports',
+    sql: `
+      CREATE TABLE advises (
+        id INTEGER PRIMARY KEY,
+        user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+        type TEXT NOT NULL CHECK (type IN ('投诉', '举报')),
+        title TEXT NOT NULL,
+        content TEXT NOT NULL DEFAULT '',
+        img TEXT NOT NULL DEFAULT '',
+        created INTEGER NOT NULL DEFAULT ${NOW_MS}
+      );
+      CREATE INDEX advises_user ON advises(user_id, created);
+    `,
+  },
 ]

@@ -25,3 +25,16 @@ export function insertUpload(db: Db, upload: NewUpload): void {
 export function findUpload(db: Db, storedName: string): UploadRow | undefined {
   return db.prepare('SELECT * FROM uploads WHERE stored_name = ?').get(storedName) as UploadRow | undefined
 }
+
+/** The upload behind an address of ours (`…/uploads/<stored name>`) when the user stored it. */
+export function ownUploadAt(db: Db, address: string, userId: number): UploadRow | undefined {
+  let path: string
+  try {
+    path = new URL(address, 'http://local.invalid').pathname
+  } catch {
+    return undefined
+  }
+  const match = /^\/uploads\/([^/]+)$/.exec(path)
+  const upload = match ? findUpload(db, match[1]) : undefined
+  return upload && upload.owner_id === userId ? upload : undefined
+}
