@@ -3,7 +3,7 @@
 import type { ApiResponse } from '~/core/contracts'
 import { HOME_PAGE, LOGIN_PAGE, tablePath, WEB_PAGE } from '~/core/routePaths'
 import { Screen } from '~/core/screen'
-import { isMobileNumber } from './phone'
+import { isMobileNumber } from '~/core/phone'
 
 export const USER_AGREEMENT = '/xy/hyxy.html'
 export const PRIVACY_POLICY = '/xy/ysxy.html'
