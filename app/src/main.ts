@@ -20,7 +20,7 @@ const platform = createWebPlatform()
 const store = new SessionStore(platform.storage)
 const baseUrl = config.baseUrl
 const http = createHttp({ platform, store, baseUrl, relaunch: (route) => void router.relaunch(route) })
-const media = new MediaHelper({ platform, baseUrl })
+const media = new MediaHelper({ platform, baseUrl, session: () => String(store.get('mn_user_id')) })
 const app = new App({ platform, http, store, baseUrl })
 const pull = createPullDownState(platform.clock)
 

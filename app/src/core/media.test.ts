@@ -85,6 +85,15 @@ describe('down and _uploadFile', () => {
     expect(platform.entries('showLoading')).toEqual([{ kind: 'showLoading', title: '上传中...' }])
   })
 
+  it('sends the session with the upload of a logged-in user, so the service records its owner', async () => {
+    const platform = createMemoryPlatform()
+    const media = new MediaHelper({ platform, baseUrl: BASE, session: () => 'token-of-the-user' })
+    platform.service.on('POST', UPLOAD, reply.raw(BASE + '/uploads/a.png'))
+    const file = platform.files.add({ name: 'a.png', content: 'PNG' })
+    await media._uploadFile(file.path, vi.fn())
+    expect(platform.uploads()[0].headers).toEqual({ AUTHORIZATION: 'token-of-the-user' })
+  })
+
   it.each([
     ['no answer', reply.fail()],
     ['HTTP 500', reply.status(500, '<html>error</html>')],

@@ -31,15 +31,19 @@ export function extensionOf(url: string): string {
 export interface MediaOptions {
   platform: Platform
   baseUrl: string
+  /** The stored session token ('' for a guest): uploads carry it, so the service knows their owner. */
+  session?: () => string
 }
 
 export class MediaHelper implements MediaApi {
   private readonly platform: Platform
   private readonly baseUrl: string
+  private readonly session: () => string
 
   constructor(opts: MediaOptions) {
     this.platform = opts.platform
     this.baseUrl = opts.baseUrl
+    this.session = opts.session ?? (() => '')
   }
 
   /** Picks one picture from the album and uploads it; a cancelled picker does nothing. */
@@ -63,12 +67,14 @@ export class MediaHelper implements MediaApi {
   async _uploadFile(path: string, callback: (answer: UploadAnswer) => void): Promise<void> {
     const { ui, network } = this.platform
     ui.showLoading('上传中...')
+    const token = this.session()
     let answer
     try {
       answer = await network.upload({
         url: this.baseUrl + UPLOAD_PATH,
         filePath: path,
         name: 'file',
+        headers: token ? { AUTHORIZATION: token } : {},
         timeoutMs: TRANSFER_TIMEOUT_MS,
       })
     } catch {

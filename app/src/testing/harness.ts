@@ -79,7 +79,7 @@ export function createHarness(opts: HarnessOptions = {}): Harness {
   }
   const baseUrl = opts.baseUrl ?? TEST_BASE_URL
   const http = createHttp({ platform, store, baseUrl, relaunch: (route) => void router.relaunch(route) })
-  const media = new MediaHelper({ platform, baseUrl })
+  const media = new MediaHelper({ platform, baseUrl, session: () => String(store.get('mn_user_id')) })
   const app = new App({ platform, http, store, baseUrl })
   const pull = createPullDownState(platform.clock)
   const modules = opts.routes ?? {}
