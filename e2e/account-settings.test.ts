@@ -58,6 +58,15 @@ describe('password, logout and the login with the new password', () => {
     await shot(page, 'account-settings')
     await settings.getByRole('button', { name: '修改密码' }).click()
     const password = await screenOf(page, 'pages/login/password/password')
+    // A number the login accepts passes the screen's check, and the service's refusal is shown.
+    await password.getByPlaceholder('请输入手机号码').fill('19112345678')
+    await password.getByPlaceholder('请输入验证码').fill('000000')
+    await password.getByPlaceholder('请输入密码').fill('654321')
+    await password.getByPlaceholder('请再次输入密码').fill('654321')
+    await password.getByRole('button', { name: '保存' }).click()
+    await toast(page, '请先获取验证码').waitFor()
+    expect(await toast(page, '请输入正确的手机号').count()).toBe(0)
+
     await password.getByPlaceholder('请输入手机号码').fill(PASSWORD_PHONE)
     await password.getByRole('button', { name: '获取验证码' }).click()
     await toast(page, '验证码已发送').waitFor()
@@ -163,14 +172,45 @@ describe('a complaint', () => {
 })
 
 describe('the update check', () => {
-  it('walks on Android to the demo package: offered, downloaded, verified and saved', async () => {
-    const page = await newPage('pages/my/set/set', {
+  const androidPage = () =>
+    newPage('pages/my/set/set', {
       beforeOpen: (p) =>
         void p.addInitScript(
           (ua) => Object.defineProperty(navigator, 'userAgent', { get: () => ua }),
           ANDROID_UA,
         ),
     })
+
+  it('says the check failed when the service answers with an error status', async () => {
+    const page = await androidPage()
+    await page.route('**/app/index/getAppVersion*', (route) =>
+      route.fulfill({ status: 502, body: 'Bad Gateway' }),
+    )
+    const settings = await screenOf(page, 'pages/my/set/set')
+    await settings.getByRole('button', { name: '检查更新' }).click()
+    await dialog(page, '检查更新失败，请稍后再试').waitFor()
+    expect(await dialog(page, '已是最新版本').count()).toBe(0)
+  })
+
+  it('installs nothing whose checksum differs from the announced one', async () => {
+    const page = await androidPage()
+    await page.route('**/app/index/getAppVersion*', async (route) => {
+      const answer = await (await route.fetch()).json()
+      await route.fulfill({ json: { ...answer, sha256: '0'.repeat(64) } })
+    })
+    let saved = 0
+    page.on('download', () => saved++)
+    const settings = await screenOf(page, 'pages/my/set/set')
+    await settings.getByRole('button', { name: '检查更新' }).click()
+    const fetched = page.waitForResponse((r) => r.url().endsWith('/download/jurvane-106.apk'))
+    await dialog(page, '版本更新106').getByRole('button', { name: '更新' }).click()
+    expect((await fetched).status()).toBe(200)
+    await toast(page, '更新失败').waitFor()
+    expect(saved).toBe(0)
+  })
+
+  it('walks on Android to the demo package: offered, downloaded, verified and saved', async () => {
+    const page = await androidPage()
     const settings = await screenOf(page, 'pages/my/set/set')
     const asked = page.waitForRequest((r) => r.url().includes('/app/index/getAppVersion'))
     await settings.getByRole('button', { name: '检查更新' }).click()
