@@ -16,6 +16,9 @@ export const config = {
   shareFallbackPage: env.VITE_SHARE_FALLBACK || 'https://www.jurvane.cn/',
   /** Application-store address opened by the update check. */
   appStoreUrl: env.VITE_APP_STORE_URL || 'https://www.jurvane.cn/download',
+  /** Version name and numeric code of this build, compared by the update check. */
+  appVersionName: env.VITE_APP_VERSION_NAME || '1.0.5',
+  appVersionCode: Number(env.VITE_APP_VERSION_CODE) || 105,
   /** Phone number shown with the fallback court. */
   fallbackCourtPhone: env.VITE_FALLBACK_COURT_PHONE || '12368',
   /** Tile address of the map view ({z}/{x}/{y}), its attribution and the datum its tiles are drawn in. */

@@ -13,6 +13,7 @@ import { listRoutes } from './routes/lists'
 import { paymentRoutes } from './routes/payments'
 import { declareRoutes } from './routes/declarations'
 import { readingRoutes } from './routes/reading'
+import { settingsRoutes } from './routes/settings'
 import { staticRoutes } from './routes/static'
 import { uploadRoutes } from './routes/uploads'
 import { wizardRoutes } from './routes/wizard'
@@ -52,6 +53,7 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
   await app.register(paymentRoutes)
   await app.register(wizardRoutes)
   await app.register(uploadRoutes)
+  await app.register(settingsRoutes)
   await app.register(staticRoutes)
   return app
 }

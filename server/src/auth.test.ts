@@ -80,6 +80,8 @@ describe('requests that need a user', () => {
     ['POST', '/mapp/index/setUserInfo', { nickName: '甲' }],
     ['GET', '/mapp/bill/getUserRz', { type: 1 }],
     ['POST', '/mapp/bill/setUserRz', { type: 1 }],
+    ['POST', '/mapp/index/logout', {}],
+    ['POST', '/mapp/main/setAdvise', { title: '标题', type: '投诉' }],
   ]
 
   it('covers every route that declares a user', () => {

@@ -19,7 +19,24 @@ describe('settings from the environment', () => {
       payAppId: 'wx0000000000000000',
       payMchId: '1900000000',
       paySignKey: '',
+      appVersion: 106,
+      appVersionContent: '修复了已知问题，提升了使用体验。',
+      appPackageFile: '',
     })
+  })
+
+  it('reads the version check settings and resolves the package file', () => {
+    const settings = settingsFromEnv({
+      APP_VERSION: '230',
+      APP_VERSION_CONTENT: '新版本',
+      APP_PACKAGE_FILE: 'build/jurvane.apk',
+    })
+    expect(settings).toMatchObject({
+      appVersion: 230,
+      appVersionContent: '新版本',
+      appPackageFile: resolve('build/jurvane.apk'),
+    })
+    expect(() => settingsFromEnv({ APP_VERSION: '2.3' })).toThrow(/APP_VERSION/)
   })
 
   it('reads every variable and converts numbers and yes/no values', () => {

@@ -27,6 +27,10 @@ export const SettingsSchema = Type.Object({
   payAppId: Type.String(),
   payMchId: Type.String(),
   paySignKey: Type.String(),
+  /** Numeric code of the newest client version, what it brings, and its package file (empty: the demo package). */
+  appVersion: Type.Integer({ minimum: 0 }),
+  appVersionContent: Type.String({ maxLength: 2000 }),
+  appPackageFile: Type.String(),
 })
 export type Settings = Static<typeof SettingsSchema>
 
@@ -45,6 +49,9 @@ const ENV_NAMES: Record<keyof Settings, string> = {
   payAppId: 'PAY_APP_ID',
   payMchId: 'PAY_MCH_ID',
   paySignKey: 'PAY_SIGN_KEY',
+  appVersion: 'APP_VERSION',
+  appVersionContent: 'APP_VERSION_CONTENT',
+  appPackageFile: 'APP_PACKAGE_FILE',
 }
 
 const DEFAULTS: Settings = {
@@ -61,6 +68,9 @@ const DEFAULTS: Settings = {
   payAppId: 'wx0000000000000000',
   payMchId: '1900000000',
   paySignKey: '',
+  appVersion: 106,
+  appVersionContent: '修复了已知问题，提升了使用体验。',
+  appPackageFile: '',
 }
 
 export class SettingsError extends Error {}
@@ -85,6 +95,7 @@ export function validateSettings(candidate: Settings): Settings {
     ...candidate,
     dataDir: resolve(candidate.dataDir),
     clientDir: resolve(candidate.clientDir),
+    appPackageFile: candidate.appPackageFile ? resolve(candidate.appPackageFile) : '',
     publicBaseUrl: candidate.publicBaseUrl.replace(/\/+$/, ''),
   }
   const problems = [...Value.Errors(SettingsSchema, settings)].map((error) => {
@@ -113,6 +124,8 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings 
     'payAppId',
     'payMchId',
     'paySignKey',
+    'appVersionContent',
+    'appPackageFile',
   ] as const) {
     const text = read(key)?.trim()
     if (text) (given as Record<string, string>)[key] = text
@@ -126,6 +139,8 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings 
   if (port?.trim()) given.port = parseNumber('PORT', port)
   const limit = read('uploadLimitMb')
   if (limit?.trim()) given.uploadLimitMb = parseNumber('UPLOAD_LIMIT_MB', limit)
+  const version = read('appVersion')
+  if (version?.trim()) given.appVersion = parseNumber('APP_VERSION', version)
   const sandbox = read('sandboxPayments')
   if (sandbox !== undefined) given.sandboxPayments = parseBool('SANDBOX_PAYMENTS', sandbox)
   return defaultSettings(given)

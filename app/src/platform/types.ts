@@ -422,3 +422,31 @@ export interface Maps {
 export interface Platform {
   maps: Maps
 }
+
+// ---- The installed application and its updates ----
+
+/** The installed application's version: its name ("1.0.5") and numeric code (105). */
+export interface InstalledVersion {
+  name: string
+  code: number
+}
+
+/** What became of a package handed to the installer. */
+export type InstallOutcome = 'installed' | 'saved'
+
+export interface AppUpdates {
+  installedVersion(): Promise<InstalledVersion>
+  /** SHA-256 of a local file as lower-case hex; rejects when the file cannot be read. */
+  sha256(file: LocalFile): Promise<string>
+  /**
+   * Installs a downloaded package; 'saved' where the platform can only hand the file to the user
+   * (the browser saves it as a download). Rejects when it could do neither.
+   */
+  install(file: LocalFile): Promise<InstallOutcome>
+  /** Opens an address in the system (the application store's page); rejects when nothing opens it. */
+  openUrl(url: string): Promise<void>
+}
+
+export interface Platform {
+  updates: AppUpdates
+}

@@ -406,6 +406,22 @@ export const migrations: readonly Migration[] = [
     sql: `ALTER TABLE users ADD COLUMN zy_num TEXT NOT NULL DEFAULT '';`,
   },
   {
+    version: 6,
+    name: 'complaints and reports',
+    sql: `
+      CREATE TABLE advises (
+        id INTEGER PRIMARY KEY,
+        user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+        type TEXT NOT NULL CHECK (type IN ('投诉', '举报')),
+        title TEXT NOT NULL,
+        content TEXT NOT NULL DEFAULT '',
+        img TEXT NOT NULL DEFAULT '',
+        created INTEGER NOT NULL DEFAULT ${NOW_MS}
+      );
+      CREATE INDEX advises_user ON advises(user_id, created);
+    `,
+  },
+  {
     version: 7,
     name: 'current cases, identity and professional verification, private verification photos',
     sql: `

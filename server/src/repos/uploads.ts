@@ -59,3 +59,9 @@ export function storedUploadOf(db: Db, address: string): UploadRow | undefined {
 export function deleteUpload(db: Db, storedName: string): void {
   db.prepare('DELETE FROM uploads WHERE stored_name = ?').run(storedName)
 }
+
+/** The upload behind an address of ours when this user stored it. */
+export function ownUploadAt(db: Db, address: string, userId: number): UploadRow | undefined {
+  const upload = storedUploadOf(db, address)
+  return upload && upload.owner_id === userId ? upload : undefined
+}

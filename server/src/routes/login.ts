@@ -26,7 +26,7 @@ import {
 } from '../repos/login'
 import { createUser, findUserByUsername } from '../repos/users'
 
-const CODE_MESSAGES: Record<Exclude<CodeCheck, 'ok'>, string> = {
+export const CODE_MESSAGES: Record<Exclude<CodeCheck, 'ok'>, string> = {
   missing: '请先获取验证码',
   expired: '验证码已失效，请重新获取',
   wrong: '验证码错误',

@@ -36,7 +36,7 @@ function text(reply: FastifyReply, status: number, body: string) {
 }
 
 /** Scheme and host for addresses of stored files: the setting, else the request's own host. */
-function publicBase(app: FastifyInstance, request: FastifyRequest): string {
+export function publicBase(app: FastifyInstance, request: FastifyRequest): string {
   if (app.settings.publicBaseUrl) return app.settings.publicBaseUrl
   const host = /^[A-Za-z0-9.-]+(:\d{1,5})?$|^\[[0-9A-Fa-f:.]+\](:\d{1,5})?$/.test(request.host)
     ? request.host

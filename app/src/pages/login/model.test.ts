@@ -3,7 +3,7 @@ import type { StoreSchema } from '~/core/contracts'
 import { PlainScreen } from '~/core/screen'
 import { createHarness, type Harness } from '~/testing/harness'
 import LoginScreen, { LOGIN_FAILED } from './model'
-import { isMobileNumber } from './phone'
+import { isMobileNumber } from '~/core/phone'
 
 const GOOD = '13800001111'
 const TOKEN = 'tok-0123456789abcdef0123456789abcdef'

@@ -1,14 +1,13 @@
 // The login screen: a mobile number with a text-message code (mode 1) or with a password
 // (mode 2). A successful login stores the session and redirects to the page that asked for it.
 import type { ApiResponse } from '~/core/contracts'
+import { CodeCountdown } from '~/core/countdown'
 import { HOME_PAGE, LOGIN_PAGE, tablePath, WEB_PAGE } from '~/core/routePaths'
 import { Screen } from '~/core/screen'
-import { isMobileNumber } from './phone'
+import { isMobileNumber } from '~/core/phone'
 
 export const USER_AGREEMENT = '/xy/hyxy.html'
 export const PRIVACY_POLICY = '/xy/ysxy.html'
-/** Seconds before another code may be requested. */
-export const CODE_WAIT_S = 60
 /** Shown when a login fails without a message of the service, or succeeds without a session. */
 export const LOGIN_FAILED = '登录失败，请稍后重试'
 
@@ -42,7 +41,7 @@ function returnPage(stored: unknown): string {
 }
 
 export default class LoginScreen extends Screen<LoginState> {
-  private stopCountdown: (() => void) | null = null
+  private readonly countdown = new CodeCountdown(this)
   /** A code request or a login is on its way; a second tap waits for its answer. */
   private sending = false
   private loggingIn = false
@@ -90,7 +89,7 @@ export default class LoginScreen extends Screen<LoginState> {
     const { phone } = this.state
     if (!phone) return this.toast('手机号码不能为空')
     if (!isMobileNumber(phone)) return this.toast('请输入正确的手机号码')
-    if (Number(this.state.num) > 0) return this.toast('请一分钟后重试')
+    if (this.countdown.running) return this.toast('请一分钟后重试')
     if (this.sending) return
     this.sending = true
     let res: ApiResponse
@@ -102,20 +101,7 @@ export default class LoginScreen extends Screen<LoginState> {
       this.sending = false
     }
     if (res.msg) this.toast(res.msg)
-    if (Number(res.code) === 0 && !this.isUnloaded) this.startCountdown()
-  }
-
-  private startCountdown(): void {
-    this.stopCountdown?.()
-    this.state.num = CODE_WAIT_S
-    this.stopCountdown = this.every(1000, () => {
-      const left = Math.max(0, Number(this.state.num) - 1)
-      this.state.num = left
-      if (left === 0) {
-        this.stopCountdown?.()
-        this.stopCountdown = null
-      }
-    })
+    if (Number(res.code) === 0 && !this.isUnloaded) this.countdown.start()
   }
 
   /** "登录": checks in their fixed order, then the login of the current mode. */

@@ -22,12 +22,13 @@ import { MemoryLocation } from './location'
 import { MemoryMaps } from './maps'
 import { MemoryPlacePicker } from './placePicker'
 import { MemorySystemMap } from './systemMap'
+import { MemoryUpdates } from './updates'
 
 export { FakeService, reply, type FakeReply, type HeldRequest } from './fakeService'
 export type { LogEntry, RequestEntry, EntryOf } from './log'
 export type { DialogAnswer } from './ui'
 export type { MemoryFileInput } from './files'
-export { MemoryDatePicker, MemoryLocation, MemoryPlacePicker, MemorySystemMap }
+export { MemoryDatePicker, MemoryLocation, MemoryPlacePicker, MemorySystemMap, MemoryUpdates }
 export type { PositionAnswer } from './location'
 export { MemoryAudio, MemoryPlayer, MemoryRecorder } from './audio'
 export type { PaymentOutcome } from './payment'
@@ -63,6 +64,7 @@ export interface MemoryPlatform extends Platform {
   dialer: MemoryDialer
   keyboard: MemoryKeyboard
   payment: MemoryPayment
+  updates: MemoryUpdates
   /** `log()` lists every entry; `log.info/warn/error` is the platform logger (recorded, redacted). */
   log: MemoryLog
   service: FakeService
@@ -192,6 +194,7 @@ export function createMemoryPlatform(opts: MemoryPlatformOptions = {}): MemoryPl
     dialer: new MemoryDialer(),
     keyboard: new MemoryKeyboard(),
     payment: new MemoryPayment(),
+    updates: new MemoryUpdates(files),
     service,
     files,
     entries: (kind) => recorder.of(kind),

@@ -34,7 +34,8 @@ export function viewableType(file: Pick<LocalFile, 'name' | 'type'>): string | n
   return Object.hasOwn(VIEWABLE, ext) ? VIEWABLE[ext] : null
 }
 
-function save(url: string, name: string): void {
+/** Hands an address to the browser as a download under `name`. */
+export function save(url: string, name: string): void {
   const a = document.createElement('a')
   a.href = url
   a.download = name || 'download'

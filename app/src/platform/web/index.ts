@@ -25,6 +25,7 @@ import { createWebLocation } from './location'
 import { createWebMaps } from './maps'
 import { createWebPlacePicker } from './placePicker'
 import { createWebSystemMap } from './systemMap'
+import { createWebUpdates } from './updates'
 
 export { registerLocalFile } from './files'
 
@@ -62,5 +63,6 @@ export function createWebPlatform(): Platform {
     dialer: createWebDialer(),
     keyboard: createWebKeyboard(),
     payment: createWebPayment(),
+    updates: createWebUpdates(),
   }
 }
