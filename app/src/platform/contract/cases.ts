@@ -504,6 +504,41 @@ const devices: ContractCase[] = [
   },
 ]
 
+const updates: ContractCase[] = [
+  {
+    area: 'updates',
+    name: 'tells the installed version and the SHA-256 of a local file by its bytes',
+    async run(d) {
+      const version = await d.platform.updates.installedVersion()
+      ok(typeof version.name === 'string' && version.name !== '', `name ${JSON.stringify(version)}`)
+      ok(Number.isInteger(version.code) && version.code > 0, `code ${JSON.stringify(version)}`)
+      const file = await d.makeFile({
+        name: 'jurvane.apk',
+        type: 'application/octet-stream',
+        content: '安装包',
+      })
+      equal(
+        await d.platform.updates.sha256(file),
+        '4ef515abfdb8690d49f044786093fa6626c6e048961974ef7ec85456d947545a',
+        'sha256',
+      )
+    },
+  },
+  {
+    area: 'updates',
+    name: 'refuses a missing package and an address that is not http(s)',
+    async run(d) {
+      const missing = { path: 'missing-package', name: 'jurvane.apk', size: 0, type: '' }
+      const gone = await rejection(d.platform.updates.sha256(missing), 'sha256 of a missing file')
+      ok(errMsg(gone).startsWith('sha256:fail'), `error ${JSON.stringify(gone)}`)
+      const notInstalled = await rejection(d.platform.updates.install(missing), 'install of a missing file')
+      ok(errMsg(notInstalled).startsWith('install:fail'), `error ${JSON.stringify(notInstalled)}`)
+      const refused = await rejection(d.platform.updates.openUrl('javascript:alert(1)'), 'script address')
+      ok(errMsg(refused).startsWith('openURL:fail'), `error ${JSON.stringify(refused)}`)
+    },
+  },
+]
+
 const payment: ContractCase[] = [
   {
     area: 'payment',
@@ -560,5 +595,6 @@ export const platformContract: ContractCase[] = [
   ...ui,
   ...pickers,
   ...devices,
+  ...updates,
   ...payment,
 ]

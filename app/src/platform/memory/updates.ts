@@ -25,12 +25,17 @@ export class MemoryUpdates implements AppUpdates {
   }
 
   install(file: LocalFile): Promise<InstallOutcome> {
+    // As in the browser, only a file that exists can be installed.
+    if (this.files.content(file.path) === undefined)
+      return Promise.reject({ errMsg: 'install:fail file not found' })
     this.installed.push({ ...file })
     const answer = this.installAnswer
     return typeof answer === 'object' ? Promise.reject(answer.fail) : Promise.resolve(answer)
   }
 
   openUrl(url: string): Promise<void> {
+    // As in the browser, only web addresses open.
+    if (!/^https?:\/\//i.test(url)) return Promise.reject({ errMsg: 'openURL:fail unsupported address' })
     this.opened.push(url)
     return this.openFailure === null ? Promise.resolve() : Promise.reject(this.openFailure)
   }
