@@ -59,10 +59,11 @@ for (const file of firstLoad) {
   else js += size
   rows.push([file, size])
 }
+// A first-load chunk may name a lazy chunk of a heavy library (its file name in an import()); that
+// is not the library itself, so such names are taken out before the code is searched.
+const codeOf = (f) => readFileSync(join(outDir, f), 'utf8').replace(/["'`]\.\/[\w.-]+\.(js|css)["'`]/g, '')
 const heavyFound = Object.entries(HEAVY)
-  .filter(([, re]) =>
-    [...firstLoad].some((f) => re.test(f) || re.test(readFileSync(join(outDir, f), 'utf8'))),
-  )
+  .filter(([, re]) => [...firstLoad].some((f) => re.test(f) || re.test(codeOf(f))))
   .map(([name]) => name)
 
 const lazy = [...new Set(Object.values(manifest).map((c) => c.file))]
