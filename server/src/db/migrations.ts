@@ -462,4 +462,21 @@ export const migrations: readonly Migration[] = [
       );
     `,
   },
+  {
+    version: 9,
+    name: 'password failures counted per number and client address, and per number alone',
+    sql: `
+      CREATE TABLE login_failures_by_client (
+        phone TEXT NOT NULL,
+        client TEXT NOT NULL,
+        count INTEGER NOT NULL,
+        first_at INTEGER NOT NULL,
+        PRIMARY KEY (phone, client)
+      );
+      INSERT INTO login_failures_by_client (phone, client, count, first_at)
+        SELECT phone, '', count, first_at FROM login_failures;
+      DROP TABLE login_failures;
+      ALTER TABLE login_failures_by_client RENAME TO login_failures;
+    `,
+  },
 ]

@@ -7,8 +7,10 @@ export const CODE_TTL_MS = 5 * 60 * 1000
 export const RESEND_INTERVAL_MS = 60 * 1000
 /** Wrong entries after which a code is void. */
 export const MAX_CODE_ATTEMPTS = 5
-/** Wrong passwords within the window after which password login pauses for the number. */
+/** Wrong passwords within the window after which password login pauses for a number from one address. */
 export const MAX_PASSWORD_FAILURES = 10
+/** Wrong passwords from all addresses together after which password login pauses for the number. */
+export const MAX_NUMBER_FAILURES = 50
 export const PASSWORD_WINDOW_MS = 15 * 60 * 1000
 
 function codeHash(salt: string, code: string): Buffer {
@@ -61,22 +63,56 @@ export function consumeCode(db: Db, phone: string, code: string, now = Date.now(
   })
 }
 
-/** Whether password login is paused for the number after too many wrong passwords. */
-export function passwordLocked(db: Db, phone: string, now = Date.now()): boolean {
-  const row = db.prepare('SELECT count, first_at FROM login_failures WHERE phone = ?').get(phone) as
-    { count: number; first_at: number } | undefined
-  return !!row && now - row.first_at < PASSWORD_WINDOW_MS && row.count >= MAX_PASSWORD_FAILURES
+/** The row that counts a number's failures from every address together. */
+const ANY_CLIENT = ''
+
+interface FailureRow {
+  count: number
+  first_at: number
 }
 
-export function recordPasswordFailure(db: Db, phone: string, now = Date.now()): void {
+function failuresWithin(db: Db, phone: string, client: string, now: number): number {
+  const row = db
+    .prepare('SELECT count, first_at FROM login_failures WHERE phone = ? AND client = ?')
+    .get(phone, client) as FailureRow | undefined
+  return row && now - row.first_at < PASSWORD_WINDOW_MS ? row.count : 0
+}
+
+function countFailure(db: Db, phone: string, client: string, now: number): void {
   db.prepare(
-    `INSERT INTO login_failures (phone, count, first_at) VALUES (?, 1, ?)
-     ON CONFLICT (phone) DO UPDATE SET
+    `INSERT INTO login_failures (phone, client, count, first_at) VALUES (?, ?, 1, ?)
+     ON CONFLICT (phone, client) DO UPDATE SET
        count = CASE WHEN ? - first_at >= ? THEN 1 ELSE count + 1 END,
        first_at = CASE WHEN ? - first_at >= ? THEN ? ELSE first_at END`,
-  ).run(phone, now, now, PASSWORD_WINDOW_MS, now, PASSWORD_WINDOW_MS, now)
+  ).run(phone, client, now, now, PASSWORD_WINDOW_MS, now, PASSWORD_WINDOW_MS, now)
 }
 
+/**
+ * Takes one password guess for the number from the client address, counted as a failure until
+ * it proves right; false when the window's guesses are used up. Taken before the (asynchronous)
+ * hash check, so a burst of parallel guesses cannot get past the limit.
+ */
+export function reservePasswordAttempt(db: Db, phone: string, client: string, now = Date.now()): boolean {
+  return inTransaction(db, () => {
+    if (failuresWithin(db, phone, client, now) >= MAX_PASSWORD_FAILURES) return false
+    if (failuresWithin(db, phone, ANY_CLIENT, now) >= MAX_NUMBER_FAILURES) return false
+    countFailure(db, phone, client, now)
+    countFailure(db, phone, ANY_CLIENT, now)
+    return true
+  })
+}
+
+/** A right password: the address starts afresh and the number's count gives back the guess. */
+export function passwordAttemptSucceeded(db: Db, phone: string, client: string): void {
+  inTransaction(db, () => {
+    db.prepare('DELETE FROM login_failures WHERE phone = ? AND client = ?').run(phone, client)
+    db.prepare(
+      'UPDATE login_failures SET count = count - 1 WHERE phone = ? AND client = ? AND count > 0',
+    ).run(phone, ANY_CLIENT)
+  })
+}
+
+/** Every count of the number ends, as when its password is set anew. */
 export function clearPasswordFailures(db: Db, phone: string): void {
   db.prepare('DELETE FROM login_failures WHERE phone = ?').run(phone)
 }

@@ -15,10 +15,9 @@ import { issueSession } from '../auth'
 import { BusinessError, answers, ok } from '../envelope'
 import { hashPasswordSync, verifyPassword } from '../passwords'
 import {
-  clearPasswordFailures,
   consumeCode,
-  passwordLocked,
-  recordPasswordFailure,
+  passwordAttemptSucceeded,
+  reservePasswordAttempt,
   resendWait,
   storeCode,
   writeSmsOutbox,
@@ -89,14 +88,13 @@ export const loginRoutes: FastifyPluginAsyncTypebox = async (app) => {
       const password = request.body.password
       if (!phone) throw new BusinessError('请输入手机号码')
       if (!password) throw new BusinessError('请输入密码')
-      if (passwordLocked(app.db, phone)) throw new BusinessError('密码错误次数过多，请15分钟后再试')
+      if (!reservePasswordAttempt(app.db, phone, request.ip)) {
+        throw new BusinessError('密码错误次数过多，请15分钟后再试')
+      }
       const user = findUserByUsername(app.db, phone)
       const right = await verifyPassword(password, user?.password_hash ?? missingPasswordHash())
-      if (!user?.password_hash || !right) {
-        recordPasswordFailure(app.db, phone)
-        throw new BusinessError('手机号或密码错误')
-      }
-      clearPasswordFailures(app.db, phone)
+      if (!user?.password_hash || !right) throw new BusinessError('手机号或密码错误')
+      passwordAttemptSucceeded(app.db, phone, request.ip)
       return loginAnswer(issueSession(app.db, user.id))
     },
   )
