@@ -2,7 +2,7 @@ import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { afterAll, describe, expect, it } from 'vitest'
-import { startService } from './main'
+import { seedPasswordNotice, startService } from './main'
 import { findUserByUsername } from './repos/users'
 import { DEMO_PHONES } from './seed/accounts'
 import { defaultSettings } from './settings'
@@ -40,5 +40,16 @@ describe('the service process', () => {
     } finally {
       await second.close()
     }
+  })
+})
+
+describe('the start log', () => {
+  it.each([
+    ['', '种子账号不设密码，只能用验证码登录（DEMO_PASSWORD 可设置密码）'],
+    ['s3cret-demo', '新建的种子账号使用 DEMO_PASSWORD 设置的密码'],
+  ])('says whether seeded accounts get a password (DEMO_PASSWORD=%j), never showing it', (password, line) => {
+    const notice = seedPasswordNotice(defaultSettings({ demoPassword: password }))
+    expect(notice).toBe(line)
+    expect(notice).not.toContain('s3cret-demo')
   })
 })

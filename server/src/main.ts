@@ -54,9 +54,18 @@ export async function startService(settings: Settings): Promise<RunningService> 
   }
 }
 
+/** Start-log line saying whether seeded accounts get a password (never the password itself). */
+export function seedPasswordNotice(settings: Settings): string {
+  return settings.demoPassword
+    ? '新建的种子账号使用 DEMO_PASSWORD 设置的密码'
+    : '种子账号不设密码，只能用验证码登录（DEMO_PASSWORD 可设置密码）'
+}
+
 async function run(): Promise<void> {
-  const service = await startService(settingsFromEnv())
+  const settings = settingsFromEnv()
+  const service = await startService(settings)
   console.log(`Jurvane 已启动: ${service.address}`)
+  console.log(seedPasswordNotice(settings))
   for (const signal of ['SIGINT', 'SIGTERM'] as const) {
     process.once(signal, () => {
       service.close().then(

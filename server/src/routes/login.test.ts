@@ -153,7 +153,7 @@ describe('password login', () => {
   let server: TestServer
   let api: ApiClient
   beforeAll(async () => {
-    server = await createTestServer()
+    server = await createTestServer({ demoPassword: '123456' })
     api = server.api
   })
   afterAll(() => server.app.close())
@@ -177,6 +177,18 @@ describe('password login', () => {
     const answer = await api.post('/mapp/index/phoneLogin', body)
     expect(answer).toMatchObject({ code: 1, msg })
     expect(answer.mn_user_id).toBeUndefined()
+  })
+
+  it('refuses the demo password on a service whose settings give none', async () => {
+    const plain = await createTestServer()
+    try {
+      for (const phone of ['13800000000', '13800000001']) {
+        const answer = await plain.api.post('/mapp/index/phoneLogin', { phone, password: '123456' })
+        expect(answer).toMatchObject({ code: 1, msg: '手机号或密码错误' })
+      }
+    } finally {
+      await plain.app.close()
+    }
   })
 
   it('refuses an account that has no password', async () => {
