@@ -1,5 +1,5 @@
 import { PassThrough } from 'node:stream'
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import { MAX_CODE_ATTEMPTS, MAX_PASSWORD_FAILURES } from '../repos/login'
 import { createTestServer, type ApiClient, type TestServer } from '../testing'
 
@@ -42,11 +42,15 @@ describe('text-message code login', () => {
     expect(await api.post('/mapp/index/sendcode', { phone })).toMatchObject({ code: 1, msg })
   })
 
-  it('sends one code per minute per number, to the outbox and the log', async () => {
+  it('sends one code per minute per number to the outbox; the log only says a code was sent', async () => {
     const phone = '14512345678'
     expect(await api.post('/mapp/index/sendcode', { phone })).toMatchObject({ code: 0, msg: '验证码已发送' })
     const code = lastCode(phone)
-    expect(log.some((line) => line.includes(phone) && line.includes(code))).toBe(true)
+    const sent = log.map((line) => JSON.parse(line)).filter((entry) => entry.msg === 'sms code sent')
+    expect(sent).toHaveLength(1)
+    const { time: _time, ...entry } = sent[0]
+    expect(JSON.stringify(entry)).not.toContain(code)
+    expect(JSON.stringify(entry)).not.toContain(phone)
     expect(await api.post('/mapp/index/sendcode', { phone })).toMatchObject({
       code: 1,
       msg: '请一分钟后重试',
@@ -146,6 +150,31 @@ describe('fixed demo code', () => {
       (await api.post('/mapp/index/mobilelogin', { phone: '13900001111', verify: DEMO_CODE })).code,
     ).toBe(0)
     await server.app.close()
+  })
+})
+
+describe('login codes on the console', () => {
+  afterEach(() => vi.restoreAllMocks())
+
+  it.each([
+    ['printed once for the demo with a random code', { printSmsCodes: true }, 1],
+    ['not printed when the demo code is fixed', { printSmsCodes: true, demoSmsCode: DEMO_CODE }, 0],
+    ['not printed by a service started without the demo', {}, 0],
+  ])('%s', async (_name, settings, times) => {
+    const server = await createTestServer(settings)
+    const printed = vi.spyOn(console, 'log').mockImplementation(() => {})
+    try {
+      const phone = '14712345678'
+      expect((await server.api.post('/mapp/index/sendcode', { phone })).code).toBe(0)
+      const body = server.db
+        .prepare('SELECT body FROM sms_outbox WHERE phone = ?')
+        .pluck()
+        .get(phone) as string
+      const code = /(\d{6})/.exec(body)![1]
+      expect(printed.mock.calls).toEqual(Array.from({ length: times }, () => [`验证码 ${phone}: ${code}`]))
+    } finally {
+      await server.app.close()
+    }
   })
 })
 
