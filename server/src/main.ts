@@ -1,6 +1,6 @@
 // The service process: settings from the environment, the database in DATA_DIR (migrated, and
 // seeded when empty), one start-up line, and a graceful close on SIGINT/SIGTERM.
-import { mkdirSync } from 'node:fs'
+import { closeSync, mkdirSync, openSync } from 'node:fs'
 import { join } from 'node:path'
 import { pathToFileURL } from 'node:url'
 import type { FastifyInstance } from 'fastify'
@@ -9,6 +9,7 @@ import { openDatabase, type Db } from './db'
 import { migrate } from './db/migrate'
 import { seedIfEmpty } from './seed'
 import { settingsFromEnv, type Settings } from './settings'
+import { PRIVATE_DIR_MODE, PRIVATE_FILE_MODE } from './privateModes'
 
 export interface RunningService {
   app: FastifyInstance
@@ -28,8 +29,11 @@ function addressOf(app: FastifyInstance, settings: Settings): string {
 }
 
 export async function startService(settings: Settings): Promise<RunningService> {
-  mkdirSync(settings.dataDir, { recursive: true })
-  const db = openDatabase(join(settings.dataDir, DATABASE_FILE))
+  mkdirSync(settings.dataDir, { recursive: true, mode: PRIVATE_DIR_MODE })
+  const file = join(settings.dataDir, DATABASE_FILE)
+  // Created private before SQLite opens it; its journal files take the same mode.
+  closeSync(openSync(file, 'a', PRIVATE_FILE_MODE))
+  const db = openDatabase(file)
   let app: FastifyInstance | undefined
   try {
     migrate(db)
