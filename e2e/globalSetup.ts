@@ -50,6 +50,7 @@ export default async function setup(project: TestProject) {
       HOST: '127.0.0.1',
       DATA_DIR: dataDir,
       DEMO_SMS_CODE: DEMO_CODE,
+      DEMO_PASSWORD: '123456',
       SANDBOX_PAYMENTS: '1',
       CLIENT_DIR: 'dist/app',
     },

@@ -1,5 +1,6 @@
 // `npm start`: install what is missing, build the client, run the reference service with
-// demo content on the embedded database.
+// demo content on the embedded database, the demo password on the seeded accounts and login
+// codes printed to the console.
 import { spawn, spawnSync } from 'node:child_process'
 import { root, ensureNpmPackages } from './ensure-deps.mjs'
 
@@ -10,7 +11,8 @@ const build = spawnSync('npx', ['vite', 'build', '--config', 'app/vite.config.ts
 })
 if (build.status !== 0) process.exit(build.status ?? 1)
 
-const env = { SANDBOX_PAYMENTS: '1', ...process.env }
+// Demo-only conveniences; a service started any other way has none of them unless set.
+const env = { SANDBOX_PAYMENTS: '1', DEMO_PASSWORD: '123456', PRINT_SMS_CODES: '1', ...process.env }
 const server = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
   cwd: root,
   stdio: 'inherit',

@@ -1,10 +1,13 @@
-import { mkdtempSync, rmSync } from 'node:fs'
+import { mkdtempSync, readdirSync, rmSync, statSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { afterAll, describe, expect, it } from 'vitest'
-import { startService } from './main'
+import { issueSession } from './auth'
+import { writeGenerated } from './documents/generated'
+import { DATABASE_FILE, seedPasswordNotice, startService } from './main'
 import { findUserByUsername } from './repos/users'
 import { DEMO_PHONES } from './seed/accounts'
+import { PNG_BYTES } from './testing'
 import { defaultSettings } from './settings'
 
 const dataDir = mkdtempSync(join(tmpdir(), 'jurvane-main-'))
@@ -40,5 +43,67 @@ describe('the service process', () => {
     } finally {
       await second.close()
     }
+  })
+})
+
+/** Every folder and file under `dir` with its permission bits, as "path: mode" in octal. */
+function modesUnder(dir: string, prefix = ''): string[] {
+  return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
+    const path = join(dir, entry.name)
+    const line = `${prefix}${entry.name}: ${(statSync(path).mode & 0o777).toString(8)}`
+    return entry.isDirectory() ? [line, ...modesUnder(path, `${prefix}${entry.name}/`)] : [line]
+  })
+}
+
+describe('the data folder', () => {
+  it('is created 0700, and the database, uploads and documents in it 0600', async () => {
+    const folder = join(dataDir, 'private-data')
+    const service = await startService(
+      defaultSettings({
+        dataDir: folder,
+        port: 0,
+        logLevel: 'silent',
+        clientDir: join(dataDir, 'no-client'),
+      }),
+    )
+    try {
+      const boundary = '----modes'
+      const upload = await service.app.inject({
+        method: 'POST',
+        url: '/shop/common/upLoadImg',
+        headers: {
+          'content-type': `multipart/form-data; boundary=${boundary}`,
+          authorization: issueSession(service.db, findUserByUsername(service.db, DEMO_PHONES[0])!.id),
+        },
+        payload: Buffer.concat([
+          Buffer.from(
+            `--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="a.png"\r\n` +
+              'Content-Type: image/png\r\n\r\n',
+          ),
+          PNG_BYTES,
+          Buffer.from(`\r\n--${boundary}--\r\n`),
+        ]),
+      })
+      expect(upload.statusCode).toBe(200)
+      writeGenerated(folder, 'filings/1/a.pdf', Buffer.from('%PDF-1.7'))
+      const modes = [`.: ${(statSync(folder).mode & 0o777).toString(8)}`, ...modesUnder(folder)]
+      expect(modes).toContain(`${DATABASE_FILE}: 600`)
+      expect(modes.filter((line) => line.startsWith('uploads/')).length).toBeGreaterThan(1)
+      expect(modes.filter((line) => !/: (600|700)$/.test(line))).toEqual([])
+      expect(modes.filter((line) => line.endsWith(': 700')).length).toBeGreaterThanOrEqual(4)
+    } finally {
+      await service.close()
+    }
+  })
+})
+
+describe('the start log', () => {
+  it.each([
+    ['', '种子账号不设密码，只能用验证码登录（DEMO_PASSWORD 可设置密码）'],
+    ['s3cret-demo', '新建的种子账号使用 DEMO_PASSWORD 设置的密码'],
+  ])('says whether seeded accounts get a password (DEMO_PASSWORD=%j), never showing it', (password, line) => {
+    const notice = seedPasswordNotice(defaultSettings({ demoPassword: password }))
+    expect(notice).toBe(line)
+    expect(notice).not.toContain('s3cret-demo')
   })
 })

@@ -1,6 +1,6 @@
 // The service process: settings from the environment, the database in DATA_DIR (migrated, and
 // seeded when empty), one start-up line, and a graceful close on SIGINT/SIGTERM.
-import { mkdirSync } from 'node:fs'
+import { closeSync, mkdirSync, openSync } from 'node:fs'
 import { join } from 'node:path'
 import { pathToFileURL } from 'node:url'
 import type { FastifyInstance } from 'fastify'
@@ -9,6 +9,7 @@ import { openDatabase, type Db } from './db'
 import { migrate } from './db/migrate'
 import { seedIfEmpty } from './seed'
 import { settingsFromEnv, type Settings } from './settings'
+import { PRIVATE_DIR_MODE, PRIVATE_FILE_MODE } from './privateModes'
 
 export interface RunningService {
   app: FastifyInstance
@@ -28,8 +29,11 @@ function addressOf(app: FastifyInstance, settings: Settings): string {
 }
 
 export async function startService(settings: Settings): Promise<RunningService> {
-  mkdirSync(settings.dataDir, { recursive: true })
-  const db = openDatabase(join(settings.dataDir, DATABASE_FILE))
+  mkdirSync(settings.dataDir, { recursive: true, mode: PRIVATE_DIR_MODE })
+  const file = join(settings.dataDir, DATABASE_FILE)
+  // Created private before SQLite opens it; its journal files take the same mode.
+  closeSync(openSync(file, 'a', PRIVATE_FILE_MODE))
+  const db = openDatabase(file)
   let app: FastifyInstance | undefined
   try {
     migrate(db)
@@ -54,9 +58,18 @@ export async function startService(settings: Settings): Promise<RunningService> 
   }
 }
 
+/** Start-log line saying whether seeded accounts get a password (never the password itself). */
+export function seedPasswordNotice(settings: Settings): string {
+  return settings.demoPassword
+    ? '新建的种子账号使用 DEMO_PASSWORD 设置的密码'
+    : '种子账号不设密码，只能用验证码登录（DEMO_PASSWORD 可设置密码）'
+}
+
 async function run(): Promise<void> {
-  const service = await startService(settingsFromEnv())
+  const settings = settingsFromEnv()
+  const service = await startService(settings)
   console.log(`Jurvane 已启动: ${service.address}`)
+  console.log(seedPasswordNotice(settings))
   for (const signal of ['SIGINT', 'SIGTERM'] as const) {
     process.once(signal, () => {
       service.close().then(

@@ -15,8 +15,10 @@ export const SettingsSchema = Type.Object({
   clientDir: Type.String({ minLength: 1 }),
   /** Fixed SMS code for demos and tests; empty means a random code per message. */
   demoSmsCode: Type.String({ pattern: '^(\\d{4,8})?$' }),
-  /** Password of the seeded demo accounts; empty leaves them without one (code login only). */
+  /** Password of the seeded accounts; empty (the default) leaves them without one (code login only). */
   demoPassword: Type.String({ maxLength: 64 }),
+  /** Prints each random login code once to the console (set by `npm start` for the demo). */
+  printSmsCodes: Type.Boolean(),
   /** Lets the browser's payment sandbox mark orders paid. */
   sandboxPayments: Type.Boolean(),
   uploadLimitMb: Type.Number({ exclusiveMinimum: 0, maximum: 1024 }),
@@ -42,6 +44,7 @@ const ENV_NAMES: Record<keyof Settings, string> = {
   clientDir: 'CLIENT_DIR',
   demoSmsCode: 'DEMO_SMS_CODE',
   demoPassword: 'DEMO_PASSWORD',
+  printSmsCodes: 'PRINT_SMS_CODES',
   sandboxPayments: 'SANDBOX_PAYMENTS',
   uploadLimitMb: 'UPLOAD_LIMIT_MB',
   publicBaseUrl: 'PUBLIC_BASE_URL',
@@ -60,7 +63,8 @@ const DEFAULTS: Settings = {
   dataDir: './data',
   clientDir: './dist/app',
   demoSmsCode: '',
-  demoPassword: '123456',
+  demoPassword: '',
+  printSmsCodes: false,
   sandboxPayments: false,
   uploadLimitMb: 10,
   publicBaseUrl: '',
@@ -143,5 +147,7 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings 
   if (version?.trim()) given.appVersion = parseNumber('APP_VERSION', version)
   const sandbox = read('sandboxPayments')
   if (sandbox !== undefined) given.sandboxPayments = parseBool('SANDBOX_PAYMENTS', sandbox)
+  const printCodes = read('printSmsCodes')
+  if (printCodes !== undefined) given.printSmsCodes = parseBool('PRINT_SMS_CODES', printCodes)
   return defaultSettings(given)
 }

@@ -6,6 +6,7 @@ import { randomBytes } from 'node:crypto'
 import { DOCX_MIME, renderDocx } from './docx'
 import type { DocumentContent } from './model'
 import { PDF_MIME, renderPdf } from './pdf'
+import { PRIVATE_DIR_MODE, PRIVATE_FILE_MODE } from '../privateModes'
 
 export type DocFormat = 'docx' | 'pdf'
 
@@ -22,9 +23,9 @@ export function generatedDir(dataDir: string): string {
 /** Writes bytes to DATA_DIR/generated/<relative>; `relative` is built by the caller from safe parts. */
 export function writeGenerated(dataDir: string, relative: string, bytes: Buffer): string {
   const target = join(generatedDir(dataDir), relative)
-  mkdirSync(dirname(target), { recursive: true })
+  mkdirSync(dirname(target), { recursive: true, mode: PRIVATE_DIR_MODE })
   const temp = `${target}.${randomBytes(6).toString('hex')}.part`
-  writeFileSync(temp, bytes)
+  writeFileSync(temp, bytes, { mode: PRIVATE_FILE_MODE })
   renameSync(temp, target)
   return target
 }

@@ -5,6 +5,7 @@ import { mkdirSync, renameSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
 import type { Db } from '../db'
 import type { MailMessage } from './message'
+import { PRIVATE_DIR_MODE, PRIVATE_FILE_MODE } from '../privateModes'
 
 export function outboxDir(dataDir: string): string {
   return join(dataDir, 'outbox')
@@ -44,10 +45,10 @@ export function putInOutbox(
       .run(message.to, message.subject, message.text, attachments, userId).lastInsertRowid,
   )
   const dir = outboxDir(dataDir)
-  mkdirSync(dir, { recursive: true })
+  mkdirSync(dir, { recursive: true, mode: PRIVATE_DIR_MODE })
   const emlName = `${id}-${randomBytes(8).toString('hex')}.eml`
   const emlPath = join(dir, emlName)
-  writeFileSync(`${emlPath}.part`, eml)
+  writeFileSync(`${emlPath}.part`, eml, { mode: PRIVATE_FILE_MODE })
   renameSync(`${emlPath}.part`, emlPath)
   db.prepare('UPDATE mail_outbox SET eml_name = ? WHERE id = ?').run(emlName, id)
   return { id, emlPath }

@@ -7,6 +7,7 @@ import { join } from 'node:path'
 import type { PaymentOrder, SignedPayFields } from '@protocol/bills'
 import type { Db } from '../db'
 import type { Settings } from '../settings'
+import { PRIVATE_DIR_MODE, PRIVATE_FILE_MODE } from '../privateModes'
 
 /** Payment settings; each may be absent from an older settings object. */
 export interface PaySettings {
@@ -85,10 +86,10 @@ export function paymentSignKey(settings: Settings): string {
     key = ''
   }
   if (!key) {
-    mkdirSync(settings.dataDir, { recursive: true })
+    mkdirSync(settings.dataDir, { recursive: true, mode: PRIVATE_DIR_MODE })
     const fresh = randomBytes(32).toString('hex')
     try {
-      writeFileSync(file, fresh, { mode: 0o600, flag: 'wx' })
+      writeFileSync(file, fresh, { mode: PRIVATE_FILE_MODE, flag: 'wx' })
       key = fresh
     } catch {
       // Another process made it first: use that one.

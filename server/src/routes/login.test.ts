@@ -1,5 +1,5 @@
 import { PassThrough } from 'node:stream'
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import { MAX_CODE_ATTEMPTS, MAX_PASSWORD_FAILURES } from '../repos/login'
 import { createTestServer, type ApiClient, type TestServer } from '../testing'
 
@@ -42,11 +42,15 @@ describe('text-message code login', () => {
     expect(await api.post('/mapp/index/sendcode', { phone })).toMatchObject({ code: 1, msg })
   })
 
-  it('sends one code per minute per number, to the outbox and the log', async () => {
+  it('sends one code per minute per number to the outbox; the log only says a code was sent', async () => {
     const phone = '14512345678'
     expect(await api.post('/mapp/index/sendcode', { phone })).toMatchObject({ code: 0, msg: '验证码已发送' })
     const code = lastCode(phone)
-    expect(log.some((line) => line.includes(phone) && line.includes(code))).toBe(true)
+    const sent = log.map((line) => JSON.parse(line)).filter((entry) => entry.msg === 'sms code sent')
+    expect(sent).toHaveLength(1)
+    const { time: _time, ...entry } = sent[0]
+    expect(JSON.stringify(entry)).not.toContain(code)
+    expect(JSON.stringify(entry)).not.toContain(phone)
     expect(await api.post('/mapp/index/sendcode', { phone })).toMatchObject({
       code: 1,
       msg: '请一分钟后重试',
@@ -149,11 +153,36 @@ describe('fixed demo code', () => {
   })
 })
 
+describe('login codes on the console', () => {
+  afterEach(() => vi.restoreAllMocks())
+
+  it.each([
+    ['printed once for the demo with a random code', { printSmsCodes: true }, 1],
+    ['not printed when the demo code is fixed', { printSmsCodes: true, demoSmsCode: DEMO_CODE }, 0],
+    ['not printed by a service started without the demo', {}, 0],
+  ])('%s', async (_name, settings, times) => {
+    const server = await createTestServer(settings)
+    const printed = vi.spyOn(console, 'log').mockImplementation(() => {})
+    try {
+      const phone = '14712345678'
+      expect((await server.api.post('/mapp/index/sendcode', { phone })).code).toBe(0)
+      const body = server.db
+        .prepare('SELECT body FROM sms_outbox WHERE phone = ?')
+        .pluck()
+        .get(phone) as string
+      const code = /(\d{6})/.exec(body)![1]
+      expect(printed.mock.calls).toEqual(Array.from({ length: times }, () => [`验证码 ${phone}: ${code}`]))
+    } finally {
+      await server.app.close()
+    }
+  })
+})
+
 describe('password login', () => {
   let server: TestServer
   let api: ApiClient
   beforeAll(async () => {
-    server = await createTestServer()
+    server = await createTestServer({ demoPassword: '123456' })
     api = server.api
   })
   afterAll(() => server.app.close())
@@ -177,6 +206,18 @@ describe('password login', () => {
     const answer = await api.post('/mapp/index/phoneLogin', body)
     expect(answer).toMatchObject({ code: 1, msg })
     expect(answer.mn_user_id).toBeUndefined()
+  })
+
+  it('refuses the demo password on a service whose settings give none', async () => {
+    const plain = await createTestServer()
+    try {
+      for (const phone of ['13800000000', '13800000001']) {
+        const answer = await plain.api.post('/mapp/index/phoneLogin', { phone, password: '123456' })
+        expect(answer).toMatchObject({ code: 1, msg: '手机号或密码错误' })
+      }
+    } finally {
+      await plain.app.close()
+    }
   })
 
   it('refuses an account that has no password', async () => {

@@ -56,8 +56,9 @@ export const loginRoutes: FastifyPluginAsyncTypebox = async (app) => {
       const code = newCode(app.settings.demoSmsCode)
       storeCode(app.db, phone, code)
       writeSmsOutbox(app.db, phone, 'login', `【Jurvane】您的验证码是${code}，5分钟内有效，请勿泄露给他人。`)
-      // There is no SMS provider: the log and the outbox are where the code is delivered.
-      request.log.info({ phone, smsCode: code }, 'sms code sent')
+      // There is no SMS provider: the outbox holds the message; the log never holds the code.
+      request.log.info('sms code sent')
+      if (app.settings.printSmsCodes && !app.settings.demoSmsCode) console.log(`验证码 ${phone}: ${code}`)
       return ok(null, '验证码已发送')
     },
   )

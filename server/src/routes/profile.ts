@@ -39,6 +39,7 @@ import {
   unusedPrivatePhotos,
 } from '../repos/verification'
 import { uploadsDir } from './uploads'
+import { PRIVATE_DIR_MODE } from '../privateModes'
 
 /** Where verification photos are served; outside the public uploads path. */
 export const PRIVATE_PHOTO_PREFIX = '/private/rz/'
@@ -59,7 +60,7 @@ function emptyRecord(type: VerificationType): VerificationRecord {
 
 export const profileRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const privateDir = join(app.settings.dataDir, 'private')
-  await mkdir(privateDir, { recursive: true })
+  await mkdir(privateDir, { recursive: true, mode: PRIVATE_DIR_MODE })
   // A signing key per process: a restart only ends addresses that would expire within minutes anyway.
   const signingKey = randomBytes(32)
   await app.register(fastifyStatic, { root: privateDir, serve: false, index: false })

@@ -20,6 +20,7 @@ import {
   storedTypeOf,
 } from '../files'
 import { findUpload, insertUpload } from '../repos/uploads'
+import { PRIVATE_DIR_MODE, PRIVATE_FILE_MODE } from '../privateModes'
 
 /** Bytes kept from the start of an upload to recognise images. */
 const HEAD_BYTES = 64
@@ -58,7 +59,7 @@ async function receive(stream: NodeJS.ReadableStream, temp: string): Promise<Buf
       done(null, chunk)
     },
   })
-  const out = createWriteStream(temp, { flags: 'wx', mode: 0o644 })
+  const out = createWriteStream(temp, { flags: 'wx', mode: PRIVATE_FILE_MODE })
   try {
     await pipeline(stream, keepHead, out)
   } catch (error) {
@@ -74,7 +75,7 @@ export const uploadRoutes: FastifyPluginAsync = async (app) => {
   const limitBytes = Math.floor(app.settings.uploadLimitMb * 1024 * 1024)
   const limitText = `文件过大，最大 ${app.settings.uploadLimitMb} MB`
 
-  await mkdir(dir, { recursive: true })
+  await mkdir(dir, { recursive: true, mode: PRIVATE_DIR_MODE })
   await app.register(multipart, { limits: { fileSize: limitBytes, files: 5, fields: 20, parts: 30 } })
   await app.register(fastifyStatic, { root: dir, serve: false, index: false })
 

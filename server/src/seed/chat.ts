@@ -52,6 +52,7 @@ import { findUserById, findUserByUsername, type UserRow } from '../repos/users'
 import type { Settings } from '../settings'
 import { DEMO_PHONES, KF_ACCOUNT_ID } from './accounts'
 import type { RenderedDocument, SeedDocuments } from './documents'
+import { PRIVATE_DIR_MODE, PRIVATE_FILE_MODE } from '../privateModes'
 
 /** The lawyer of the demo consultation (林文律师). */
 const DEMO_LAWYER_ID = 118
@@ -109,9 +110,9 @@ function storeUpload(
   file: { bytes: Buffer; ext: string; name: string; mime: string; kind: 'audio' | 'file'; ownerId: number },
 ): StoredSeedFile {
   const dir = join(settings.dataDir, 'uploads')
-  mkdirSync(dir, { recursive: true })
+  mkdirSync(dir, { recursive: true, mode: PRIVATE_DIR_MODE })
   const storedName = newStoredName(file.ext)
-  writeFileSync(join(dir, storedName), file.bytes, { mode: 0o644 })
+  writeFileSync(join(dir, storedName), file.bytes, { mode: PRIVATE_FILE_MODE })
   insertUpload(db, {
     stored_name: storedName,
     original_name: file.name,

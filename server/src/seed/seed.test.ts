@@ -16,7 +16,7 @@ function freshDb() {
   return db
 }
 
-const settings = defaultSettings({ dataDir: '/tmp/unused' })
+const settings = defaultSettings({ dataDir: '/tmp/unused', demoPassword: 'demo-pass' })
 const counts = (db: ReturnType<typeof freshDb>) =>
   ['users', 'categories'].map((table) => db.prepare(`SELECT COUNT(*) FROM ${table}`).pluck().get())
 
@@ -70,10 +70,13 @@ describe('demo content', () => {
     }
   })
 
-  it('leaves demo accounts without a password when the demo password is empty', async () => {
+  it('gives no seeded account a password unless a setting names one', async () => {
     const db = freshDb()
-    await seedAll(db, defaultSettings({ dataDir: '/tmp/unused', demoPassword: '' }))
-    expect(findUserByUsername(db, DEMO_PHONES[0])!.password_hash).toBeNull()
+    await seedAll(db, defaultSettings({ dataDir: '/tmp/unused' }))
+    const hashes = db.prepare('SELECT id, password_hash FROM users ORDER BY id').all()
+    expect(hashes).toHaveLength(SEED_ACCOUNTS.length)
+    expect(hashes).toContainEqual({ id: KF_ACCOUNT_ID, password_hash: null })
+    expect(hashes.filter((row) => (row as { password_hash: unknown }).password_hash !== null)).toEqual([])
   })
 
   it('changes nothing when run again, and seeds only an empty database', async () => {
