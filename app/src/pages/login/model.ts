@@ -43,7 +43,6 @@ function returnPage(stored: unknown): string {
 export default class LoginScreen extends Screen<LoginState> {
   private readonly countdown = new CodeCountdown(this)
   /** A code request or a login is on its way; a second tap waits for its answer. */
-  private sending = false
   private loggingIn = false
 
   initialState(): LoginState {
@@ -90,18 +89,7 @@ export default class LoginScreen extends Screen<LoginState> {
     if (!phone) return this.toast('手机号码不能为空')
     if (!isMobileNumber(phone)) return this.toast('请输入正确的手机号码')
     if (this.countdown.running) return this.toast('请一分钟后重试')
-    if (this.sending) return
-    this.sending = true
-    let res: ApiResponse
-    try {
-      res = await this.ctx.http.post('/mapp/index/sendcode', { phone })
-    } catch {
-      return
-    } finally {
-      this.sending = false
-    }
-    if (res.msg) this.toast(res.msg)
-    if (Number(res.code) === 0 && !this.isUnloaded) this.countdown.start()
+    await this.countdown.requestCode(phone)
   }
 
   /** "登录": checks in their fixed order, then the login of the current mode. */

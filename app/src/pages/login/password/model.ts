@@ -22,7 +22,6 @@ export interface PasswordState {
 
 export default class PasswordScreen extends Screen<PasswordState> {
   private readonly countdown = new CodeCountdown(this)
-  private sending = false
   private saving = false
 
   initialState(): PasswordState {
@@ -38,18 +37,7 @@ export default class PasswordScreen extends Screen<PasswordState> {
     if (this.countdown.running) return this.toast('请一分钟后重试')
     const phone = this.state.phone.trim()
     if (!phone) return this.toast('请输入手机号码')
-    if (this.sending) return
-    this.sending = true
-    let res: ApiResponse
-    try {
-      res = await this.ctx.http.post('/mapp/index/sendcode', { phone })
-    } catch {
-      return
-    } finally {
-      this.sending = false
-    }
-    if (res.msg) this.toast(res.msg)
-    if (Number(res.code) === 0 && !this.isUnloaded) this.countdown.start()
+    await this.countdown.requestCode(phone)
   }
 
   /** The first failed check of "保存", in their fixed order, or null when all pass. */
