@@ -17,6 +17,7 @@ import { settingsRoutes } from './routes/settings'
 import { staticRoutes } from './routes/static'
 import { uploadRoutes } from './routes/uploads'
 import { wizardRoutes } from './routes/wizard'
+import { AJV_OPTIONS, refuseBooleanNumbers } from './input/strictNumbers'
 import { addSecurityHeaders } from './security'
 import type { Settings } from './settings'
 import './types'
@@ -33,6 +34,7 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
     ...loggerOptions(settings, options.log),
     // Large enough for the biggest JSON forms (wizard records, rich-text cases); files go through uploads.
     bodyLimit: 4 * 1024 * 1024,
+    ajv: AJV_OPTIONS,
   })
   app.decorate('db', db)
   app.decorate('settings', settings)
@@ -41,6 +43,7 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
   app.setErrorHandler(errorHandler)
   app.setNotFoundHandler(notFoundHandler)
   addSecurityHeaders(app)
+  refuseBooleanNumbers(app)
   declareRoutes(app)
 
   await app.register(accountRoutes)

@@ -32,6 +32,7 @@ import { inTransaction, type Db } from '../db'
 import { sizeInKb } from '../documents/generated'
 import { BusinessError, answers, ok } from '../envelope'
 import { cleanOriginalName } from '../files'
+import { isBlankText } from '../input/invisible'
 import {
   GREETING,
   claimGreeting,
@@ -91,7 +92,7 @@ function outgoing(db: Db, user: UserRow, type: number, content: string, duration
   }
   switch (type) {
     case MSG_TEXT: {
-      if (!content.trim()) throw new BusinessError('消息不能为空')
+      if (isBlankText(content)) throw new BusinessError('消息不能为空')
       if ([...content].length > MAX_TEXT) throw new BusinessError(`消息过长，最多${MAX_TEXT}字`)
       return { content, refId: null, duration: 0 }
     }
