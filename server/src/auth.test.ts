@@ -88,7 +88,9 @@ describe('requests that need a user', () => {
     const declared = t.app.routeTable
       .filter((route) => route.auth === 'user' && route.method !== 'HEAD')
       .map((route) => `${route.method} ${route.url}`)
-    expect(needUser.map(([method, url]) => `${method} ${url}`).sort()).toEqual(declared.sort())
+    // The upload answers plain text, so its refusal (HTTP 401 with -101) is tested with the upload rules.
+    const covered = [...needUser.map(([method, url]) => `${method} ${url}`), 'POST /shop/common/upLoadImg']
+    expect(covered.sort()).toEqual(declared.sort())
   })
 
   it.each(needUser)(

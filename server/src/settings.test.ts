@@ -15,6 +15,8 @@ describe('settings from the environment', () => {
       printSmsCodes: false,
       sandboxPayments: false,
       uploadLimitMb: 10,
+      uploadDailyMb: 200,
+      uploadGraceHours: 24,
       publicBaseUrl: '',
       logLevel: 'info',
       payAppId: 'wx0000000000000000',
@@ -51,6 +53,8 @@ describe('settings from the environment', () => {
       DEMO_PASSWORD: ' demo-pass ',
       PRINT_SMS_CODES: '1',
       UPLOAD_LIMIT_MB: '2.5',
+      UPLOAD_DAILY_MB: '50',
+      UPLOAD_GRACE_HOURS: '0.5',
       PUBLIC_BASE_URL: 'https://law.example.com/',
       LOG_LEVEL: 'warn',
     })
@@ -64,6 +68,8 @@ describe('settings from the environment', () => {
       demoPassword: 'demo-pass',
       printSmsCodes: true,
       uploadLimitMb: 2.5,
+      uploadDailyMb: 50,
+      uploadGraceHours: 0.5,
       publicBaseUrl: 'https://law.example.com',
       logLevel: 'warn',
     })

@@ -22,6 +22,10 @@ export const SettingsSchema = Type.Object({
   /** Lets the browser's payment sandbox mark orders paid. */
   sandboxPayments: Type.Boolean(),
   uploadLimitMb: Type.Number({ exclusiveMinimum: 0, maximum: 1024 }),
+  /** What one user may upload per day (China time), in MB. */
+  uploadDailyMb: Type.Number({ exclusiveMinimum: 0, maximum: 1024 * 1024 }),
+  /** How long an upload that no record refers to is kept before the sweep removes it, in hours. */
+  uploadGraceHours: Type.Number({ exclusiveMinimum: 0, maximum: 24 * 365 }),
   /** Scheme and host used in addresses of stored files; empty means the request's host. */
   publicBaseUrl: Type.String({ pattern: '^(https?://[^\\s/?#]+(/[^\\s?#]*)?)?$' }),
   logLevel: Type.Union(LOG_LEVELS.map((level) => Type.Literal(level))),
@@ -47,6 +51,8 @@ const ENV_NAMES: Record<keyof Settings, string> = {
   printSmsCodes: 'PRINT_SMS_CODES',
   sandboxPayments: 'SANDBOX_PAYMENTS',
   uploadLimitMb: 'UPLOAD_LIMIT_MB',
+  uploadDailyMb: 'UPLOAD_DAILY_MB',
+  uploadGraceHours: 'UPLOAD_GRACE_HOURS',
   publicBaseUrl: 'PUBLIC_BASE_URL',
   logLevel: 'LOG_LEVEL',
   payAppId: 'PAY_APP_ID',
@@ -67,6 +73,8 @@ const DEFAULTS: Settings = {
   printSmsCodes: false,
   sandboxPayments: false,
   uploadLimitMb: 10,
+  uploadDailyMb: 200,
+  uploadGraceHours: 24,
   publicBaseUrl: '',
   logLevel: 'info',
   payAppId: 'wx0000000000000000',
@@ -115,6 +123,9 @@ export function defaultSettings(overrides: Partial<Settings> = {}): Settings {
   return validateSettings({ ...DEFAULTS, ...overrides })
 }
 
+/** Settings given as numbers; the schema checks their ranges. */
+const NUMBER_KEYS = ['port', 'uploadLimitMb', 'appVersion', 'uploadDailyMb', 'uploadGraceHours'] as const
+
 /** Settings from environment variables; absent or empty variables keep their defaults. */
 export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings {
   const read = (key: keyof Settings) => env[ENV_NAMES[key]]
@@ -139,12 +150,10 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings 
     const text = read(key)
     if (text !== undefined) given[key] = text.trim()
   }
-  const port = read('port')
-  if (port?.trim()) given.port = parseNumber('PORT', port)
-  const limit = read('uploadLimitMb')
-  if (limit?.trim()) given.uploadLimitMb = parseNumber('UPLOAD_LIMIT_MB', limit)
-  const version = read('appVersion')
-  if (version?.trim()) given.appVersion = parseNumber('APP_VERSION', version)
+  for (const key of NUMBER_KEYS) {
+    const text = read(key)
+    if (text?.trim()) given[key] = parseNumber(ENV_NAMES[key], text)
+  }
   const sandbox = read('sandboxPayments')
   if (sandbox !== undefined) given.sandboxPayments = parseBool('SANDBOX_PAYMENTS', sandbox)
   const printCodes = read('printSmsCodes')

@@ -479,4 +479,17 @@ export const migrations: readonly Migration[] = [
       ALTER TABLE login_failures_by_client RENAME TO login_failures;
     `,
   },
+  {
+    version: 10,
+    name: 'daily upload usage per user, uploads by age for the sweep',
+    sql: `
+      CREATE TABLE upload_usage (
+        user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+        day TEXT NOT NULL,
+        bytes INTEGER NOT NULL,
+        PRIMARY KEY (user_id, day)
+      );
+      CREATE INDEX uploads_created ON uploads(created);
+    `,
+  },
 ]
