@@ -2,7 +2,7 @@ import { mkdtempSync, readdirSync, rmSync, statSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { afterAll, describe, expect, it } from 'vitest'
-import { issueSession } from './auth'
+import { issueSession, sessionLimits } from './auth'
 import { writeGenerated } from './documents/generated'
 import { DATABASE_FILE, seedPasswordNotice, startService } from './main'
 import { findUserByUsername } from './repos/users'
@@ -73,7 +73,11 @@ describe('the data folder', () => {
         url: '/shop/common/upLoadImg',
         headers: {
           'content-type': `multipart/form-data; boundary=${boundary}`,
-          authorization: issueSession(service.db, findUserByUsername(service.db, DEMO_PHONES[0])!.id),
+          authorization: issueSession(
+            service.db,
+            findUserByUsername(service.db, DEMO_PHONES[0])!.id,
+            sessionLimits(service.app.settings),
+          ),
         },
         payload: Buffer.concat([
           Buffer.from(

@@ -33,6 +33,11 @@ export const SettingsSchema = Type.Object({
   payAppId: Type.String(),
   payMchId: Type.String(),
   paySignKey: Type.String(),
+  /** A session ends after this many days without use, and this many days after its login at the latest. */
+  sessionIdleDays: Type.Number({ exclusiveMinimum: 0, maximum: 3650 }),
+  sessionMaxDays: Type.Number({ exclusiveMinimum: 0, maximum: 3650 }),
+  /** Sessions one user may hold at once; a new login ends the oldest beyond this. */
+  sessionsPerUser: Type.Integer({ minimum: 1, maximum: 1000 }),
   /** Numeric code of the newest client version, what it brings, and its package file (empty: the demo package). */
   appVersion: Type.Integer({ minimum: 0 }),
   appVersionContent: Type.String({ maxLength: 2000 }),
@@ -58,6 +63,9 @@ const ENV_NAMES: Record<keyof Settings, string> = {
   payAppId: 'PAY_APP_ID',
   payMchId: 'PAY_MCH_ID',
   paySignKey: 'PAY_SIGN_KEY',
+  sessionIdleDays: 'SESSION_IDLE_DAYS',
+  sessionMaxDays: 'SESSION_MAX_DAYS',
+  sessionsPerUser: 'SESSIONS_PER_USER',
   appVersion: 'APP_VERSION',
   appVersionContent: 'APP_VERSION_CONTENT',
   appPackageFile: 'APP_PACKAGE_FILE',
@@ -80,6 +88,9 @@ const DEFAULTS: Settings = {
   payAppId: 'wx0000000000000000',
   payMchId: '1900000000',
   paySignKey: '',
+  sessionIdleDays: 30,
+  sessionMaxDays: 180,
+  sessionsPerUser: 20,
   appVersion: 106,
   appVersionContent: '修复了已知问题，提升了使用体验。',
   appPackageFile: '',
@@ -124,7 +135,16 @@ export function defaultSettings(overrides: Partial<Settings> = {}): Settings {
 }
 
 /** Settings given as numbers; the schema checks their ranges. */
-const NUMBER_KEYS = ['port', 'uploadLimitMb', 'appVersion', 'uploadDailyMb', 'uploadGraceHours'] as const
+const NUMBER_KEYS = [
+  'port',
+  'uploadLimitMb',
+  'appVersion',
+  'uploadDailyMb',
+  'uploadGraceHours',
+  'sessionIdleDays',
+  'sessionMaxDays',
+  'sessionsPerUser',
+] as const
 
 /** Settings from environment variables; absent or empty variables keep their defaults. */
 export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings {

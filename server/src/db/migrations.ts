@@ -492,4 +492,13 @@ export const migrations: readonly Migration[] = [
       CREATE INDEX uploads_created ON uploads(created);
     `,
   },
+  {
+    version: 11,
+    name: 'last use of each session, for the idle expiry',
+    sql: `
+      ALTER TABLE sessions ADD COLUMN last_used INTEGER NOT NULL DEFAULT 0;
+      UPDATE sessions SET last_used = created;
+      CREATE INDEX sessions_user_created ON sessions(user_id, created);
+    `,
+  },
 ]
