@@ -225,3 +225,37 @@ describe('unreferenced uploads', () => {
     expect(await served(doc)).toBe(404)
   })
 })
+
+describe('broken upload bodies', () => {
+  const head = (boundary: string) =>
+    `--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="a.png"\r\nContent-Type: image/png\r\n\r\n`
+
+  it.each([
+    ['cut off inside the file', (b: string) => head(b) + 'x'.repeat(5000)],
+    ['cut off inside the part header', (b: string) => `--${b}\r\nContent-Disposition: form-da`],
+    ['without its closing boundary', (b: string) => head(b) + 'x'.repeat(100) + '\r\n'],
+  ])('answers 400 for a body %s, without an error in the log or a file left', async (_what, body) => {
+    const lines: string[] = []
+    const own = await createTestServer(
+      { logLevel: 'info' },
+      { log: { stream: { write: (line: string) => lines.push(line) } as NodeJS.WritableStream } },
+    )
+    const folder = join(own.settings.dataDir, 'uploads')
+    const before = readdirSync(folder)
+    try {
+      const boundary = '----cut' + Math.random().toString(16).slice(2)
+      const res = await own.api.inject({
+        method: 'POST',
+        url: '/shop/common/upLoadImg',
+        token: own.login('13522220000'),
+        payload: Buffer.from(body(boundary)),
+        headers: { 'content-type': `multipart/form-data; boundary=${boundary}` },
+      })
+      expect([res.statusCode, res.body]).toEqual([400, '上传内容不完整，请重新上传'])
+      expect(lines.map((line) => JSON.parse(line).level).filter((level) => level >= 50)).toEqual([])
+      expect(readdirSync(folder)).toEqual(before)
+    } finally {
+      await own.app.close()
+    }
+  })
+})

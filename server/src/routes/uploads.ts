@@ -32,6 +32,14 @@ const HEAD_BYTES = 64
 /** Stored files may be media or downloads, never a document with active content. */
 const UPLOAD_CSP = "default-src 'none'; img-src 'self'; media-src 'self'; style-src 'unsafe-inline'; sandbox"
 
+/** What the multipart reader reports for a body that stops early or is not a form (the client's fault). */
+const BROKEN_BODY = /^(Unexpected end of (multipart data|form)|Malformed part header|Part terminated early)/
+
+/** A body the client cut off or sent malformed, or a connection it dropped: not a fault of ours. */
+function isBrokenBody(error: FastifyError): boolean {
+  return BROKEN_BODY.test(error.message) || error.code === 'ECONNRESET' || error.message === 'aborted'
+}
+
 export function uploadsDir(app: FastifyInstance): string {
   return join(app.settings.dataDir, 'uploads')
 }
@@ -95,6 +103,7 @@ export const uploadRoutes: FastifyPluginAsync = async (app) => {
     if (error.code === 'FST_REQ_FILE_TOO_LARGE') return text(reply, 413, limitText)
     if (error.statusCode === 413) return text(reply, 413, '上传内容过多')
     if (error.statusCode && error.statusCode < 500) return text(reply, 400, '上传失败：请求格式错误')
+    if (isBrokenBody(error)) return text(reply, 400, '上传内容不完整，请重新上传')
     request.log.error({ err: error }, 'upload failed')
     return text(reply, 500, '上传失败，请稍后再试')
   })
