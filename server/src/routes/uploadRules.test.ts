@@ -1,5 +1,6 @@
 import { existsSync, readdirSync } from 'node:fs'
 import { join } from 'node:path'
+import { Writable } from 'node:stream'
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest'
 import { MSG_FILE, MSG_IMAGE, MSG_VOICE } from '@protocol/chat'
 import { createUser, type UserRow } from '../repos/users'
@@ -236,10 +237,13 @@ describe('broken upload bodies', () => {
     ['without its closing boundary', (b: string) => head(b) + 'x'.repeat(100) + '\r\n'],
   ])('answers 400 for a body %s, without an error in the log or a file left', async (_what, body) => {
     const lines: string[] = []
-    const own = await createTestServer(
-      { logLevel: 'info' },
-      { log: { stream: { write: (line: string) => lines.push(line) } as NodeJS.WritableStream } },
-    )
+    const sink = new Writable({
+      write(chunk, _encoding, done) {
+        lines.push(String(chunk))
+        done()
+      },
+    })
+    const own = await createTestServer({ logLevel: 'info' }, { log: { stream: sink } })
     const folder = join(own.settings.dataDir, 'uploads')
     const before = readdirSync(folder)
     try {
