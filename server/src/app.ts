@@ -18,6 +18,7 @@ import { staticRoutes } from './routes/static'
 import { uploadRoutes } from './routes/uploads'
 import { wizardRoutes } from './routes/wizard'
 import { AJV_OPTIONS, refuseBooleanNumbers } from './input/strictNumbers'
+import { addRateLimits } from './rateLimits'
 import { addSecurityHeaders } from './security'
 import type { Settings } from './settings'
 import './types'
@@ -45,6 +46,7 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
   addSecurityHeaders(app)
   refuseBooleanNumbers(app)
   declareRoutes(app)
+  await addRateLimits(app)
 
   await app.register(accountRoutes)
   await app.register(profileRoutes)

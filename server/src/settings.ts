@@ -38,6 +38,13 @@ export const SettingsSchema = Type.Object({
   sessionMaxDays: Type.Number({ exclusiveMinimum: 0, maximum: 3650 }),
   /** Sessions one user may hold at once; a new login ends the oldest beyond this. */
   sessionsPerUser: Type.Integer({ minimum: 1, maximum: 1000 }),
+  /** Requests one client address may make: codes sent per hour, logins per minute, uploads per minute, e-mails per hour. */
+  rateSmsPerHour: Type.Integer({ minimum: 1 }),
+  rateLoginPerMinute: Type.Integer({ minimum: 1 }),
+  rateUploadsPerMinute: Type.Integer({ minimum: 1 }),
+  rateMailPerHour: Type.Integer({ minimum: 1 }),
+  /** A client's shares and views of one case count once within this many minutes. */
+  counterWindowMinutes: Type.Number({ minimum: 0, maximum: 7 * 24 * 60 }),
   /** Numeric code of the newest client version, what it brings, and its package file (empty: the demo package). */
   appVersion: Type.Integer({ minimum: 0 }),
   appVersionContent: Type.String({ maxLength: 2000 }),
@@ -66,6 +73,11 @@ const ENV_NAMES: Record<keyof Settings, string> = {
   sessionIdleDays: 'SESSION_IDLE_DAYS',
   sessionMaxDays: 'SESSION_MAX_DAYS',
   sessionsPerUser: 'SESSIONS_PER_USER',
+  rateSmsPerHour: 'RATE_SMS_PER_HOUR',
+  rateLoginPerMinute: 'RATE_LOGIN_PER_MINUTE',
+  rateUploadsPerMinute: 'RATE_UPLOADS_PER_MINUTE',
+  rateMailPerHour: 'RATE_MAIL_PER_HOUR',
+  counterWindowMinutes: 'COUNTER_WINDOW_MINUTES',
   appVersion: 'APP_VERSION',
   appVersionContent: 'APP_VERSION_CONTENT',
   appPackageFile: 'APP_PACKAGE_FILE',
@@ -91,6 +103,11 @@ const DEFAULTS: Settings = {
   sessionIdleDays: 30,
   sessionMaxDays: 180,
   sessionsPerUser: 20,
+  rateSmsPerHour: 20,
+  rateLoginPerMinute: 30,
+  rateUploadsPerMinute: 30,
+  rateMailPerHour: 30,
+  counterWindowMinutes: 10,
   appVersion: 106,
   appVersionContent: '修复了已知问题，提升了使用体验。',
   appPackageFile: '',
@@ -144,6 +161,11 @@ const NUMBER_KEYS = [
   'sessionIdleDays',
   'sessionMaxDays',
   'sessionsPerUser',
+  'rateSmsPerHour',
+  'rateLoginPerMinute',
+  'rateUploadsPerMinute',
+  'rateMailPerHour',
+  'counterWindowMinutes',
 ] as const
 
 /** Settings from environment variables; absent or empty variables keep their defaults. */

@@ -23,6 +23,7 @@ import {
 } from '../files'
 import { takeQuota, usedToday } from '../repos/uploadQuota'
 import { findUpload, insertUpload } from '../repos/uploads'
+import { RateLimitedError } from '../rateLimits'
 import { startUploadSweep } from '../uploadSweep'
 import { PRIVATE_DIR_MODE, PRIVATE_FILE_MODE } from '../privateModes'
 
@@ -100,6 +101,7 @@ export const uploadRoutes: FastifyPluginAsync = async (app) => {
     if (error instanceof BusinessError && error.code === CODE_NOT_LOGGED_IN) {
       return reply.code(401).send(fail(error.message, error.code))
     }
+    if (error instanceof RateLimitedError) return text(reply, 429, error.message)
     if (error.code === 'FST_REQ_FILE_TOO_LARGE') return text(reply, 413, limitText)
     if (error.statusCode === 413) return text(reply, 413, '上传内容过多')
     if (error.statusCode && error.statusCode < 500) return text(reply, 400, '上传失败：请求格式错误')
