@@ -45,6 +45,11 @@ export const SettingsSchema = Type.Object({
   rateMailPerHour: Type.Integer({ minimum: 1 }),
   /** A client's shares and views of one case count once within this many minutes. */
   counterWindowMinutes: Type.Number({ minimum: 0, maximum: 7 * 24 * 60 }),
+  /** Tile address of the client's map ({z}/{x}/{y}); its origin is let into the page policy. */
+  mapTilesUrl: Type.String({ pattern: '^https?://[^\\s/?#]+/' }),
+  /** Seconds a client has to send its request headers, and its whole request (body included). */
+  headersTimeoutSeconds: Type.Number({ exclusiveMinimum: 0, maximum: 3600 }),
+  requestTimeoutSeconds: Type.Number({ exclusiveMinimum: 0, maximum: 3600 }),
   /** Numeric code of the newest client version, what it brings, and its package file (empty: the demo package). */
   appVersion: Type.Integer({ minimum: 0 }),
   appVersionContent: Type.String({ maxLength: 2000 }),
@@ -78,6 +83,9 @@ const ENV_NAMES: Record<keyof Settings, string> = {
   rateUploadsPerMinute: 'RATE_UPLOADS_PER_MINUTE',
   rateMailPerHour: 'RATE_MAIL_PER_HOUR',
   counterWindowMinutes: 'COUNTER_WINDOW_MINUTES',
+  mapTilesUrl: 'MAP_TILES_URL',
+  headersTimeoutSeconds: 'HEADERS_TIMEOUT_SECONDS',
+  requestTimeoutSeconds: 'REQUEST_TIMEOUT_SECONDS',
   appVersion: 'APP_VERSION',
   appVersionContent: 'APP_VERSION_CONTENT',
   appPackageFile: 'APP_PACKAGE_FILE',
@@ -108,6 +116,9 @@ const DEFAULTS: Settings = {
   rateUploadsPerMinute: 30,
   rateMailPerHour: 30,
   counterWindowMinutes: 10,
+  mapTilesUrl: 'https://tile.openstreetmap.org/{z}/{x}/{y}.png',
+  headersTimeoutSeconds: 20,
+  requestTimeoutSeconds: 120,
   appVersion: 106,
   appVersionContent: '修复了已知问题，提升了使用体验。',
   appPackageFile: '',
@@ -166,6 +177,8 @@ const NUMBER_KEYS = [
   'rateUploadsPerMinute',
   'rateMailPerHour',
   'counterWindowMinutes',
+  'headersTimeoutSeconds',
+  'requestTimeoutSeconds',
 ] as const
 
 /** Settings from environment variables; absent or empty variables keep their defaults. */
@@ -183,6 +196,7 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings 
     'paySignKey',
     'appVersionContent',
     'appPackageFile',
+    'mapTilesUrl',
   ] as const) {
     const text = read(key)?.trim()
     if (text) (given as Record<string, string>)[key] = text
