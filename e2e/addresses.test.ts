@@ -87,11 +87,15 @@ async function articleWithPicturePath(): Promise<number> {
   throw new Error('no seeded article with a picture path in its HTML')
 }
 
-/** Uploads a picture the way the client does; answers the address the service gives. */
-async function upload(file: string): Promise<string> {
+/** Uploads a picture the way the client does, with the session; answers the address the service gives. */
+async function upload(file: string, token: string): Promise<string> {
   const form = new FormData()
   form.append('file', new Blob([readFileSync(file)], { type: 'image/png' }), 'picture.png')
-  const r = await fetch(baseUrl + '/shop/common/upLoadImg', { method: 'POST', body: form })
+  const r = await fetch(baseUrl + '/shop/common/upLoadImg', {
+    method: 'POST',
+    body: form,
+    headers: { AUTHORIZATION: token },
+  })
   expect(r.status).toBe(200)
   return r.text()
 }
@@ -169,7 +173,7 @@ describe('the client on another origin than the service', () => {
     const meet = await api<number>('/mapp/enter/getMeetId?type=1&to_uin=0', { token })
     const sent = await api('/mapp/enter/createChat', {
       token,
-      body: { content: await upload(CHAT_PICTURE), type: 2, meetId: meet.data },
+      body: { content: await upload(CHAT_PICTURE, token), type: 2, meetId: meet.data },
     })
     expect(sent.code).toBe(0)
     // the service gives the picture by its path, which the client must put under the base URL

@@ -53,6 +53,14 @@ export default async function setup(project: TestProject) {
       DEMO_PASSWORD: '123456',
       SANDBOX_PAYMENTS: '1',
       CLIENT_DIR: 'dist/app',
+      // Every browser test logs in and sends codes from 127.0.0.1; the limits per address are
+      // tested in the service tests.
+      RATE_SMS_PER_HOUR: '100000',
+      RATE_LOGIN_PER_MINUTE: '100000',
+      RATE_UPLOADS_PER_MINUTE: '100000',
+      RATE_MAIL_PER_HOUR: '100000',
+      // Browser tests stand for many readers from this one address: every view and share counts.
+      COUNTER_WINDOW_MINUTES: '0',
     },
   })
   const baseUrl = `http://127.0.0.1:${port}`

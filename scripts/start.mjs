@@ -12,7 +12,15 @@ const build = spawnSync('npx', ['vite', 'build', '--config', 'app/vite.config.ts
 if (build.status !== 0) process.exit(build.status ?? 1)
 
 // Demo-only conveniences; a service started any other way has none of them unless set.
-const env = { SANDBOX_PAYMENTS: '1', DEMO_PASSWORD: '123456', PRINT_SMS_CODES: '1', ...process.env }
+// The demo is driven from one address, logging in to several accounts: higher limits per address.
+const env = {
+  SANDBOX_PAYMENTS: '1',
+  DEMO_PASSWORD: '123456',
+  PRINT_SMS_CODES: '1',
+  RATE_SMS_PER_HOUR: '200',
+  RATE_LOGIN_PER_MINUTE: '200',
+  ...process.env,
+}
 const server = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
   cwd: root,
   stdio: 'inherit',

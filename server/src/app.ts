@@ -17,8 +17,11 @@ import { settingsRoutes } from './routes/settings'
 import { staticRoutes } from './routes/static'
 import { uploadRoutes } from './routes/uploads'
 import { wizardRoutes } from './routes/wizard'
+import { AJV_OPTIONS, refuseBooleanNumbers } from './input/strictNumbers'
+import { addRateLimits } from './rateLimits'
 import { addSecurityHeaders } from './security'
 import type { Settings } from './settings'
+import { timeoutOptions } from './timeouts'
 import './types'
 
 export interface BuildOptions {
@@ -33,6 +36,8 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
     ...loggerOptions(settings, options.log),
     // Large enough for the biggest JSON forms (wizard records, rich-text cases); files go through uploads.
     bodyLimit: 4 * 1024 * 1024,
+    ajv: AJV_OPTIONS,
+    ...timeoutOptions(settings),
   })
   app.decorate('db', db)
   app.decorate('settings', settings)
@@ -41,7 +46,9 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
   app.setErrorHandler(errorHandler)
   app.setNotFoundHandler(notFoundHandler)
   addSecurityHeaders(app)
+  refuseBooleanNumbers(app)
   declareRoutes(app)
+  await addRateLimits(app)
 
   await app.register(accountRoutes)
   await app.register(profileRoutes)

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { hashToken, issueSession, userForToken } from './auth'
+import { hashToken, issueSession, sessionLimits, userForToken } from './auth'
 import { DEMO_PHONES } from './seed/accounts'
 import { createTestServer, type TestServer } from './testing'
 import { findUserByUsername } from './repos/users'
@@ -19,13 +19,13 @@ function everyStoredText(): string {
 describe('sessions', () => {
   it('issues a new random token of at least 128 bits at every login, stored only as its sha256 hash', () => {
     const user = findUserByUsername(t.db, DEMO_PHONES[0])!
-    const first = issueSession(t.db, user.id)
-    const second = issueSession(t.db, user.id)
+    const first = issueSession(t.db, user.id, sessionLimits(t.settings))
+    const second = issueSession(t.db, user.id, sessionLimits(t.settings))
     expect(first).not.toBe(second)
     for (const token of [first, second]) {
       expect(token).toMatch(/^[A-Za-z0-9_-]+$/)
       expect(Buffer.from(token, 'base64url').length).toBeGreaterThanOrEqual(16)
-      expect(userForToken(t.db, token)?.id).toBe(user.id)
+      expect(userForToken(t.db, token, sessionLimits(t.settings))?.id).toBe(user.id)
     }
     const hashes = t.db.prepare('SELECT token_hash FROM sessions WHERE user_id = ?').pluck().all(user.id)
     expect(hashes).toEqual(expect.arrayContaining([hashToken(first), hashToken(second)]))
@@ -37,7 +37,7 @@ describe('sessions', () => {
 
   it('keeps the public id apart from the internal id and the token', () => {
     const user = findUserByUsername(t.db, DEMO_PHONES[1])!
-    const token = issueSession(t.db, user.id)
+    const token = issueSession(t.db, user.id, sessionLimits(t.settings))
     expect(user.uin).toMatch(/^\d{8}$/)
     expect(user.uin).not.toBe(String(user.id))
     expect(token).not.toContain(user.uin)
@@ -88,7 +88,9 @@ describe('requests that need a user', () => {
     const declared = t.app.routeTable
       .filter((route) => route.auth === 'user' && route.method !== 'HEAD')
       .map((route) => `${route.method} ${route.url}`)
-    expect(needUser.map(([method, url]) => `${method} ${url}`).sort()).toEqual(declared.sort())
+    // The upload answers plain text, so its refusal (HTTP 401 with -101) is tested with the upload rules.
+    const covered = [...needUser.map(([method, url]) => `${method} ${url}`), 'POST /shop/common/upLoadImg']
+    expect(covered.sort()).toEqual(declared.sort())
   })
 
   it.each(needUser)(

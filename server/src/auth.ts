@@ -6,8 +6,9 @@ import { createHash, randomBytes } from 'node:crypto'
 import type { FastifyRequest } from 'fastify'
 import type { Db } from './db'
 import { NotLoggedInError } from './envelope'
-import { insertSession, userIdForTokenHash } from './repos/sessions'
+import { insertSession, userIdForTokenHash, type SessionLimits } from './repos/sessions'
 import { findUserById, type UserRow } from './repos/users'
+import type { Settings } from './settings'
 
 /** Tokens as issueSession makes them (base64url); other values are never looked up. */
 const TOKEN_FORMAT = /^[A-Za-z0-9_-]{22,128}$/
@@ -16,10 +17,21 @@ export function hashToken(token: string): string {
   return createHash('sha256').update(token).digest('hex')
 }
 
+const DAY_MS = 24 * 3600 * 1000
+
+/** How long sessions live and how many one user keeps, from the settings. */
+export function sessionLimits(settings: Settings): SessionLimits {
+  return {
+    idleMs: settings.sessionIdleDays * DAY_MS,
+    maxMs: settings.sessionMaxDays * DAY_MS,
+    perUser: settings.sessionsPerUser,
+  }
+}
+
 /** Starts a session for the user and returns its token (the client's `mn_user_id`). */
-export function issueSession(db: Db, userId: number): string {
+export function issueSession(db: Db, userId: number, limits: SessionLimits): string {
   const token = randomBytes(32).toString('base64url')
-  insertSession(db, hashToken(token), userId)
+  insertSession(db, hashToken(token), userId, limits, Date.now())
   return token
 }
 
@@ -30,10 +42,10 @@ export function tokenOf(request: FastifyRequest): string {
   return TOKEN_FORMAT.test(value) ? value : ''
 }
 
-/** The user of a token, if the token belongs to a live session. */
-export function userForToken(db: Db, token: string): UserRow | undefined {
+/** The user of a token, if the token belongs to a live (not expired) session. */
+export function userForToken(db: Db, token: string, limits: SessionLimits): UserRow | undefined {
   if (!TOKEN_FORMAT.test(token)) return undefined
-  const userId = userIdForTokenHash(db, hashToken(token))
+  const userId = userIdForTokenHash(db, hashToken(token), limits, Date.now())
   return userId === undefined ? undefined : findUserById(db, userId)
 }
 
@@ -54,7 +66,8 @@ const resolved = new WeakMap<FastifyRequest, UserRow | null>()
 /** The user of the request's token, or null for a guest (looked up once per request). */
 function sessionOf(request: FastifyRequest): UserRow | null {
   if (resolved.has(request)) return resolved.get(request)!
-  const user = userForToken(request.server.db, tokenOf(request)) ?? null
+  const { db, settings } = request.server
+  const user = userForToken(db, tokenOf(request), sessionLimits(settings)) ?? null
   resolved.set(request, user)
   return user
 }

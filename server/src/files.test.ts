@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import {
   STORED_NAME,
   attachmentDisposition,
+  cleanOriginalName,
   downloadName,
   extensionOf,
   newStoredName,
@@ -74,5 +75,19 @@ describe('stored names and downloads', () => {
     expect(value).toMatch(/^attachment; filename="[^"]*"; filename\*=UTF-8''[^"; ]+$/)
     expect(value).not.toContain('"; x=1')
     expect(value).toContain(encodeURIComponent('证据"; x=1.pdf'))
+  })
+})
+
+describe('client file names as stored', () => {
+  it.each([
+    // A right-to-left override would show "invoice_fdp.exe" as "invoice_exe.pdf".
+    ['invoice_\u202efdp.exe', 'invoice_fdp.exe'],
+    ['\u2066合同\u2069.docx', '合同.docx'],
+    ['a\u200e\u200fb\u061c.txt', 'ab.txt'],
+    ['C:\\docs\\报告.pdf', '报告.pdf'],
+    ['tab\there\u007f".pdf', 'tabhere.pdf'],
+    ['  空格.png  ', '空格.png'],
+  ])('%j is kept as %j', (name, kept) => {
+    expect(cleanOriginalName(name)).toBe(kept)
   })
 })

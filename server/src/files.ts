@@ -1,6 +1,7 @@
 // How an uploaded file is stored and served: a random stored name with an extension from an
 // allow-list, and a content type that a browser can only ever treat as inert data or media.
 import { randomBytes } from 'node:crypto'
+import { withoutBidiControls } from './input/invisible'
 
 export type FileKind = 'image' | 'audio' | 'video' | 'file'
 
@@ -114,9 +115,9 @@ export function newStoredName(ext: string): string {
 /** Stored names as `newStoredName` makes them; anything else is never looked up on disk. */
 export const STORED_NAME = /^[0-9a-f]{32}\.[a-z0-9]{1,8}$/
 
-/** The client's name reduced to its last path part without control characters, for downloads. */
+/** The client's name reduced to its last path part without control or bidi characters, for downloads. */
 export function cleanOriginalName(fileName: string): string {
-  const base = [...(fileName.split(/[\\/]/).pop() ?? '')]
+  const base = [...withoutBidiControls(fileName.split(/[\\/]/).pop() ?? '')]
     .filter((c) => c.charCodeAt(0) > 0x1f && c !== '\u007f' && c !== '"')
     .join('')
     .trim()

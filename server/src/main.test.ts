@@ -1,8 +1,18 @@
-import { mkdtempSync, readdirSync, rmSync, statSync } from 'node:fs'
+import {
+  closeSync,
+  mkdtempSync,
+  openSync,
+  readdirSync,
+  rmSync,
+  statSync,
+  writeFileSync,
+  writeSync,
+} from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { afterAll, describe, expect, it } from 'vitest'
-import { issueSession } from './auth'
+import { issueSession, sessionLimits } from './auth'
+import { DamagedDatabaseError, quickCheck } from './db/health'
 import { writeGenerated } from './documents/generated'
 import { DATABASE_FILE, seedPasswordNotice, startService } from './main'
 import { findUserByUsername } from './repos/users'
@@ -73,7 +83,11 @@ describe('the data folder', () => {
         url: '/shop/common/upLoadImg',
         headers: {
           'content-type': `multipart/form-data; boundary=${boundary}`,
-          authorization: issueSession(service.db, findUserByUsername(service.db, DEMO_PHONES[0])!.id),
+          authorization: issueSession(
+            service.db,
+            findUserByUsername(service.db, DEMO_PHONES[0])!.id,
+            sessionLimits(service.app.settings),
+          ),
         },
         payload: Buffer.concat([
           Buffer.from(
@@ -105,5 +119,58 @@ describe('the start log', () => {
     const notice = seedPasswordNotice(defaultSettings({ demoPassword: password }))
     expect(notice).toBe(line)
     expect(notice).not.toContain('s3cret-demo')
+  })
+})
+
+describe('a damaged database file', () => {
+  /** A data folder whose database was made by a first start, then damaged by `harm`. */
+  async function damagedFolder(name: string, harm: (file: string) => void) {
+    const settings = defaultSettings({
+      dataDir: join(dataDir, name),
+      port: 0,
+      logLevel: 'silent',
+      clientDir: join(dataDir, 'no-client'),
+    })
+    await (await startService(settings)).close()
+    const file = join(settings.dataDir, DATABASE_FILE)
+    harm(file)
+    return { settings, file }
+  }
+
+  it.each([
+    [
+      'pages overwritten in the middle',
+      (file: string) => {
+        const fd = openSync(file, 'r+')
+        writeSync(fd, Buffer.alloc(8 * 4096, 0xa5), 0, 8 * 4096, 3 * 4096)
+        closeSync(fd)
+      },
+    ],
+    ['a file that is not a database', (file: string) => writeFileSync(file, Buffer.alloc(64 * 1024, 0x5a))],
+  ])('stops the start for %s, naming the file and what to do', async (what, harm) => {
+    const { settings, file } = await damagedFolder(what.replace(/\W+/g, '-'), harm)
+    const size = statSync(file).size
+    const start = startService(settings)
+    await expect(start).rejects.toBeInstanceOf(DamagedDatabaseError)
+    const message = await start.then(
+      () => '',
+      (error: Error) => error.message,
+    )
+    expect(message).toContain(`数据库文件已损坏：${file}`)
+    expect(message).toContain('请停止服务，用备份替换该文件')
+    // The damaged file is left as it was, for the repair.
+    expect(statSync(file).size).toBe(size)
+  })
+
+  it('opens the sound file of a first start again, with full durability', async () => {
+    const { settings } = await damagedFolder('sound', () => undefined)
+    const service = await startService(settings)
+    try {
+      expect(quickCheck(service.db)).toEqual([])
+      expect(service.db.pragma('synchronous', { simple: true })).toBe(2)
+      expect(service.db.pragma('journal_mode', { simple: true })).toBe('wal')
+    } finally {
+      await service.close()
+    }
   })
 })

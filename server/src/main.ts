@@ -1,11 +1,12 @@
-// The service process: settings from the environment, the database in DATA_DIR (migrated, and
-// seeded when empty), one start-up line, and a graceful close on SIGINT/SIGTERM.
+// The service process: settings from the environment, the database in DATA_DIR (checked, migrated,
+// and seeded when empty), one start-up line, and a graceful close on SIGINT/SIGTERM.
 import { closeSync, mkdirSync, openSync } from 'node:fs'
 import { join } from 'node:path'
 import { pathToFileURL } from 'node:url'
 import type { FastifyInstance } from 'fastify'
 import { buildServer } from './app'
-import { openDatabase, type Db } from './db'
+import type { Db } from './db'
+import { openCheckedDatabase } from './db/health'
 import { migrate } from './db/migrate'
 import { seedIfEmpty } from './seed'
 import { settingsFromEnv, type Settings } from './settings'
@@ -33,7 +34,7 @@ export async function startService(settings: Settings): Promise<RunningService> 
   const file = join(settings.dataDir, DATABASE_FILE)
   // Created private before SQLite opens it; its journal files take the same mode.
   closeSync(openSync(file, 'a', PRIVATE_FILE_MODE))
-  const db = openDatabase(file)
+  const db = openCheckedDatabase(file)
   let app: FastifyInstance | undefined
   try {
     migrate(db)

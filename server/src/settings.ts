@@ -22,6 +22,10 @@ export const SettingsSchema = Type.Object({
   /** Lets the browser's payment sandbox mark orders paid. */
   sandboxPayments: Type.Boolean(),
   uploadLimitMb: Type.Number({ exclusiveMinimum: 0, maximum: 1024 }),
+  /** What one user may upload per day (China time), in MB. */
+  uploadDailyMb: Type.Number({ exclusiveMinimum: 0, maximum: 1024 * 1024 }),
+  /** How long an upload that no record refers to is kept before the sweep removes it, in hours. */
+  uploadGraceHours: Type.Number({ exclusiveMinimum: 0, maximum: 24 * 365 }),
   /** Scheme and host used in addresses of stored files; empty means the request's host. */
   publicBaseUrl: Type.String({ pattern: '^(https?://[^\\s/?#]+(/[^\\s?#]*)?)?$' }),
   logLevel: Type.Union(LOG_LEVELS.map((level) => Type.Literal(level))),
@@ -29,6 +33,23 @@ export const SettingsSchema = Type.Object({
   payAppId: Type.String(),
   payMchId: Type.String(),
   paySignKey: Type.String(),
+  /** A session ends after this many days without use, and this many days after its login at the latest. */
+  sessionIdleDays: Type.Number({ exclusiveMinimum: 0, maximum: 3650 }),
+  sessionMaxDays: Type.Number({ exclusiveMinimum: 0, maximum: 3650 }),
+  /** Sessions one user may hold at once; a new login ends the oldest beyond this. */
+  sessionsPerUser: Type.Integer({ minimum: 1, maximum: 1000 }),
+  /** Requests one client address may make: codes sent per hour, logins per minute, uploads per minute, e-mails per hour. */
+  rateSmsPerHour: Type.Integer({ minimum: 1 }),
+  rateLoginPerMinute: Type.Integer({ minimum: 1 }),
+  rateUploadsPerMinute: Type.Integer({ minimum: 1 }),
+  rateMailPerHour: Type.Integer({ minimum: 1 }),
+  /** A client's shares and views of one case count once within this many minutes. */
+  counterWindowMinutes: Type.Number({ minimum: 0, maximum: 7 * 24 * 60 }),
+  /** Tile address of the client's map ({z}/{x}/{y}); its origin is let into the page policy. */
+  mapTilesUrl: Type.String({ pattern: '^https?://[^\\s/?#]+/' }),
+  /** Seconds a client has to send its request headers, and its whole request (body included). */
+  headersTimeoutSeconds: Type.Number({ exclusiveMinimum: 0, maximum: 3600 }),
+  requestTimeoutSeconds: Type.Number({ exclusiveMinimum: 0, maximum: 3600 }),
   /** Numeric code of the newest client version, what it brings, and its package file (empty: the demo package). */
   appVersion: Type.Integer({ minimum: 0 }),
   appVersionContent: Type.String({ maxLength: 2000 }),
@@ -47,11 +68,24 @@ const ENV_NAMES: Record<keyof Settings, string> = {
   printSmsCodes: 'PRINT_SMS_CODES',
   sandboxPayments: 'SANDBOX_PAYMENTS',
   uploadLimitMb: 'UPLOAD_LIMIT_MB',
+  uploadDailyMb: 'UPLOAD_DAILY_MB',
+  uploadGraceHours: 'UPLOAD_GRACE_HOURS',
   publicBaseUrl: 'PUBLIC_BASE_URL',
   logLevel: 'LOG_LEVEL',
   payAppId: 'PAY_APP_ID',
   payMchId: 'PAY_MCH_ID',
   paySignKey: 'PAY_SIGN_KEY',
+  sessionIdleDays: 'SESSION_IDLE_DAYS',
+  sessionMaxDays: 'SESSION_MAX_DAYS',
+  sessionsPerUser: 'SESSIONS_PER_USER',
+  rateSmsPerHour: 'RATE_SMS_PER_HOUR',
+  rateLoginPerMinute: 'RATE_LOGIN_PER_MINUTE',
+  rateUploadsPerMinute: 'RATE_UPLOADS_PER_MINUTE',
+  rateMailPerHour: 'RATE_MAIL_PER_HOUR',
+  counterWindowMinutes: 'COUNTER_WINDOW_MINUTES',
+  mapTilesUrl: 'MAP_TILES_URL',
+  headersTimeoutSeconds: 'HEADERS_TIMEOUT_SECONDS',
+  requestTimeoutSeconds: 'REQUEST_TIMEOUT_SECONDS',
   appVersion: 'APP_VERSION',
   appVersionContent: 'APP_VERSION_CONTENT',
   appPackageFile: 'APP_PACKAGE_FILE',
@@ -67,11 +101,24 @@ const DEFAULTS: Settings = {
   printSmsCodes: false,
   sandboxPayments: false,
   uploadLimitMb: 10,
+  uploadDailyMb: 200,
+  uploadGraceHours: 24,
   publicBaseUrl: '',
   logLevel: 'info',
   payAppId: 'wx0000000000000000',
   payMchId: '1900000000',
   paySignKey: '',
+  sessionIdleDays: 30,
+  sessionMaxDays: 180,
+  sessionsPerUser: 20,
+  rateSmsPerHour: 20,
+  rateLoginPerMinute: 30,
+  rateUploadsPerMinute: 30,
+  rateMailPerHour: 30,
+  counterWindowMinutes: 10,
+  mapTilesUrl: 'https://tile.openstreetmap.org/{z}/{x}/{y}.png',
+  headersTimeoutSeconds: 20,
+  requestTimeoutSeconds: 120,
   appVersion: 106,
   appVersionContent: '修复了已知问题，提升了使用体验。',
   appPackageFile: '',
@@ -115,6 +162,25 @@ export function defaultSettings(overrides: Partial<Settings> = {}): Settings {
   return validateSettings({ ...DEFAULTS, ...overrides })
 }
 
+/** Settings given as numbers; the schema checks their ranges. */
+const NUMBER_KEYS = [
+  'port',
+  'uploadLimitMb',
+  'appVersion',
+  'uploadDailyMb',
+  'uploadGraceHours',
+  'sessionIdleDays',
+  'sessionMaxDays',
+  'sessionsPerUser',
+  'rateSmsPerHour',
+  'rateLoginPerMinute',
+  'rateUploadsPerMinute',
+  'rateMailPerHour',
+  'counterWindowMinutes',
+  'headersTimeoutSeconds',
+  'requestTimeoutSeconds',
+] as const
+
 /** Settings from environment variables; absent or empty variables keep their defaults. */
 export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings {
   const read = (key: keyof Settings) => env[ENV_NAMES[key]]
@@ -130,6 +196,7 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings 
     'paySignKey',
     'appVersionContent',
     'appPackageFile',
+    'mapTilesUrl',
   ] as const) {
     const text = read(key)?.trim()
     if (text) (given as Record<string, string>)[key] = text
@@ -139,12 +206,10 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings 
     const text = read(key)
     if (text !== undefined) given[key] = text.trim()
   }
-  const port = read('port')
-  if (port?.trim()) given.port = parseNumber('PORT', port)
-  const limit = read('uploadLimitMb')
-  if (limit?.trim()) given.uploadLimitMb = parseNumber('UPLOAD_LIMIT_MB', limit)
-  const version = read('appVersion')
-  if (version?.trim()) given.appVersion = parseNumber('APP_VERSION', version)
+  for (const key of NUMBER_KEYS) {
+    const text = read(key)
+    if (text?.trim()) given[key] = parseNumber(ENV_NAMES[key], text)
+  }
   const sandbox = read('sandboxPayments')
   if (sandbox !== undefined) given.sandboxPayments = parseBool('SANDBOX_PAYMENTS', sandbox)
   const printCodes = read('printSmsCodes')

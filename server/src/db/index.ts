@@ -7,6 +7,9 @@ export type Db = Database.Database
 export function openDatabase(file: string): Db {
   const db = new Database(file)
   if (file !== ':memory:') db.pragma('journal_mode = WAL')
+  // Every commit is on disk before it is acknowledged (payments included); it costs about 0.3 ms
+  // per write transaction (scripts/bench/durability.mjs).
+  db.pragma('synchronous = FULL')
   db.pragma('foreign_keys = ON')
   db.pragma('busy_timeout = 5000')
   return db

@@ -479,4 +479,26 @@ export const migrations: readonly Migration[] = [
       ALTER TABLE login_failures_by_client RENAME TO login_failures;
     `,
   },
+  {
+    version: 10,
+    name: 'daily upload usage per user, uploads by age for the sweep',
+    sql: `
+      CREATE TABLE upload_usage (
+        user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+        day TEXT NOT NULL,
+        bytes INTEGER NOT NULL,
+        PRIMARY KEY (user_id, day)
+      );
+      CREATE INDEX uploads_created ON uploads(created);
+    `,
+  },
+  {
+    version: 11,
+    name: 'last use of each session, for the idle expiry',
+    sql: `
+      ALTER TABLE sessions ADD COLUMN last_used INTEGER NOT NULL DEFAULT 0;
+      UPDATE sessions SET last_used = created;
+      CREATE INDEX sessions_user_created ON sessions(user_id, created);
+    `,
+  },
 ]

@@ -1,13 +1,63 @@
 // Login sessions, keyed by the sha256 hash of their token: the token itself is never stored.
-import type { Db } from '../db'
+// A session ends after a time without use, at the latest a fixed time after its login, and when
+// its user logs in more often than the per-user cap allows (the oldest ends).
+import { inTransaction, type Db } from '../db'
 
-export function insertSession(db: Db, tokenHash: string, userId: number): void {
-  db.prepare('INSERT INTO sessions (token_hash, user_id) VALUES (?, ?)').run(tokenHash, userId)
+export interface SessionLimits {
+  idleMs: number
+  maxMs: number
+  perUser: number
 }
 
-export function userIdForTokenHash(db: Db, tokenHash: string): number | undefined {
-  const id = db.prepare('SELECT user_id FROM sessions WHERE token_hash = ?').pluck().get(tokenHash)
-  return id === undefined ? undefined : Number(id)
+/** "Last used" is written at most this often per session, not on every request. */
+export const LAST_USED_STEP_MS = 60 * 1000
+
+export function insertSession(
+  db: Db,
+  tokenHash: string,
+  userId: number,
+  limits: SessionLimits,
+  now: number,
+): void {
+  inTransaction(db, () => {
+    db.prepare('INSERT INTO sessions (token_hash, user_id, created, last_used) VALUES (?, ?, ?, ?)').run(
+      tokenHash,
+      userId,
+      now,
+      now,
+    )
+    db.prepare(
+      `DELETE FROM sessions WHERE user_id = @userId AND rowid NOT IN
+         (SELECT rowid FROM sessions WHERE user_id = @userId ORDER BY created DESC, rowid DESC LIMIT @keep)`,
+    ).run({ userId, keep: limits.perUser })
+  })
+}
+
+interface SessionRow {
+  user_id: number
+  created: number
+  last_used: number
+}
+
+/** The user of a live session; an expired one is deleted and answers undefined. */
+export function userIdForTokenHash(
+  db: Db,
+  tokenHash: string,
+  limits: SessionLimits,
+  now: number,
+): number | undefined {
+  const row = db
+    .prepare('SELECT user_id, created, last_used FROM sessions WHERE token_hash = ?')
+    .get(tokenHash) as SessionRow | undefined
+  if (!row) return undefined
+  if (now - row.last_used > limits.idleMs || now - row.created > limits.maxMs) {
+    deleteSession(db, tokenHash)
+    return undefined
+  }
+  if (now - row.last_used >= LAST_USED_STEP_MS) {
+    db.prepare('UPDATE sessions SET last_used = ? WHERE token_hash = ?').run(now, tokenHash)
+  }
+  return Number(row.user_id)
 }
 
 export function deleteSession(db: Db, tokenHash: string): void {

@@ -179,17 +179,17 @@ describe('case detail', () => {
     })
   })
 
-  it("counts every guest view, and a reader's repeated views within a while once", async () => {
+  it("counts a guest's and a reader's repeated views within a while once", async () => {
     const id = caseId('debt-iou')
     const start = pvOf(id)
     await api.get('/mapp/main/caseDetail', { bid: id })
     await api.get('/mapp/main/caseDetail', { bid: id })
-    expect(pvOf(id)).toBe(start + 2)
+    expect(pvOf(id)).toBe(start + 1)
 
     const answer = await api.get('/mapp/main/caseDetail', { bid: id }, alice)
-    expect(answer.data.detail.pv).toBe(start + 3)
+    expect(answer.data.detail.pv).toBe(start + 2)
     await api.get('/mapp/main/caseDetail', { bid: id }, alice)
-    expect(pvOf(id)).toBe(start + 3)
+    expect(pvOf(id)).toBe(start + 2)
     const history = server.db
       .prepare(
         'SELECT viewed FROM browse_history WHERE case_id = ? AND user_id = (SELECT id FROM users WHERE username = ?)',
@@ -201,7 +201,7 @@ describe('case detail', () => {
       .prepare('UPDATE browse_history SET viewed = viewed - ? WHERE case_id = ?')
       .run(VIEW_REPEAT_MS, id)
     await api.get('/mapp/main/caseDetail', { bid: id }, alice)
-    expect(pvOf(id)).toBe(start + 4)
+    expect(pvOf(id)).toBe(start + 3)
     expect((await api.get('/mapp/index/getUserInfo', {}, alice)).code).toBe(0)
   })
 })

@@ -1,6 +1,7 @@
 // Case area: the home page's list (recording a logged-in reader's keywords), case detail
 // (counting the view), and the like, collect, follow and share requests of the case screens.
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
+import type { FastifyRequest } from 'fastify'
 import {
   CaseBody,
   CaseDetailAnswer,
@@ -32,6 +33,7 @@ import { authorRecord, toggleFollow } from '../repos/follows'
 import { numberOf, safePage } from '../repos/present'
 import { recordSearchWord } from '../repos/search'
 import { findUserById, findUserByUin } from '../repos/users'
+import { CountOnce } from '../countOnce'
 import { caseListing } from './caseListing'
 
 export const CASE_MISSING = '案件不存在或已下架'
@@ -47,6 +49,15 @@ export const caseRoutes: FastifyPluginAsyncTypebox = async (app) => {
   }
 
   const listing = caseListing(db)
+
+  // One share and one guest view per client per case per window, however often it is asked.
+  const windowMs = app.settings.counterWindowMinutes * 60 * 1000
+  const shares = new CountOnce(windowMs)
+  const guestViews = new CountOnce(windowMs)
+  const clientKey = (request: FastifyRequest, caseId: number) => {
+    const user = optionalUser(request)
+    return `${caseId}:${user ? `u${user.id}` : `a${request.ip}`}`
+  }
 
   app.get(
     '/mapp/main/getDataList',
@@ -72,7 +83,8 @@ export const caseRoutes: FastifyPluginAsyncTypebox = async (app) => {
     async (request) => {
       const row = publishedCase(request.query.bid)
       const viewer = optionalUser(request)
-      recordView(db, row.id, viewer?.id ?? null)
+      // A reader's repeated views are folded by their history; a guest's by their address.
+      if (viewer || guestViews.first(clientKey(request, row.id))) recordView(db, row.id, viewer?.id ?? null)
       const author = findUserById(db, row.user_id)!
       const fresh = findPublishedCase(db, row.id)!
       const data: CaseDetail = {
@@ -133,7 +145,9 @@ export const caseRoutes: FastifyPluginAsyncTypebox = async (app) => {
     { config: { auth: 'optional' }, schema: { body: CaseBody, response: answers(ShareAnswer) } },
     async (request) => {
       const row = publishedCase(request.body.bid)
-      const share_num = recordShare(db, row.id, optionalUser(request)?.id ?? null)
+      const share_num = shares.first(clientKey(request, row.id))
+        ? recordShare(db, row.id, optionalUser(request)?.id ?? null)
+        : row.share_num
       return ok({ share_num }, '分享成功')
     },
   )

@@ -38,6 +38,8 @@ const chat = async (p: Person, id: number, page = 1) =>
 const send = (p: Person, id: number, content: string | number, type = MSG_TEXT, duration = 0) =>
   t.api.post('/mapp/enter/createChat', { content, type, meetId: id, duration }, p.token)
 
+let uploader: string | undefined
+
 /** A conversation between two fresh users. */
 async function pair() {
   const a = person('甲')
@@ -46,8 +48,9 @@ async function pair() {
   return { a, b, id }
 }
 
-/** Uploads a file through the upload endpoint and answers the address it gives. */
+/** Uploads a file through the upload endpoint (as a user of its own) and answers the address it gives. */
 async function uploaded(name: string, data: Buffer | string): Promise<string> {
+  uploader ??= person('上传者').token
   const boundary = '----chat' + Math.random().toString(16).slice(2)
   const payload = Buffer.concat([
     Buffer.from(
@@ -61,6 +64,7 @@ async function uploaded(name: string, data: Buffer | string): Promise<string> {
     method: 'POST',
     url: '/shop/common/upLoadImg',
     payload,
+    token: uploader,
     headers: { 'content-type': `multipart/form-data; boundary=${boundary}`, host: 'phone.test:8080' },
   })
   expect(res.statusCode).toBe(200)

@@ -32,6 +32,7 @@ import { inTransaction, type Db } from '../db'
 import { sizeInKb } from '../documents/generated'
 import { BusinessError, answers, ok } from '../envelope'
 import { cleanOriginalName } from '../files'
+import { isBlankText } from '../input/invisible'
 import {
   GREETING,
   claimGreeting,
@@ -51,10 +52,13 @@ import {
   storedUploadOf,
   uploadPath,
   type MeetRow,
+  type MessageRow,
   type Side,
 } from '../repos/chat'
 import { findUserById, findUserByUin, type UserRow } from '../repos/users'
 import { KF_ACCOUNT_ID } from '../seed/accounts'
+import { removeIfUnreferenced } from '../uploadSweep'
+import { uploadsDir } from './uploads'
 
 /** Longest text message, in characters. */
 export const MAX_TEXT = 2000
@@ -91,7 +95,7 @@ function outgoing(db: Db, user: UserRow, type: number, content: string, duration
   }
   switch (type) {
     case MSG_TEXT: {
-      if (!content.trim()) throw new BusinessError('消息不能为空')
+      if (isBlankText(content)) throw new BusinessError('消息不能为空')
       if ([...content].length > MAX_TEXT) throw new BusinessError(`消息过长，最多${MAX_TEXT}字`)
       return { content, refId: null, duration: 0 }
     }
@@ -120,6 +124,16 @@ function outgoing(db: Db, user: UserRow, type: number, content: string, duration
     default:
       throw new BusinessError('不支持的消息类型')
   }
+}
+
+/** The stored name of the upload a picture, video, voice or file message shows, if any. */
+function uploadOfMessage(db: Db, message: MessageRow): string | undefined {
+  if (message.type === MSG_FILE)
+    return message.ref_id ? findChatFile(db, message.ref_id)?.stored_name : undefined
+  if (message.type === MSG_IMAGE || message.type === MSG_VIDEO || message.type === MSG_VOICE) {
+    return storedUploadOf(db, message.content)?.stored_name
+  }
+  return undefined
 }
 
 export const chatRoutes: FastifyPluginAsyncTypebox = async (app) => {
@@ -195,6 +209,8 @@ export const chatRoutes: FastifyPluginAsyncTypebox = async (app) => {
       if (!message || message.sender_id !== user.id || !deleteOwnMessage(db, message.id, user.id)) {
         throw new BusinessError('只能删除自己发送的消息')
       }
+      const upload = uploadOfMessage(db, message)
+      if (upload) await removeIfUnreferenced(db, uploadsDir(app), upload)
       return ok(null, '删除成功')
     },
   )

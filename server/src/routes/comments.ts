@@ -11,6 +11,7 @@ import {
 } from '@protocol/content'
 import { optionalUser, requireUser } from '../auth'
 import { BusinessError, answers, ok } from '../envelope'
+import { isBlankText } from '../input/invisible'
 import { findPublishedCase } from '../repos/cases'
 import { addComment, deleteComment, listComments } from '../repos/comments'
 import { numberOf } from '../repos/present'
@@ -48,7 +49,7 @@ export const commentRoutes: FastifyPluginAsyncTypebox = async (app) => {
     async (request) => {
       const user = requireUser(request)
       const text = request.body.comment
-      if (!text.trim()) throw new BusinessError('评论内容不能为空')
+      if (isBlankText(text)) throw new BusinessError('评论内容不能为空')
       if ([...text].length > COMMENT_MAX) throw new BusinessError(`评论内容不能超过${COMMENT_MAX}字`)
       const row = findPublishedCase(db, numberOf(request.body.bid))
       if (!row) throw new BusinessError(CASE_MISSING)

@@ -11,7 +11,7 @@ import {
   SendCodeBody,
   isMobileNumber,
 } from '@protocol/login'
-import { issueSession } from '../auth'
+import { issueSession, sessionLimits } from '../auth'
 import { BusinessError, answers, ok } from '../envelope'
 import { hashPasswordSync, verifyPassword } from '../passwords'
 import {
@@ -77,7 +77,7 @@ export const loginRoutes: FastifyPluginAsyncTypebox = async (app) => {
       const user =
         findUserByUsername(app.db, phone) ??
         createUser(app.db, { username: phone, nick: `用户${phone.slice(-4)}` })
-      return loginAnswer(issueSession(app.db, user.id))
+      return loginAnswer(issueSession(app.db, user.id, sessionLimits(app.settings)))
     },
   )
 
@@ -96,7 +96,7 @@ export const loginRoutes: FastifyPluginAsyncTypebox = async (app) => {
       const right = await verifyPassword(password, user?.password_hash ?? missingPasswordHash())
       if (!user?.password_hash || !right) throw new BusinessError('手机号或密码错误')
       passwordAttemptSucceeded(app.db, phone, request.ip)
-      return loginAnswer(issueSession(app.db, user.id))
+      return loginAnswer(issueSession(app.db, user.id, sessionLimits(app.settings)))
     },
   )
 

@@ -24,6 +24,8 @@ const SMS_CODE = '135790'
 const LOCKED = '密码错误次数过多，请15分钟后再试'
 const REFUSED = '手机号或密码错误'
 const LOCAL = '127.0.0.1'
+/** The limit of login requests per address is tested on its own; here only the password lockout counts. */
+const UNLIMITED = 100_000
 
 /** An account whose password is known, for a number no other test uses. */
 function account(server: TestServer, phone: string): void {
@@ -57,7 +59,7 @@ describe('password guesses per window', () => {
   let server: TestServer
 
   beforeAll(async () => {
-    server = await createTestServer({ demoSmsCode: SMS_CODE }, { seed: false })
+    server = await createTestServer({ demoSmsCode: SMS_CODE, rateLoginPerMinute: UNLIMITED }, { seed: false })
   })
   afterAll(() => server.app.close())
   beforeEach(() => {
@@ -115,7 +117,7 @@ describe('a stranger cannot lock the owner out', () => {
   const OWNER = '198.51.100.9'
 
   beforeAll(async () => {
-    server = await createTestServer({ demoSmsCode: SMS_CODE }, { seed: false })
+    server = await createTestServer({ demoSmsCode: SMS_CODE, rateLoginPerMinute: UNLIMITED }, { seed: false })
   })
   afterAll(() => server.app.close())
 

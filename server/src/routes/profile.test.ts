@@ -1,3 +1,4 @@
+import { randomBytes } from 'node:crypto'
 import { existsSync } from 'node:fs'
 import { join } from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
@@ -6,8 +7,23 @@ import { OCCUPATIONS } from '../seed/profile'
 import { createTestServer, uploadedFile, type TestServer } from '../testing'
 import { findUserByUsername } from '../repos/users'
 import { insertMyCase } from '../repos/profile'
+import { insertUpload } from '../repos/uploads'
 
 let t: TestServer
+
+/** An upload without an owner, as stored before uploads needed a session. */
+function guestUpload(): string {
+  const name = `${randomBytes(16).toString('hex')}.png`
+  insertUpload(t.db, {
+    stored_name: name,
+    original_name: 'a.png',
+    mime: 'image/png',
+    kind: 'image',
+    size: 10,
+    owner_id: null,
+  })
+  return `http://phone.test/uploads/${name}`
+}
 beforeAll(async () => {
   t = await createTestServer()
 })
@@ -110,7 +126,7 @@ describe('setUserInfo', () => {
     const owner = person()
     const { token } = person()
     const others = await uploadedFile(t.api, { token: owner.token })
-    const guests = await uploadedFile(t.api, { token: null })
+    const guests = guestUpload()
     const text = await uploadedFile(t.api, { token, name: 'a.txt', data: Buffer.from('hello') })
     for (const avatarUrl of [others, guests, text]) {
       expect(await save(token, { avatarUrl, nickName: '甲' })).toMatchObject({
@@ -180,11 +196,7 @@ describe('verification', () => {
     const ownersPhoto = (await get(owner.token, 1)).data.idcard_rt
     const { token } = person()
     const mine = await identity(token)
-    const others = [
-      await uploadedFile(t.api, { token: owner.token }),
-      await uploadedFile(t.api, { token: null }),
-      ownersPhoto,
-    ]
+    const others = [await uploadedFile(t.api, { token: owner.token }), guestUpload(), ownersPhoto]
     for (const photo of others) {
       expect(await submit(token, { ...mine, idcard_fm: photo })).toMatchObject({
         code: 1,

@@ -2,7 +2,7 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { CLIENT_CSP } from '../security'
+import { clientCsp } from '../security'
 import { createTestServer, type TestServer } from '../testing'
 
 let t: TestServer
@@ -32,7 +32,7 @@ describe('the built client', () => {
     for (const directive of ["script-src 'self'", "object-src 'none'", "base-uri 'none'"]) {
       expect(csp).toContain(directive)
     }
-    expect(csp).toBe(CLIENT_CSP)
+    expect(csp).toBe(clientCsp(t.settings))
     expect(res.headers['cache-control']).toBe('no-cache')
   })
 

@@ -35,9 +35,11 @@ function multipart(parts: Part[]) {
 
 let t: TestServer
 let dir: string
+let token: string
 beforeAll(async () => {
   t = await createTestServer({ uploadLimitMb: 0.01 })
   dir = join(t.settings.dataDir, 'uploads')
+  token = t.login('13900000077')
 })
 afterAll(() => t.app.close())
 
@@ -47,6 +49,7 @@ async function upload(parts: Part[], extraHeaders: Record<string, string> = {}) 
     method: 'POST',
     url: '/shop/common/upLoadImg',
     payload: body.payload,
+    token,
     headers: { ...body.headers, host: 'phone.test:8080', ...extraHeaders },
   })
 }
@@ -80,7 +83,12 @@ describe('upload', () => {
     const other = await createTestServer({ publicBaseUrl: 'https://files.example.com/' })
     try {
       const body = multipart([{ name: 'a.png', data: PNG }])
-      const res = await other.api.inject({ method: 'POST', url: '/shop/common/upLoadImg', ...body })
+      const res = await other.api.inject({
+        method: 'POST',
+        url: '/shop/common/upLoadImg',
+        token: other.login('13900000078'),
+        ...body,
+      })
       expect(res.body).toMatch(/^https:\/\/files\.example\.com\/uploads\/[0-9a-f]{32}\.png$/)
     } finally {
       await other.app.close()
@@ -106,7 +114,12 @@ describe('upload', () => {
   })
 
   it('answers 400 in plain text when the request is not a form upload', async () => {
-    const res = await t.api.inject({ method: 'POST', url: '/shop/common/upLoadImg', payload: { file: 'x' } })
+    const res = await t.api.inject({
+      method: 'POST',
+      url: '/shop/common/upLoadImg',
+      payload: { file: 'x' },
+      token,
+    })
     expect(res.statusCode).toBe(400)
     expect(res.headers['content-type']).toMatch(/^text\/plain/)
   })

@@ -10,7 +10,9 @@ import multipart, { type MultipartFile } from '@fastify/multipart'
 import fastifyStatic from '@fastify/static'
 import type { FastifyError, FastifyInstance, FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify'
 import { UPLOADS_PREFIX, UPLOAD_FIELD, UPLOAD_PATH } from '@protocol/uploads'
-import { optionalUser } from '../auth'
+import { CODE_NOT_LOGGED_IN } from '@protocol/common'
+import { requireUser } from '../auth'
+import { BusinessError, fail } from '../envelope'
 import {
   STORED_NAME,
   attachmentDisposition,
@@ -19,7 +21,10 @@ import {
   servedInline,
   storedTypeOf,
 } from '../files'
+import { takeQuota, usedToday } from '../repos/uploadQuota'
 import { findUpload, insertUpload } from '../repos/uploads'
+import { RateLimitedError } from '../rateLimits'
+import { startUploadSweep } from '../uploadSweep'
 import { PRIVATE_DIR_MODE, PRIVATE_FILE_MODE } from '../privateModes'
 
 /** Bytes kept from the start of an upload to recognise images. */
@@ -27,6 +32,14 @@ const HEAD_BYTES = 64
 
 /** Stored files may be media or downloads, never a document with active content. */
 const UPLOAD_CSP = "default-src 'none'; img-src 'self'; media-src 'self'; style-src 'unsafe-inline'; sandbox"
+
+/** What the multipart reader reports for a body that stops early or is not a form (the client's fault). */
+const BROKEN_BODY = /^(Unexpected end of (multipart data|form)|Malformed part header|Part terminated early)/
+
+/** A body the client cut off or sent malformed, or a connection it dropped: not a fault of ours. */
+function isBrokenBody(error: FastifyError): boolean {
+  return BROKEN_BODY.test(error.message) || error.code === 'ECONNRESET' || error.message === 'aborted'
+}
 
 export function uploadsDir(app: FastifyInstance): string {
   return join(app.settings.dataDir, 'uploads')
@@ -74,28 +87,39 @@ export const uploadRoutes: FastifyPluginAsync = async (app) => {
   const dir = uploadsDir(app)
   const limitBytes = Math.floor(app.settings.uploadLimitMb * 1024 * 1024)
   const limitText = `文件过大，最大 ${app.settings.uploadLimitMb} MB`
+  const dailyBytes = Math.floor(app.settings.uploadDailyMb * 1024 * 1024)
+  const quotaText = '今日上传已达上限，请明天再试'
 
   await mkdir(dir, { recursive: true, mode: PRIVATE_DIR_MODE })
   await app.register(multipart, { limits: { fileSize: limitBytes, files: 5, fields: 20, parts: 30 } })
   await app.register(fastifyStatic, { root: dir, serve: false, index: false })
+  startUploadSweep(app, dir)
 
   // Upload failures answer plain text as well: the client reads the body as an address or a message.
   app.setErrorHandler((error: FastifyError, request, reply) => {
+    // A guest's upload is refused before its body is read, with the usual not-logged-in answer.
+    if (error instanceof BusinessError && error.code === CODE_NOT_LOGGED_IN) {
+      return reply.code(401).send(fail(error.message, error.code))
+    }
+    if (error instanceof RateLimitedError) return text(reply, 429, error.message)
     if (error.code === 'FST_REQ_FILE_TOO_LARGE') return text(reply, 413, limitText)
     if (error.statusCode === 413) return text(reply, 413, '上传内容过多')
     if (error.statusCode && error.statusCode < 500) return text(reply, 400, '上传失败：请求格式错误')
+    if (isBrokenBody(error)) return text(reply, 400, '上传内容不完整，请重新上传')
     request.log.error({ err: error }, 'upload failed')
     return text(reply, 500, '上传失败，请稍后再试')
   })
 
   /** Stores one file part; the temporary file is gone before this returns, whatever happened. */
   async function store(part: MultipartFile, request: FastifyRequest): Promise<Outcome> {
+    const owner = requireUser(request)
     const temp = join(dir, `.${newStoredName('part')}`)
     try {
       const head = await receive(part.file, temp)
       if (part.file.truncated) return { status: 413, body: limitText }
       const size = part.file.bytesRead
       if (size === 0) return { status: 400, body: '文件为空' }
+      if (!takeQuota(app.db, owner.id, size, dailyBytes, Date.now())) return { status: 429, body: quotaText }
       const type = storedTypeOf(part.filename, head)
       const storedName = newStoredName(type.ext)
       await rename(temp, join(dir, storedName))
@@ -106,7 +130,7 @@ export const uploadRoutes: FastifyPluginAsync = async (app) => {
           mime: type.mime,
           kind: type.kind,
           size,
-          owner_id: optionalUser(request)?.id ?? null,
+          owner_id: owner.id,
         })
       } catch (error) {
         await rm(join(dir, storedName), { force: true })
@@ -118,8 +142,11 @@ export const uploadRoutes: FastifyPluginAsync = async (app) => {
     }
   }
 
-  app.post(UPLOAD_PATH, { config: { auth: 'optional' } }, async (request, reply) => {
+  app.post(UPLOAD_PATH, { config: { auth: 'user' } }, async (request, reply) => {
     if (!request.isMultipart()) return text(reply, 400, '请以表单方式上传文件')
+    if (usedToday(app.db, requireUser(request).id, Date.now()) >= dailyBytes) {
+      return text(reply, 429, quotaText)
+    }
     let outcome: Outcome | undefined
     for await (const part of request.parts()) {
       if (part.type !== 'file') continue

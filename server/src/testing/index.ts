@@ -6,7 +6,7 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import type { FastifyInstance } from 'fastify'
 import { buildServer } from '../app'
-import { issueSession } from '../auth'
+import { issueSession, sessionLimits } from '../auth'
 import { openDatabase, type Db } from '../db'
 import { migrate } from '../db/migrate'
 import type { LogOptions } from '../logging'
@@ -62,12 +62,12 @@ export async function createTestServer(
   function login(phoneOrUserId: string | number): string {
     if (typeof phoneOrUserId === 'number') {
       if (!findUserById(db, phoneOrUserId)) throw new Error(`no user with id ${phoneOrUserId}`)
-      return issueSession(db, phoneOrUserId)
+      return issueSession(db, phoneOrUserId, sessionLimits(settings))
     }
     const user =
       findUserByUsername(db, phoneOrUserId) ??
       createUser(db, { username: phoneOrUserId, nick: phoneOrUserId })
-    return issueSession(db, user.id)
+    return issueSession(db, user.id, sessionLimits(settings))
   }
 
   return { app, db, settings, api: apiClient(app, wire), login }

@@ -1,0 +1,61 @@
+// Every record that can point at a stored upload, in one list. An upload that none of them refers
+// to is unreachable from the app: the sweep removes it after a grace period, and deleting a chat
+// message removes its file at once. A new table that keeps upload addresses or names adds its
+// query here.
+import { MSG_FILE, MSG_IMAGE, MSG_VIDEO, MSG_VOICE } from '@protocol/chat'
+import { UPLOADS_PREFIX } from '@protocol/uploads'
+import type { Db } from '../db'
+
+/**
+ * A query that finds a row when the upload is referred to. It may use `u.stored_name` (the
+ * stored name) and `u.path` (the path it is served at, as records store it).
+ */
+export interface UploadReference {
+  what: string
+  sql: string
+}
+
+export const UPLOAD_REFERENCES: UploadReference[] = [
+  { what: 'avatars', sql: 'SELECT 1 FROM users WHERE head = u.path' },
+  {
+    what: 'pictures, videos and voices in chat messages',
+    sql: `SELECT 1 FROM chat_messages WHERE type IN (${MSG_IMAGE}, ${MSG_VIDEO}, ${MSG_VOICE}) AND content = u.path`,
+  },
+  {
+    what: 'files sent in chat messages',
+    sql: `SELECT 1 FROM chat_files f JOIN chat_messages m ON m.type = ${MSG_FILE} AND m.ref_id = f.id
+          WHERE f.stored_name = u.stored_name`,
+  },
+  { what: 'pictures of complaints and reports', sql: 'SELECT 1 FROM advises WHERE img = u.stored_name' },
+]
+
+/** SQL conditions that hold when no reference finds the upload `u`. */
+const notReferred = () => UPLOAD_REFERENCES.map((ref) => `AND NOT EXISTS (${ref.sql})`).join('\n')
+
+/** The uploads that were stored before `before` (ms) and that no record refers to. */
+export function unreferencedUploads(db: Db, before: number): string[] {
+  return db
+    .prepare(
+      `SELECT u.stored_name FROM
+         (SELECT stored_name, ? || stored_name AS path FROM uploads WHERE created < ?) u
+       WHERE 1 ${notReferred()}`,
+    )
+    .pluck()
+    .all(UPLOADS_PREFIX, before) as string[]
+}
+
+/**
+ * Forgets the upload when no record refers to it, in one statement, so a record written at the
+ * same moment keeps it. True when it was forgotten (its path answers 404 from then on).
+ */
+export function forgetUnreferencedUpload(db: Db, storedName: string): boolean {
+  const result = db
+    .prepare(
+      `DELETE FROM uploads WHERE stored_name IN
+         (SELECT u.stored_name FROM (SELECT stored_name, ? || stored_name AS path FROM uploads
+                                     WHERE stored_name = ?) u
+          WHERE 1 ${notReferred()})`,
+    )
+    .run(UPLOADS_PREFIX, storedName)
+  return result.changes === 1
+}
