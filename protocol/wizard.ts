@@ -172,6 +172,7 @@ const ModelValue = Type.Union([Type.Integer({ minimum: 1 }), ModelText])
 /** Answers to the optional element questions of the statement, by question key. */
 export const ElementAnswers = Type.Record(Type.String({ pattern: '^[a-z_]{1,40}$' }), Text(500), {
   maxProperties: 60,
+  additionalProperties: false,
 })
 export type ElementAnswers = Static<typeof ElementAnswers>
 

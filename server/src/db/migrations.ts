@@ -479,4 +479,14 @@ export const migrations: readonly Migration[] = [
       ALTER TABLE login_failures_by_client RENAME TO login_failures;
     `,
   },
+  {
+    version: 13,
+    name: 'the case type of a litigation model, for its element-style complaint',
+    sql: `
+      CREATE TABLE wizard_case_types (
+        model_id INTEGER PRIMARY KEY REFERENCES guides(id) ON DELETE CASCADE,
+        case_type TEXT NOT NULL
+      );
+    `,
+  },
 ]
