@@ -152,7 +152,14 @@ function form(rows: FormRow[]): Table {
                 columnSpan: 2,
                 width: { size: twips(TEXT_WIDTH), type: WidthType.DXA },
                 shading: { type: ShadingType.CLEAR, color: 'auto', fill: 'EDEDED' },
-                children: [paragraph([{ text: row.section, bold: true }], { align: 'center' })],
+                // A section heading stays on the page of its first row.
+                children: [
+                  new Paragraph({
+                    children: textRuns({ text: row.section, bold: true }),
+                    alignment: AlignmentType.CENTER,
+                    keepNext: true,
+                  }),
+                ],
               }),
             ],
           })

@@ -176,8 +176,10 @@ class PageWriter {
       )
       let from = 0
       const count = Math.max(...cells.map((lines) => lines.length))
-      // Keep a row whole when it fits on a page; a longer one starts where it stands.
-      this.ensure(Math.min(count * lineHeight, 6 * lineHeight) + 2 * CELL_PAD)
+      // Keep a row whole when it fits on a page (a longer one starts where it stands), and a
+      // section heading with the first line of the row after it.
+      const next = section ? lineHeight + 2 * CELL_PAD : 0
+      this.ensure(Math.min(count * lineHeight, 6 * lineHeight) + 2 * CELL_PAD + next)
       while (from < count) {
         const fits = Math.max(1, Math.floor((this.room() - 2 * CELL_PAD) / lineHeight))
         const take = Math.min(fits, count - from)

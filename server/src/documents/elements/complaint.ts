@@ -18,7 +18,7 @@ export function boxes(options: readonly string[], chosen: string): string {
 
 export const FILLING_NOTE = [
   '1. 本起诉状按要素式格式制作，请逐项核对；表中空白的栏目请据实补全，与本案无关的栏目可填“无”或不填。',
-  `2. 勾选项中“${CHECKED}”为已选、“${UNCHECKED}”为未选，手写补充时在对应的“${UNCHECKED}”内打“√”。`,
+  `2. 勾选项中${CHECKED}为已选、${UNCHECKED}为未选，手写补充时在对应的${UNCHECKED}内打√。`,
   '3. 起诉时按被告人数提交起诉状副本，并附原告身份证明及证据复印件。',
 ]
 
