@@ -58,6 +58,15 @@ describe('the element questions', () => {
     })
   })
 
+  it('keeps the questions folded until the user unfolds them, or a restored record has answers', async () => {
+    const { screen } = await open({ record: { id: 9, step: 2, files: [], ys_info: {} } })
+    expect(screen.state.ys_open).toBe(false)
+    screen.toggleYs()
+    expect(screen.state.ys_open).toBe(true)
+    screen.toggleYs()
+    expect(screen.state.ys_open).toBe(false)
+  })
+
   it('clears a choice when it is chosen again, and switches to another', async () => {
     const { screen } = await open()
     screen.chooseAnswer('preservation', '是')
@@ -72,6 +81,7 @@ describe('the element questions', () => {
     const ys_info = { loan_rate: '年利率6%', preservation: 1 } as unknown as Record<string, string>
     const { screen } = await open({ record: { id: 9, step: 2, files: [], ys_info } })
     expect(screen.state.ys_info).toEqual({ loan_rate: '年利率6%' })
+    expect(screen.state.ys_open).toBe(true)
   })
 
   it('counts an answer as a change, so leaving before the record is restored still saves it', async () => {

@@ -29,6 +29,8 @@ export interface GuideState extends WizardState {
   ys_questions: ElementQuestion[]
   /** Their answers, by question key. */
   ys_info: ElementAnswers
+  /** The element questions are unfolded (they are, once any has an answer). */
+  ys_open: boolean
 }
 
 export const TEXT_LIMIT = 500
@@ -58,6 +60,7 @@ export default class GuideScreen extends WizardScreen<GuideState> {
       ys_name: '',
       ys_questions: [],
       ys_info: {},
+      ys_open: false,
     }
   }
 
@@ -91,6 +94,7 @@ export default class GuideScreen extends WizardScreen<GuideState> {
     else void this.getQsdata()
     if ('ssyy' in data) s.ss_list = rowsOf<TextRow>(data.ssyy)
     s.ys_info = answersOf(data.ys_info)
+    if (Object.keys(s.ys_info).length) s.ys_open = true
     this.getPrice()
   }
 
@@ -219,6 +223,10 @@ export default class GuideScreen extends WizardScreen<GuideState> {
     const { name, list } = questionsOf(res.data)
     this.state.ys_name = name
     this.state.ys_questions = list
+  }
+
+  toggleYs(): void {
+    this.state.ys_open = !this.state.ys_open
   }
 
   setAnswer(key: string, value: string): void {
