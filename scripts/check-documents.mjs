@@ -75,7 +75,9 @@ const documents = {
 }
 
 const { office, pdftoppm } = ensureOffice()
-const out = resolve(process.argv.slice(2).find((arg) => !arg.startsWith('--')) ?? 'check-documents')
+const out = resolve(
+  process.argv.slice(2).find((arg) => !arg.startsWith('--')) ?? join(tmpdir(), 'jurvane-check-documents'),
+)
 mkdirSync(out, { recursive: true })
 // A profile of its own, so a running office (or another run) is not disturbed.
 const profile = mkdtempSync(join(tmpdir(), 'jurvane-office-'))
