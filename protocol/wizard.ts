@@ -105,6 +105,23 @@ export type ClaimRow = Static<typeof ClaimRow>
 export const TextRow = Part({ title: Text(2000) })
 export type TextRow = Static<typeof TextRow>
 
+/** An optional question of the statement, for the element-style complaint of the model's case type. */
+export const ElementQuestion = Type.Object({
+  key: Type.String(),
+  title: Type.String(),
+  placeholder: Type.Optional(Type.String()),
+  options: Type.Optional(Type.Array(Type.String())),
+})
+export type ElementQuestion = Static<typeof ElementQuestion>
+
+/**
+ * `data` of GET /app/index/getYsQuestions: the case type the element-style complaint is made
+ * for and its questions; both empty for a model whose case type has no element-style complaint.
+ */
+export const ElementQuestionsAnswer = Envelope(
+  Type.Object({ name: Type.String(), list: Type.Array(ElementQuestion) }),
+)
+
 /** `data` of GET /app/index/getZjqdList: the evidence catalogue, every proof unchosen. */
 export const EvidenceTemplateAnswer = Envelope(Type.Array(EvidenceEntry))
 /** `data` of GET /app/index/getQsdata: claims (type 1) or text rows (types 2 and 4). */
@@ -152,6 +169,13 @@ export type ArbitrationFacts = Static<typeof ArbitrationFacts>
 const StepValue = Type.Union([Type.Integer({ minimum: 1, maximum: 4 }), Type.String({ pattern: '^[1-4]$' })])
 const ModelValue = Type.Union([Type.Integer({ minimum: 1 }), ModelText])
 
+/** Answers to the optional element questions of the statement, by question key. */
+export const ElementAnswers = Type.Record(Type.String({ pattern: '^[a-z_]{1,40}$' }), Text(500), {
+  maxProperties: 60,
+  additionalProperties: false,
+})
+export type ElementAnswers = Static<typeof ElementAnswers>
+
 /** Body of POST /app/index/saveSsinfo from the litigation wizard (no `type`, or `type` 1). */
 export const LitigationSave = Type.Object({
   type: Type.Optional(Type.Union([Type.Literal(1), Type.Literal('1')])),
@@ -165,6 +189,7 @@ export const LitigationSave = Type.Object({
   gc_list: Type.Optional(Type.Array(TextRow, { maxItems: 100 })),
   bc_info: Type.Optional(Text(5000)),
   fy_info: CourtRecord,
+  ys_info: Type.Optional(ElementAnswers),
 })
 export type LitigationSave = Static<typeof LitigationSave>
 
@@ -211,6 +236,8 @@ export const LitigationRecord = Type.Object({
   /** The other party's faults, sent as `gc_list`. */
   gc_info: Type.Array(TextRow),
   bc_info: Type.String(),
+  /** Answers to the element questions, as sent. */
+  ys_info: ElementAnswers,
 })
 export type LitigationRecord = Static<typeof LitigationRecord>
 

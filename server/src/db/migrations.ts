@@ -501,4 +501,14 @@ export const migrations: readonly Migration[] = [
       CREATE INDEX sessions_user_created ON sessions(user_id, created);
     `,
   },
+  {
+    version: 13,
+    name: 'the case type of a litigation model, for its element-style complaint',
+    sql: `
+      CREATE TABLE wizard_case_types (
+        model_id INTEGER PRIMARY KEY REFERENCES guides(id) ON DELETE CASCADE,
+        case_type TEXT NOT NULL
+      );
+    `,
+  },
 ]

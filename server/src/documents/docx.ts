@@ -7,6 +7,7 @@ import {
   HeadingLevel,
   Packer,
   Paragraph,
+  ShadingType,
   Tab,
   Table,
   TableCell,
@@ -18,7 +19,15 @@ import {
 } from 'docx'
 import { columnWidths } from './columns'
 import { widestPiece } from './lineBreaks'
-import { type Block, type DocumentContent, type StyledRun, listLines, runsOf } from './model'
+import {
+  type Block,
+  type DocumentContent,
+  FORM_LABEL_SHARE,
+  type FormRow,
+  type StyledRun,
+  listLines,
+  runsOf,
+} from './model'
 import { A4, BODY_SIZE, MARGINS, TEXT_WIDTH, twips } from './page'
 
 export const DOCX_MIME = 'application/vnd.openxmlformats-officedocument.wordprocessingml.document'
@@ -126,6 +135,48 @@ function table(rows: string[][], header: boolean): Table {
   })
 }
 
+/** A form: sections across both columns on a light ground, then label and value cells. */
+function form(rows: FormRow[]): Table {
+  const label = Math.round(twips(TEXT_WIDTH) * FORM_LABEL_SHARE)
+  const widths = [label, twips(TEXT_WIDTH) - label]
+  return new Table({
+    width: { size: twips(TEXT_WIDTH), type: WidthType.DXA },
+    columnWidths: widths,
+    layout: TableLayoutType.FIXED,
+    rows: rows.map((row) =>
+      'section' in row
+        ? new TableRow({
+            cantSplit: true,
+            children: [
+              new TableCell({
+                columnSpan: 2,
+                width: { size: twips(TEXT_WIDTH), type: WidthType.DXA },
+                shading: { type: ShadingType.CLEAR, color: 'auto', fill: 'EDEDED' },
+                // A section heading stays on the page of its first row.
+                children: [
+                  new Paragraph({
+                    children: textRuns({ text: row.section, bold: true }),
+                    alignment: AlignmentType.CENTER,
+                    keepNext: true,
+                  }),
+                ],
+              }),
+            ],
+          })
+        : new TableRow({
+            cantSplit: true,
+            children: [row.label, row.value].map(
+              (text, c) =>
+                new TableCell({
+                  width: { size: widths[c], type: WidthType.DXA },
+                  children: [paragraph([{ text }])],
+                }),
+            ),
+          }),
+    ),
+  })
+}
+
 function blockContent(block: Block): (Paragraph | Table)[] {
   switch (block.type) {
     case 'title':
@@ -152,6 +203,8 @@ function blockContent(block: Block): (Paragraph | Table)[] {
     case 'table':
       // An empty paragraph after a table keeps two neighbouring tables from merging.
       return [table(block.rows, block.header ?? false), new Paragraph({})]
+    case 'form':
+      return [form(block.rows), new Paragraph({})]
   }
 }
 

@@ -19,9 +19,18 @@ import {
   textOf,
   withoutEnd,
 } from './filingParts'
+import { elementComplaintContent } from './elements/complaint'
+import { ELEMENT_TABLES, isCaseTypeKey, type CaseTypeKey } from './elements/tables'
 import type { Block, DocumentContent } from './model'
 
-export type FilingDoc = 'complaint' | 'evidence' | 'arbitration'
+/** The kinds of filing document; the element-style complaint names its case type. */
+export type FilingDoc = 'complaint' | 'evidence' | 'arbitration' | `elements:${CaseTypeKey}`
+
+/** The case type of an element-style complaint's kind, or null for the other kinds. */
+export function elementCaseType(doc: string): CaseTypeKey | null {
+  const key = doc.startsWith('elements:') ? doc.slice('elements:'.length) : ''
+  return isCaseTypeKey(key) ? key : null
+}
 
 export interface FilingDocument {
   doc: FilingDoc
@@ -185,9 +194,27 @@ export function arbitrationContent(record: ArbitrationSave, at: Date): DocumentC
   }
 }
 
-export function litigationDocuments(record: LitigationSave, at: Date): FilingDocument[] {
+/**
+ * The documents of a lawsuit: the narrative statement of claim, for a case type with an element
+ * table also the element-style one (courts differ in which they ask for), and the evidence list.
+ */
+export function litigationDocuments(
+  record: LitigationSave,
+  at: Date,
+  caseType: string | null = null,
+): FilingDocument[] {
+  const elements: FilingDocument[] = isCaseTypeKey(caseType)
+    ? [
+        {
+          doc: `elements:${caseType}`,
+          name: '民事起诉状（要素式）.docx',
+          content: elementComplaintContent(record, ELEMENT_TABLES[caseType], at),
+        },
+      ]
+    : []
   return [
     { doc: 'complaint', name: '民事起诉状.docx', content: complaintContent(record, at) },
+    ...elements,
     {
       doc: 'evidence',
       name: '证据清单.docx',
@@ -209,12 +236,15 @@ export function arbitrationDocuments(record: ArbitrationSave, at: Date): FilingD
 
 /** One document of a stored record again (a file missing from disk is rebuilt from its record). */
 export function rebuildDocument(
-  doc: FilingDoc,
+  doc: string,
   record: { kind: 1 | 2; body: LitigationSave | ArbitrationSave },
   at: Date,
 ): DocumentContent {
   const role = record.kind === 1 ? '原告' : '申请人'
   if (doc === 'evidence') return evidenceContent(record.body.zjqd, record.body.yg_info, role, at)
   if (doc === 'complaint') return complaintContent(record.body as LitigationSave, at)
-  return arbitrationContent(record.body as ArbitrationSave, at)
+  const caseType = elementCaseType(doc)
+  if (caseType) return elementComplaintContent(record.body as LitigationSave, ELEMENT_TABLES[caseType], at)
+  if (doc === 'arbitration') return arbitrationContent(record.body as ArbitrationSave, at)
+  throw new Error(`no filing document of kind ${doc}`)
 }

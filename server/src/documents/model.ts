@@ -13,6 +13,16 @@ export type Block =
   | { type: 'paragraph'; runs: Run[] | string; align?: 'left' | 'center' | 'right'; indent?: boolean }
   | { type: 'list'; items: string[]; ordered?: boolean }
   | { type: 'table'; rows: string[][]; header?: boolean }
+  | { type: 'form'; rows: FormRow[] }
+
+/**
+ * A row of a form: a section heading across the whole width, or a labelled element whose value
+ * may be empty (a row left to be filled in by hand).
+ */
+export type FormRow = { section: string } | { label: string; value: string }
+
+/** Share of the text width a form's label column takes. */
+export const FORM_LABEL_SHARE = 0.3
 
 export interface DocumentContent {
   title: string

@@ -3,7 +3,15 @@
 import { PDFDocument, type PDFFont, type PDFPage, rgb } from 'pdf-lib'
 import { columnWidths } from './columns'
 import { type Fragment, type Line, breakLines, widestPiece } from './lineBreaks'
-import { type Block, type DocumentContent, type StyledRun, listLines, runsOf } from './model'
+import {
+  type Block,
+  type DocumentContent,
+  FORM_LABEL_SHARE,
+  type FormRow,
+  type StyledRun,
+  listLines,
+  runsOf,
+} from './model'
 import { A4, BODY_SIZE, MARGINS, TEXT_WIDTH } from './page'
 import { canShow, embedFace } from './pdfFonts'
 
@@ -12,6 +20,7 @@ export const PDF_MIME = 'application/pdf'
 const CELL_PAD = 4
 const TABLE_SIZE = BODY_SIZE - 1
 const BLACK = rgb(0, 0, 0)
+const SECTION_FILL = rgb(0.93, 0.93, 0.93)
 
 // Characters the fonts lack, replaced by look-alikes they have.
 const SUBSTITUTES: Record<string, string> = { '€': 'EUR' }
@@ -140,6 +149,66 @@ class PageWriter {
     })
     this.y -= BODY_SIZE * 0.6
   }
+
+  /** Room left above the bottom margin. */
+  private room(): number {
+    return this.y - MARGINS.bottom
+  }
+
+  /**
+   * A form: sections across the width on a light ground, labelled rows in two columns. A row
+   * taller than the room left continues on the next page, its cells closed at each page's end.
+   */
+  form(rows: FormRow[]): void {
+    const size = TABLE_SIZE
+    const lineHeight = size * 1.5
+    const label = TEXT_WIDTH * FORM_LABEL_SHARE
+    for (const row of rows) {
+      const section = 'section' in row
+      const columns = section
+        ? [{ x: MARGINS.left, width: TEXT_WIDTH, text: row.section }]
+        : [
+            { x: MARGINS.left, width: label, text: row.label },
+            { x: MARGINS.left + label, width: TEXT_WIDTH - label, text: row.value },
+          ]
+      const cells = columns.map((column) =>
+        this.lines([{ text: column.text, bold: section }], size, column.width - 2 * CELL_PAD),
+      )
+      let from = 0
+      const count = Math.max(...cells.map((lines) => lines.length))
+      // Keep a row whole when it fits on a page (a longer one starts where it stands), and a
+      // section heading with the first line of the row after it.
+      const next = section ? lineHeight + 2 * CELL_PAD : 0
+      this.ensure(Math.min(count * lineHeight, 6 * lineHeight) + 2 * CELL_PAD + next)
+      while (from < count) {
+        const fits = Math.max(1, Math.floor((this.room() - 2 * CELL_PAD) / lineHeight))
+        const take = Math.min(fits, count - from)
+        const height = take * lineHeight + 2 * CELL_PAD
+        const top = this.y
+        columns.forEach((column, c) => {
+          this.page.drawRectangle({
+            x: column.x,
+            y: top - height,
+            width: column.width,
+            height,
+            borderColor: BLACK,
+            borderWidth: 0.6,
+            color: section ? SECTION_FILL : undefined,
+          })
+          cells[c].slice(from, from + take).forEach((line, i) => {
+            const baseline = top - CELL_PAD - i * lineHeight - size * 1.1
+            const offset = section ? Math.max(0, (column.width - 2 * CELL_PAD - line.width) / 2) : 0
+            for (const fragment of line.fragments)
+              this.text(fragment, column.x + CELL_PAD + offset, baseline, size)
+          })
+        })
+        this.y -= height
+        from += take
+        if (from < count) this.ensure(Number.POSITIVE_INFINITY)
+      }
+    }
+    this.y -= BODY_SIZE * 0.6
+  }
 }
 
 function renderBlock(page: PageWriter, block: Block): void {
@@ -170,6 +239,9 @@ function renderBlock(page: PageWriter, block: Block): void {
       return
     case 'table':
       page.table(block.rows, block.header ?? false)
+      return
+    case 'form':
+      page.form(block.rows)
       return
   }
 }

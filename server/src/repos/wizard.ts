@@ -90,3 +90,17 @@ export function stepGuides(db: Db, type: number, stype: number): StepGuideLink[]
     .prepare('SELECT id, title FROM guides WHERE type = ? AND stype = ? ORDER BY created, id')
     .all(type, stype) as StepGuideLink[]
 }
+
+/** The case type a litigation model's element-style complaint is made for, or null. */
+export function caseTypeOf(db: Db, modelId: number): string | null {
+  const row = db.prepare('SELECT case_type FROM wizard_case_types WHERE model_id = ?').get(modelId) as
+    { case_type: string } | undefined
+  return row?.case_type ?? null
+}
+
+export function setCaseType(db: Db, modelId: number, caseType: string): void {
+  db.prepare(
+    `INSERT INTO wizard_case_types (model_id, case_type) VALUES (?, ?)
+     ON CONFLICT (model_id) DO UPDATE SET case_type = excluded.case_type`,
+  ).run(modelId, caseType)
+}

@@ -141,6 +141,7 @@ export function presentRecord(db: Db, row: RecordRow, title: string): WizardReco
     ssyy: litigation.ssyy,
     gc_info: litigation.gc_list ?? [],
     bc_info: litigation.bc_info ?? '',
+    ys_info: litigation.ys_info ?? {},
   }
 }
 

@@ -183,6 +183,7 @@ describe('saving and restoring a litigation record', () => {
         'type',
         'update_time',
         'yg_info',
+        'ys_info',
         'zjqd',
       ].sort(),
     )
@@ -195,8 +196,11 @@ describe('saving and restoring a litigation record', () => {
     expect(data.gc_info).toEqual(record.gc_list)
     expect(data.bc_info).toBe(record.bc_info)
     expect(data.fy_info).toEqual(record.fy_info)
+    expect(data.ys_info).toEqual({})
+    // A private-lending model has the element-style complaint besides the narrative one.
     expect(data.files.map((file: { name: string }) => file.name)).toEqual([
       '民事起诉状.docx',
+      '民事起诉状（要素式）.docx',
       '证据清单.docx',
     ])
     for (const file of data.files) {
@@ -232,7 +236,7 @@ describe('saving and restoring a litigation record', () => {
     )
     expect(xml).toMatch(/<w:jc w:val="right"\/><\/w:pPr><w:r><w:t xml:space="preserve">具状人/)
 
-    const evidence = plainText(documentXml((await download(data.files[1].url)).rawPayload))
+    const evidence = plainText(documentXml((await download(data.files[2].url)).rawPayload))
     expect(evidence).toContain('证据清单')
     expect(evidence).toContain('提交人：张<三>&（原告）')
     // The chosen proof of an entry, and the only proof of the other.
@@ -439,7 +443,7 @@ describe('sending the documents by e-mail', () => {
     return existsSync(dir) ? readdirSync(dir).filter((name) => name.endsWith('.eml')) : []
   }
 
-  it('puts a message with both documents attached into the outbox', async () => {
+  it('puts a message with every document attached into the outbox', async () => {
     const erin = server.login('13800000005')
     const mid = guideId('guide-loan')
     await post('/app/index/saveSsinfo', litigationRecord(mid), erin)
@@ -453,11 +457,16 @@ describe('sending the documents by e-mail', () => {
 
     const eml = readEml(readFileSync(join(outboxDir(server.settings.dataDir), added[0]), 'utf8'))
     expect(eml.headers.to).toBe('erin@example.com')
-    expect(eml.parts).toHaveLength(3)
+    expect(eml.parts).toHaveLength(4)
     const attachments = eml.parts.slice(1)
-    expect(attachments.map((part) => part.filename)).toEqual(['民事起诉状.docx', '证据清单.docx'])
+    expect(attachments.map((part) => part.filename)).toEqual([
+      '民事起诉状.docx',
+      '民事起诉状（要素式）.docx',
+      '证据清单.docx',
+    ])
     expect(documentXml(attachments[0].body)).toContain('张&lt;三&gt;&amp;')
-    expect(plainText(documentXml(attachments[1].body))).toContain('证据清单')
+    expect(plainText(documentXml(attachments[1].body))).toContain('要素式')
+    expect(plainText(documentXml(attachments[2].body))).toContain('证据清单')
 
     const row = server.db.prepare('SELECT * FROM mail_outbox ORDER BY id DESC LIMIT 1').get() as Record<
       string,
@@ -466,6 +475,7 @@ describe('sending the documents by e-mail', () => {
     expect(row).toMatchObject({ to_address: 'erin@example.com', eml_name: added[0], sent_at: null })
     expect(JSON.parse(String(row.attachments)).map((file: { name: string }) => file.name)).toEqual([
       '民事起诉状.docx',
+      '民事起诉状（要素式）.docx',
       '证据清单.docx',
     ])
   })

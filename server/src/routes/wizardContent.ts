@@ -2,6 +2,7 @@
 // guidance articles of each step. Open to guests; the wizard asks for a login when it saves.
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
 import {
+  ElementQuestionsAnswer,
   EvidenceTemplateAnswer,
   ModelQuery,
   StatementQuery,
@@ -11,7 +12,8 @@ import {
 } from '@protocol/wizard'
 import { answers, ok } from '../envelope'
 import { numberOf } from '../repos/present'
-import { evidenceTemplate, findModel, statementTemplate, stepGuides } from '../repos/wizard'
+import { ELEMENT_TABLES, isCaseTypeKey, questionsOf } from '../documents/elements/tables'
+import { caseTypeOf, evidenceTemplate, findModel, statementTemplate, stepGuides } from '../repos/wizard'
 import { failWith, invalidField } from './wizardShared'
 
 export const wizardContentRoutes: FastifyPluginAsyncTypebox = async (app) => {
@@ -63,6 +65,25 @@ export const wizardContentRoutes: FastifyPluginAsyncTypebox = async (app) => {
       if (type !== 1 && type !== 2) return failWith('参数错误：type', [])
       if (!(stype >= 1 && stype <= 4)) return failWith('参数错误：stype', [])
       return ok(stepGuides(db, type, stype))
+    },
+  )
+
+  // The optional questions of the element-style complaint; none for a model without one.
+  app.get(
+    '/app/index/getYsQuestions',
+    {
+      config: { auth: 'none' },
+      schema: { querystring: ModelQuery, response: answers(ElementQuestionsAnswer) },
+      attachValidation: true,
+    },
+    async (request) => {
+      const none = { name: '', list: [] }
+      if (request.validationError) return failWith(invalidField(request), none)
+      const model = findModel(db, request.query.mid)
+      if (!model) return failWith('指导模型不存在', none)
+      const caseType = model.kind === 1 ? caseTypeOf(db, model.id) : null
+      if (!isCaseTypeKey(caseType)) return ok(none)
+      return ok({ name: ELEMENT_TABLES[caseType].name, list: questionsOf(caseType) })
     },
   )
 }

@@ -7,7 +7,20 @@ import type { RecordBody } from '../repos/wizardRecords'
 import type { WizardKind } from '../repos/wizard'
 
 const KEYS: Record<WizardKind, readonly string[]> = {
-  1: ['type', 'step', 'mid', 'zjqd', 'yg_info', 'bg_info', 'ssqq', 'ssyy', 'gc_list', 'bc_info', 'fy_info'],
+  1: [
+    'type',
+    'step',
+    'mid',
+    'zjqd',
+    'yg_info',
+    'bg_info',
+    'ssqq',
+    'ssyy',
+    'gc_list',
+    'bc_info',
+    'fy_info',
+    'ys_info',
+  ],
   2: ['type', 'step', 'mid', 'zjqd', 'yg_info', 'bg_info', 'ssqq', 'ssyy', 'fy_info'],
 }
 
@@ -24,6 +37,7 @@ const LABELS: Record<WizardKind, Record<string, string>> = {
     gc_list: '对方过错',
     bc_info: '补充说明',
     fy_info: '法院信息',
+    ys_info: '要素信息',
   },
   2: {
     type: '记录类型',

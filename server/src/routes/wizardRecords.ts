@@ -27,7 +27,7 @@ import {
   type MailSettings,
 } from '../mail'
 import { numberOf } from '../repos/present'
-import { findModel } from '../repos/wizard'
+import { caseTypeOf, findModel } from '../repos/wizard'
 import {
   deleteRecord,
   filesOf,
@@ -86,7 +86,7 @@ export const wizardRecordRoutes: FastifyPluginAsyncTypebox<WizardRecordOptions> 
       const docs = !generate
         ? []
         : parsed.kind === 1
-          ? litigationDocuments(parsed.body as LitigationSave, new Date(now))
+          ? litigationDocuments(parsed.body as LitigationSave, new Date(now), caseTypeOf(db, model.id))
           : arbitrationDocuments(parsed.body as ArbitrationSave, new Date(now))
       const written = await writeFilings(dataDir, user.id, docs)
       let id: number

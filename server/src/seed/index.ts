@@ -10,6 +10,7 @@ import { seedLists } from './lists'
 import { seedProfile } from './profile'
 import { renderSeedDocuments, type SeedDocuments } from './documents'
 import { seedWizard } from './wizard'
+import { seedCaseTypes } from './wizardCaseTypes'
 
 export async function seedAll(db: Db, settings: Settings): Promise<void> {
   const documents = await renderSeedDocuments()
@@ -19,6 +20,7 @@ export async function seedAll(db: Db, settings: Settings): Promise<void> {
     seedContent(db, settings, documents)
     seedChat(db, settings, documents)
     seedWizard(db)
+    seedCaseTypes(db)
     seedLists(db)
     seedProfile(db)
   })
@@ -34,6 +36,7 @@ const AREAS: ReadonlyArray<{
   { table: 'cases', seed: (db, settings, documents) => seedContent(db, settings, documents) },
   { table: 'kf_replies', seed: (db, settings, documents) => seedChat(db, settings, documents) },
   { table: 'courts', seed: (db) => seedWizard(db) },
+  { table: 'wizard_case_types', seed: (db) => seedCaseTypes(db) },
   { table: 'follows', seed: (db) => seedLists(db) },
   { table: 'occupations', seed: (db) => seedProfile(db) },
 ]

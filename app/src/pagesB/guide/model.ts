@@ -6,6 +6,9 @@ import { fallbackCourt, fallbackCourtName, getPrice, LITIGATION_PARTY_TEXTS } fr
 import { baseWizardState, WizardScreen, type WizardConfig, type WizardState } from '../wizard/machine'
 import { LITIGATION_STEPS, markUpTo, stepBar } from '../wizard/steps'
 import type { ClaimRow, SavedRecord, TextRow } from '../wizard/types'
+import type { ElementQuestion } from '@protocol/wizard'
+import type { Query } from '~/core/screen'
+import { answersOf, questionsOf, withAnswer, type ElementAnswers } from './elementAnswers'
 
 export interface GuideState extends WizardState {
   /** The claims of the statement of claim. */
@@ -20,6 +23,14 @@ export interface GuideState extends WizardState {
   bc_info: string
   /** The supplementary note section is shown. */
   isshowBc_info: boolean
+  /** The case type of the element-style complaint; empty when the model has none. */
+  ys_name: string
+  /** The optional questions for the element-style complaint. */
+  ys_questions: ElementQuestion[]
+  /** Their answers, by question key. */
+  ys_info: ElementAnswers
+  /** The element questions are unfolded (they are, once any has an answer). */
+  ys_open: boolean
 }
 
 export const TEXT_LIMIT = 500
@@ -46,7 +57,16 @@ export default class GuideScreen extends WizardScreen<GuideState> {
       gc_list: [],
       bc_info: '',
       isshowBc_info: true,
+      ys_name: '',
+      ys_questions: [],
+      ys_info: {},
+      ys_open: false,
     }
+  }
+
+  onLoad(query: Query): void {
+    super.onLoad(query)
+    void this.getYsQuestions()
   }
 
   saveBody(): Record<string, unknown> {
@@ -62,6 +82,7 @@ export default class GuideScreen extends WizardScreen<GuideState> {
       gc_list: s.gc_list,
       bc_info: s.bc_info,
       fy_info: s.fy_info,
+      ys_info: s.ys_info,
     }
   }
 
@@ -72,6 +93,8 @@ export default class GuideScreen extends WizardScreen<GuideState> {
     if ('ssqq' in data) s.ss_request = rowsOf<ClaimRow>(data.ssqq)
     else void this.getQsdata()
     if ('ssyy' in data) s.ss_list = rowsOf<TextRow>(data.ssyy)
+    s.ys_info = answersOf(data.ys_info)
+    if (Object.keys(s.ys_info).length) s.ys_open = true
     this.getPrice()
   }
 
@@ -189,6 +212,31 @@ export default class GuideScreen extends WizardScreen<GuideState> {
   delBc(): void {
     this.state.isshowBc_info = false
     this.touch()
+  }
+
+  // ---- element questions ----
+
+  /** The model's questions for the element-style complaint (none for other case types). */
+  async getYsQuestions(): Promise<void> {
+    const res = await this.read('/app/index/getYsQuestions', { mid: this.state.mid })
+    if (!res) return
+    const { name, list } = questionsOf(res.data)
+    this.state.ys_name = name
+    this.state.ys_questions = list
+  }
+
+  toggleYs(): void {
+    this.state.ys_open = !this.state.ys_open
+  }
+
+  setAnswer(key: string, value: string): void {
+    this.state.ys_info = withAnswer(this.state.ys_info, key, value)
+    this.touch()
+  }
+
+  /** Chooses one of a question's options; choosing the chosen one again clears the answer. */
+  chooseAnswer(key: string, option: string): void {
+    this.setAnswer(key, this.state.ys_info[key] === option ? '' : option)
   }
 
   /** Reloads the evidence (0) or the statement (1) after the user confirms. */

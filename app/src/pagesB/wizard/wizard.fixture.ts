@@ -27,6 +27,8 @@ export interface FakeWizard {
   record: SavedRecord | null
   court: CourtRecord
   saves: Record<string, unknown>[]
+  /** `data` of the element questions (litigation only). */
+  questions: unknown
 }
 
 export function serveWizard(h: Harness, over: Partial<FakeWizard> = {}): FakeWizard {
@@ -38,6 +40,7 @@ export function serveWizard(h: Harness, over: Partial<FakeWizard> = {}): FakeWiz
     record: null,
     court: { id: 3, name: '深圳市福田区人民法院', lat: '22.54', lng: '114.05', phone: '0755-1' },
     saves: [],
+    questions: { name: '', list: [] },
     ...over,
   }
   const s = h.service
@@ -65,6 +68,7 @@ export function serveWizard(h: Harness, over: Partial<FakeWizard> = {}): FakeWiz
     }
     return ok({ id: 9, step: body.step })
   })
+  s.on('GET', '/app/index/getYsQuestions', () => ok(structuredClone(fake.questions)))
   s.on('GET', '/app/index/getAddressInfo', () => ok(structuredClone(fake.court)))
   s.on('POST', '/app/index/sentYx', (r) =>
     String(r.params.email).includes('@') ? ok(null, '发送成功') : { code: 1, msg: '邮箱有误', data: null },
