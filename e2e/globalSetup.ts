@@ -1,11 +1,18 @@
 // Starts the reference service with the built client on a free port and a fresh data
-// folder for the whole end-to-end run.
+// folder for the whole end-to-end run. The database is seeded first with the demo content and
+// the tests' own payload content, which the demo never carries.
 import { spawn, type ChildProcess } from 'node:child_process'
 import { mkdtempSync, rmSync } from 'node:fs'
 import { createServer } from 'node:net'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import type { TestProject } from 'vitest/node'
+import { openDatabase } from '../server/src/db'
+import { migrate } from '../server/src/db/migrate'
+import { DATABASE_FILE } from '../server/src/main'
+import { seedAll } from '../server/src/seed'
+import { settingsFromEnv } from '../server/src/settings'
+import { seedSafetyContent } from '../server/src/testing/safetyContent.fixture'
 
 export const DEMO_CODE = '246810'
 
@@ -39,21 +46,36 @@ async function waitUntilUp(url: string, server: ChildProcess): Promise<void> {
 let server: ChildProcess | undefined
 let dataDir = ''
 
+/** Seeds the service's database as its own start would, plus the payload content. */
+async function seedDatabase(env: NodeJS.ProcessEnv): Promise<void> {
+  const settings = settingsFromEnv(env)
+  const db = openDatabase(join(settings.dataDir, DATABASE_FILE))
+  try {
+    migrate(db)
+    await seedAll(db, settings)
+    await seedSafetyContent(db, settings)
+  } finally {
+    db.close()
+  }
+}
+
 export default async function setup(project: TestProject) {
   const port = await freePort()
   dataDir = mkdtempSync(join(tmpdir(), 'jurvane-e2e-'))
+  const env = {
+    ...process.env,
+    PORT: String(port),
+    HOST: '127.0.0.1',
+    DATA_DIR: dataDir,
+    DEMO_SMS_CODE: DEMO_CODE,
+    DEMO_PASSWORD: '123456',
+    SANDBOX_PAYMENTS: '1',
+    CLIENT_DIR: 'dist/app',
+  }
+  await seedDatabase(env)
   server = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
     stdio: ['ignore', 'inherit', 'inherit'],
-    env: {
-      ...process.env,
-      PORT: String(port),
-      HOST: '127.0.0.1',
-      DATA_DIR: dataDir,
-      DEMO_SMS_CODE: DEMO_CODE,
-      DEMO_PASSWORD: '123456',
-      SANDBOX_PAYMENTS: '1',
-      CLIENT_DIR: 'dist/app',
-    },
+    env,
   })
   const baseUrl = `http://127.0.0.1:${port}`
   await waitUntilUp(`${baseUrl}/mapp/main/getBlogType`, server)
