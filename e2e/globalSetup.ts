@@ -2,10 +2,11 @@
 // folder for the whole end-to-end run. The database is seeded first with the demo content and
 // the tests' own payload content, which the demo never carries.
 import { spawn, type ChildProcess } from 'node:child_process'
-import { mkdtempSync, rmSync } from 'node:fs'
+import { closeSync, mkdirSync, mkdtempSync, openSync, readFileSync, rmSync } from 'node:fs'
 import { createServer } from 'node:net'
 import { tmpdir } from 'node:os'
-import { join } from 'node:path'
+import { dirname, join } from 'node:path'
+import { fileURLToPath } from 'node:url'
 import type { TestProject } from 'vitest/node'
 import { openDatabase } from '../server/src/db'
 import { migrate } from '../server/src/db/migrate'
@@ -15,6 +16,7 @@ import { settingsFromEnv } from '../server/src/settings'
 import { seedSafetyContent } from '../server/src/testing/safetyContent.fixture'
 
 export const DEMO_CODE = '246810'
+export const SERVICE_LOG = fileURLToPath(new URL('../test-results/e2e-service.log', import.meta.url))
 
 function freePort(): Promise<number> {
   return new Promise((resolve, reject) => {
@@ -73,12 +75,21 @@ export default async function setup(project: TestProject) {
     CLIENT_DIR: 'dist/app',
   }
   await seedDatabase(env)
+  // The service's log goes to a file; a failing test prints the lines written during it.
+  mkdirSync(dirname(SERVICE_LOG), { recursive: true })
+  const log = openSync(SERVICE_LOG, 'w')
   server = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
-    stdio: ['ignore', 'inherit', 'inherit'],
+    stdio: ['ignore', log, log],
     env,
   })
+  closeSync(log)
   const baseUrl = `http://127.0.0.1:${port}`
-  await waitUntilUp(`${baseUrl}/mapp/main/getBlogType`, server)
+  try {
+    await waitUntilUp(`${baseUrl}/mapp/main/getBlogType`, server)
+  } catch (error) {
+    console.log(`service log:\n${readFileSync(SERVICE_LOG, 'utf8')}`)
+    throw error
+  }
   project.provide('baseUrl', baseUrl)
   project.provide('dataDir', dataDir)
   return async () => {

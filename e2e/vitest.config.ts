@@ -7,6 +7,7 @@ export default defineConfig({
   test: {
     include: ['e2e/**/*.test.ts'],
     globalSetup: ['e2e/globalSetup.ts'],
+    setupFiles: ['e2e/serviceLog.ts'],
     environment: 'node',
     pool: 'forks',
     fileParallelism: false,
