@@ -164,6 +164,8 @@ export interface AddressBar {
   show(route: string, mode: 'push' | 'replace'): void
   /** Goes back in the browser history by `steps` entries without reporting it as a back move. */
   rewind(steps: number): void
+  /** True on the first entry of this run: a system back from it would leave the application. */
+  isFirstEntry(): boolean
   /** The user pressed the system back (browser back button). */
   onBack(listener: () => void): Unsubscribe
   /**
