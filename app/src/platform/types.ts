@@ -123,9 +123,12 @@ export interface Pickers {
   chooseFile(opts: { count: number; extensions?: string[] }): Promise<LocalFile[] | null>
 }
 
+/** How a document reached the user: shown in a viewer, or saved as a download. */
+export type DocumentOutcome = 'shown' | 'saved'
+
 export interface DocumentViewer {
   /** Opens a local file in the viewer with its menu (share, save, open elsewhere). */
-  open(file: LocalFile, opts: { showMenu: boolean }): Promise<void>
+  open(file: LocalFile, opts: { showMenu: boolean }): Promise<DocumentOutcome>
 }
 
 export interface Clipboard {
