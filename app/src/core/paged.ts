@@ -4,6 +4,9 @@
 import { reactive } from 'vue'
 import { isRecord } from '~/base/values'
 import type { ApiResponse } from './contracts'
+import type { LoadStatus } from './loadStatus'
+
+export type { LoadStatus } from './loadStatus'
 
 export interface PageAnswer<T> {
   list: T[]
@@ -145,12 +148,6 @@ export function pageOf<T = any>(
   }
   return answer
 }
-
-/**
- * What a list shows as a whole: its first page still on its way, a failure with nothing to show,
- * a real empty answer, or its items.
- */
-export type LoadStatus = 'loading' | 'failed' | 'empty' | 'ready'
 
 export class PagedList<T> {
   readonly state: PagedState<T>
