@@ -15,5 +15,7 @@ export default defineConfig({
     environment: 'node',
     pool: 'forks',
     testTimeout: 20000,
+    // Vant's style entries import CSS, which Node cannot load: let Vite transform them.
+    server: { deps: { inline: ['vant'] } },
   },
 })

@@ -129,8 +129,10 @@ describe('case detail', () => {
     await mine.waitFor({ state: 'detached' })
   })
 
-  it('downloads and opens a material of a case', async () => {
-    const withMaterial = await findCase((d) => Array.isArray(d.litigation) && d.litigation.length > 0)
+  it('downloads a Word material of a case and says so', async () => {
+    const withMaterial = await findCase(
+      (d) => Array.isArray(d.litigation) && /\.docx$/.test(d.litigation[0]?.url ?? ''),
+    )
     const token = await serviceLogin('13700000022')
     const page = await openWithSession(token, `pages/case/case?bid=${withMaterial.id}`)
     const screen = await waitForRoute(page, 'pages/case/case')
@@ -140,16 +142,10 @@ describe('case detail', () => {
       /\/images\/jrv(icon)?\/.+\.(png|svg)$/,
     )
     await shot(page, 'case-detail-materials')
-    const opened = Promise.race([
-      page.waitForEvent('download').then((d) => d.suggestedFilename()),
-      page
-        .context()
-        .waitForEvent('page')
-        .then((p) => p.url()),
-    ])
+    const download = page.waitForEvent('download')
     await material.click()
-    const what = await opened
-    expect(what).toBeTruthy()
+    expect((await download).suggestedFilename()).toMatch(/\.docx$/)
+    await page.locator('.van-toast:visible').filter({ hasText: '文件已下载' }).waitFor()
     await expect(page.locator('.van-toast').filter({ hasText: '文件打开失败' }).count()).resolves.toBe(0)
   })
 

@@ -110,8 +110,8 @@ describe('the seeded conversations', () => {
     await page.waitForFunction(
       () => !document.fullscreenElement && !document.querySelector('.chat-video--window'),
     )
-    // The player drops its controls once the page has seen full screen end.
-    await expect.poll(() => page.locator('[data-testid="chat-video"][controls]').count()).toBe(0)
+    // The player drops its controls as it closes.
+    await page.locator('[data-testid="chat-video"][controls]').waitFor({ state: 'detached' })
 
     const lawyerUin = await uinOf(await login(LAWYER))
     const lawyer = await newPage('pages/talk/talk?type=2&to_uin=' + lawyerUin, {

@@ -2,7 +2,7 @@
 // page serves again is shown once, and a next page that fails leaves no loading text behind.
 import type { Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
-import { baseUrl, newPage, shot } from './support'
+import { baseUrl, newContext, newPage, shot } from './support'
 
 const topScreen = (page: Page) => page.locator('[data-testid="screen"]:visible')
 const cards = (page: Page) => topScreen(page).locator('[data-testid="case-card"]')
@@ -70,18 +70,51 @@ describe('home paging', () => {
     await shot(page, 'home-paging-moved')
   })
 
-  it('says the next page failed instead of loading for ever', async () => {
+  it('says the next page failed instead of loading for ever, and loads it on the retry', async () => {
     const page = await newPage()
-    await page.route(
-      (url) => url.pathname === '/mapp/main/getDataList' && url.searchParams.get('page') === '2',
-      (route) => route.fulfill({ status: 500, body: 'down' }),
-    )
+    const secondPage = (url: URL) =>
+      url.pathname === '/mapp/main/getDataList' && url.searchParams.get('page') === '2'
+    await page.route(secondPage, (route) => route.fulfill({ status: 500, body: 'down' }))
     await settledHome(page)
     await jumpToEnd(page)
     const failed = topScreen(page).locator('[data-testid="home-halted"]')
     await failed.waitFor()
-    expect(await failed.innerText()).toBe('加载失败，下拉刷新重试')
+    expect(await failed.innerText()).toBe('加载失败，点击重试')
     expect(await topScreen(page).getByText('正在加载').count()).toBe(0)
     await shot(page, 'home-paging-failed')
+    await page.unroute(secondPage)
+    await failed.getByRole('button', { name: '加载失败，点击重试' }).click()
+    await expect.poll(() => cards(page).count()).toBeGreaterThan(10)
+    await failed.waitFor({ state: 'detached' })
+  })
+})
+
+describe('the first page of home', () => {
+  const firstPage = (url: URL) =>
+    url.pathname === '/mapp/main/getDataList' && url.searchParams.get('page') === '1'
+
+  it('shows a spinner while it is slow and the failure with a retry, never "暂无内容"', async () => {
+    const held: Array<() => Promise<void>> = []
+    let fail = true
+    const context = await newContext()
+    await context.route(firstPage, (route) => {
+      if (!fail) return route.continue()
+      held.push(() => route.fulfill({ status: 500, body: 'down' }))
+    })
+    const page = await context.newPage()
+    await page.goto(`${baseUrl}/`)
+    const state = topScreen(page).locator('[data-testid="load-state"]')
+    await expect.poll(() => state.getAttribute('data-status')).toBe('loading')
+    expect(await topScreen(page).getByText('暂无内容').count()).toBe(0)
+    await shot(page, 'home-first-page-loading')
+    await expect.poll(() => held.length).toBeGreaterThan(0)
+    fail = false
+    for (const answer of held.splice(0)) await answer()
+    await expect.poll(() => state.getAttribute('data-status')).toBe('failed')
+    expect(await topScreen(page).getByText('暂无内容').count()).toBe(0)
+    await shot(page, 'home-first-page-failed')
+    await state.getByRole('button', { name: '加载失败，点击重试' }).click()
+    await expect.poll(() => cards(page).count()).toBe(10)
+    expect(await state.count()).toBe(0)
   })
 })

@@ -73,3 +73,18 @@ describe('a cancelled login prompt', () => {
     await shot(page, 'login-gate-case')
   })
 })
+
+describe('a confirmed login prompt', () => {
+  it('leads to the login screen, whose back returns the guest to the case that asked', async () => {
+    const bid = await firstCaseId()
+    const page = await newPage(`pages/case/case?bid=${bid}`)
+    await page.locator('[data-testid="case-like"]:visible').click()
+    await prompt(page).getByRole('button', { name: '确定' }).click()
+    const login = page.locator('[data-testid="screen"][data-route="pages/login/login"]:visible')
+    await login.waitFor()
+    await shot(page, 'login-with-back')
+    await login.getByRole('button', { name: '返回' }).click()
+    await page.locator('[data-testid="screen"][data-route="pages/case/case"]:visible').waitFor()
+    expect(await page.evaluate(() => location.hash)).toBe(`#/pages/case/case?bid=${bid}`)
+  })
+})

@@ -2,7 +2,7 @@
 // text-message code with its return to the stored page, and a keyword search.
 import type { Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
-import { demoCode, newPage, serviceLogin, shot } from './support'
+import { baseUrl, demoCode, newPage, serviceLogin, shot } from './support'
 
 const topScreen = (page: Page) => page.locator('[data-testid="screen"]:visible')
 const depth = async (page: Page) => Number(await page.locator('main.host').getAttribute('data-depth'))
@@ -149,8 +149,14 @@ describe('searching', () => {
     await shot(page, 'reading-search-results')
   })
 
-  it('hands a keyword without results over to the chat', async () => {
-    const page = await openHome()
+  it('hands a keyword without results over to the chat, with home below it', async () => {
+    const token = await serviceLogin('13900000204')
+    let answers = { count: 0 }
+    const page = await newPage('', {
+      storage: { mn_user_id: token },
+      beforeOpen: (p) => (answers = firstPageAnswers(p)),
+    })
+    await settledHome(page, answers)
     await topScreen(page).locator('[data-testid="home-search"]').click()
     await waitForRoute(page, 'pages/search/search')
     await topScreen(page).locator('[data-testid="searchs-input"]').fill('量子纠缠专利')
@@ -159,6 +165,10 @@ describe('searching', () => {
     expect(await depth(page)).toBe(1)
     const hash = await page.evaluate(() => decodeURIComponent(location.hash))
     expect(hash).toBe('#/pages/talk/talk?word=量子纠缠专利')
+    // The browser back stays in the app: home lies below the chat.
+    await page.goBack()
+    await waitForRoute(page, 'pages/index/index')
+    expect(page.url().startsWith(baseUrl)).toBe(true)
   })
 
   it("keeps a logged-in user's keywords as history, which can be searched again and cleared", async () => {

@@ -19,10 +19,12 @@ function lockHash() {
 export function ensureNpmPackages() {
   const want = lockHash()
   if (existsSync(stampFile) && readFileSync(stampFile, 'utf8') === want) return
-  console.log('正在安装 npm 依赖（首次约需 3–4 分钟）…')
+  console.log('node_modules 与 package-lock.json 不一致：正在运行 npm ci（含编译 better-sqlite3）…')
+  const started = Date.now()
   const r = spawnSync('npm', ['ci', '--no-audit', '--no-fund'], { cwd: root, stdio: 'inherit' })
   if (r.status !== 0) throw new Error('npm ci failed')
   writeFileSync(stampFile, want)
+  console.log(`npm 依赖已安装，用时 ${Math.round((Date.now() - started) / 1000)} 秒`)
 }
 
 function onPath(name) {

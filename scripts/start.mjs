@@ -1,11 +1,25 @@
 // `npm start`: install what is missing, build the client, run the reference service with
 // demo content on the embedded database, the demo password on the seeded accounts and login
-// codes printed to the console.
+// codes printed to the console. SIGINT and SIGTERM are passed on to the service, and the script
+// exits when the service does (package.json runs it with `exec`, so npm's signal reaches it).
 import { spawn, spawnSync } from 'node:child_process'
+import { resolve } from 'node:path'
 import { root, ensureNpmPackages } from './ensure-deps.mjs'
 
 ensureNpmPackages()
-const build = spawnSync('npx', ['vite', 'build', '--config', 'app/vite.config.ts', '--logLevel', 'warn'], {
+// The client is built where the service will serve it from (CLIENT_DIR, dist/app by default).
+const clientDir = resolve(root, process.env.CLIENT_DIR || 'dist/app')
+const buildArgs = [
+  'vite',
+  'build',
+  '--config',
+  'app/vite.config.ts',
+  '--logLevel',
+  'warn',
+  '--outDir',
+  clientDir,
+]
+const build = spawnSync('npx', buildArgs, {
   cwd: root,
   stdio: 'inherit',
 })

@@ -15,19 +15,29 @@ function run(cmd, args, env = {}) {
   return r.status === 0
 }
 
+/** Prints a stage's start line and returns the function that prints its result line. */
+function stage(name) {
+  console.log(`\n== ${name} …`)
+  const started = Date.now()
+  return (result) => console.log(`== ${name}: ${result} (${((Date.now() - started) / 1000).toFixed(1)} s)`)
+}
+
 /** A step that counts as one check. */
 function check(name, cmd, args) {
-  console.log(`\n== ${name}`)
-  if (run(cmd, args)) passed++
-  else {
+  const done = stage(name)
+  if (run(cmd, args)) {
+    passed++
+    done('passed')
+  } else {
     failed++
-    console.log(`${name}: failed`)
+    done('failed')
   }
 }
 
 /** A Vitest run whose tests are counted one by one from its JSON report. */
 function vitest(name, args, env = {}) {
-  console.log(`\n== ${name}`)
+  const done = stage(name)
+  const before = { passed, failed }
   const report = join(reportDir, `${name.replace(/\W+/g, '-')}.json`)
   const ok = run(
     'npx',
@@ -36,7 +46,7 @@ function vitest(name, args, env = {}) {
   )
   if (!existsSync(report)) {
     failed++
-    console.log(`${name}: no test report`)
+    done('no test report')
     return
   }
   const r = JSON.parse(readFileSync(report, 'utf8'))
@@ -48,6 +58,7 @@ function vitest(name, args, env = {}) {
   ).length
   failed += broken
   if (!ok && r.numFailedTests === 0 && broken === 0) failed++
+  done(`${passed - before.passed} passed, ${failed - before.failed} failed`)
 }
 
 try {

@@ -143,6 +143,14 @@ describe('downloadAndOpen and openFile', () => {
     expect(platform.toasts()).toHaveLength(0)
   })
 
+  it('says "文件已下载" when the platform saved the file instead of showing it', async () => {
+    const { platform, media, service } = setup()
+    service.on('GET', '/files/起诉状.docx', reply.raw('DOCX'))
+    platform.saveNextDocument()
+    await expect(media.downloadAndOpen('/files/起诉状.docx')).resolves.toBe(true)
+    expect(platform.toasts().map((t) => t.title)).toEqual(['文件已下载'])
+  })
+
   it.each([
     ['no answer', (p: ReturnType<typeof setup>) => p.service.on('GET', '/f.pdf', reply.fail())],
     ['HTTP 404', (p: ReturnType<typeof setup>) => p.service.on('GET', '/f.pdf', reply.status(404))],

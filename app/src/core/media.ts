@@ -6,6 +6,8 @@ import type { FileEntry, MediaApi, SessionStoreApi, UploadAnswer } from './contr
 
 export const UPLOAD_PATH = '/shop/common/upLoadImg'
 export const TRANSFER_TIMEOUT_MS = 60000
+/** Said when a downloaded file was saved by the browser rather than shown. */
+export const DOCUMENT_SAVED = '文件已下载'
 
 /** File-type icons by extension (exact, lower case), as paths under the base URL. */
 export const flier: Readonly<Record<string, string>> = Object.freeze({
@@ -131,7 +133,9 @@ export class MediaHelper implements MediaApi {
     }
     if (loading !== false) ui.hideLoading()
     try {
-      await documents.open(file, { showMenu: true })
+      // A file the platform saves instead of showing would otherwise pass without a word.
+      if ((await documents.open(file, { showMenu: true })) === 'saved')
+        ui.toast({ title: DOCUMENT_SAVED, icon: 'none' })
     } catch {
       return fail()
     }

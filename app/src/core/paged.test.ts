@@ -120,6 +120,47 @@ describe('PagedList', () => {
   })
 })
 
+describe('PagedList status', () => {
+  it('is loading until the first answer, failed when it fails with nothing shown, empty only for a real empty answer', async () => {
+    const m = manual<string>()
+    const list = new PagedList(m.fetch)
+    expect(list.status).toBe('loading')
+    void list.loadMore()
+    m.pending[0].fail()
+    await flush()
+    expect(list.status).toBe('failed')
+    void list.retry()
+    expect(list.status).toBe('failed')
+    m.pending[1].answer({ list: [], hasMore: false })
+    await flush()
+    expect(list.status).toBe('empty')
+    void list.reload()
+    expect(list.status).toBe('loading')
+    m.pending[2].answer({ list: ['a'], hasMore: true })
+    await flush()
+    expect([list.status, list.failedMore]).toEqual(['ready', false])
+  })
+
+  it('keeps the shown pages after a further page failed, offers the retry, and retries a halted list', async () => {
+    const m = manual<string>()
+    const list = new PagedList(m.fetch, { onFailure: 'halt' })
+    void list.loadMore()
+    m.pending[0].answer({ list: ['a'], hasMore: true })
+    await flush()
+    void list.loadMore()
+    m.pending[1].answer(null)
+    await flush()
+    expect([list.status, list.failedMore, list.halted]).toEqual(['ready', true, true])
+    await list.loadMore()
+    expect(m.pending).toHaveLength(2)
+    void list.retry()
+    expect(m.pending.map((p) => p.page)).toEqual([1, 2, 2])
+    m.pending[2].answer({ list: ['b'], hasMore: false })
+    await flush()
+    expect([list.list, list.failedMore]).toEqual([['a', 'b'], false])
+  })
+})
+
 describe('PagedList options', () => {
   it('hands the continuation of the latest answer to the next page, and none after a reset', async () => {
     const asked: Array<[number, unknown]> = []

@@ -4,6 +4,9 @@
 import { reactive } from 'vue'
 import { isRecord } from '~/base/values'
 import type { ApiResponse } from './contracts'
+import type { LoadStatus } from './loadStatus'
+
+export type { LoadStatus } from './loadStatus'
 
 export interface PageAnswer<T> {
   list: T[]
@@ -148,6 +151,8 @@ export function pageOf<T = any>(
 
 export class PagedList<T> {
   readonly state: PagedState<T>
+  /** Whether the current list has had an answer, and whether its latest request failed. */
+  private readonly progress = reactive({ answered: false, failed: false })
   private runs = 0
   /** The page the next loadMore asks for. */
   private next = 1
@@ -184,6 +189,27 @@ export class PagedList<T> {
   get halted(): boolean {
     return !!this.state.halted
   }
+  get status(): LoadStatus {
+    const empty = this.state.list.length === 0
+    if (this.progress.failed && empty) return 'failed'
+    if (!this.progress.answered) return 'loading'
+    return empty ? 'empty' : 'ready'
+  }
+  /** The latest request failed while earlier pages are shown: the list offers a retry at its end. */
+  get failedMore(): boolean {
+    return this.progress.failed && this.state.list.length > 0
+  }
+
+  /** Lets a list whose paging halted on a failed page ask for that page again. */
+  resume(): void {
+    if (this.state.halted) this.state.halted = false
+  }
+
+  /** Asks again for the page whose request failed (also after paging halted on it). */
+  retry(): Promise<boolean> {
+    this.resume()
+    return this.loadMore()
+  }
 
   /**
    * Asks for the next page when there is more, nothing is outstanding and paging is not halted.
@@ -205,8 +231,11 @@ export class PagedList<T> {
     this.state.isloading = false
     if (!answer || !Array.isArray(answer.list)) {
       if (page > 1 && this.rules.onFailure === 'halt') this.state.halted = true
+      this.progress.failed = true
       return false
     }
+    this.progress.failed = false
+    this.progress.answered = true
     this.state.list = this.state.list.concat(this.unseen(answer.list))
     this.state.hasMore = flag(answer.hasMore)
     if (answer.continuation !== undefined) this.continuation = answer.continuation
@@ -250,6 +279,8 @@ export class PagedList<T> {
   }
 
   private clearState(): void {
+    this.progress.answered = false
+    this.progress.failed = false
     this.next = 1
     this.continuation = undefined
     this.state.list = []

@@ -360,6 +360,30 @@ describe('ScreenRouter and the address bar', () => {
     expect(h.platform.address.current).toBe('/pages/index/index')
   })
 
+  it.each([
+    ['after a back to the first entry', ['/pages/my/my'], true],
+    ['from a deep link', [], false],
+  ])(
+    'keeps the entry route below a relaunch on the first entry (%s): back stays in the app',
+    async (_, pushes, back) => {
+      const h = setup({ initialRoute: back ? '' : 'pages/my/my' })
+      await h.router.start()
+      for (const route of pushes) await h.open(route)
+      if (back) await h.router.back()
+      await h.router.relaunch('/pages/case/case?bid=2')
+      expect(h.platform.address.history.slice(0, h.platform.address.index + 1)).toEqual([
+        '/pages/index/index',
+        '/pages/case/case?bid=2',
+      ])
+      h.platform.address.pressBack()
+      await h.router.settled()
+      expect(stackOf(h)).toEqual(['/pages/index/index'])
+      expect(h.platform.address.left).toBe(false)
+      h.platform.address.pressBack()
+      expect(h.platform.address.left).toBe(true)
+    },
+  )
+
   it('leaves a single screen after the login detour and the return to the stored page', async () => {
     const h = setup()
     await h.router.start()

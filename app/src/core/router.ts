@@ -222,7 +222,13 @@ export class ScreenRouter implements RouterApi {
     screen.route = path
     screen.query = query
     this.stack.push({ id, entry, url, screen, View: mod.View })
-    platform.address.show(url, address ?? (kind === 'push' ? 'push' : 'replace'))
+    if (kind === 'relaunch' && !entry.quit && platform.address.isFirstEntry()) {
+      // The entry route keeps the first history entry, so a back from here stays in the app.
+      platform.address.show('/' + this.home, 'replace')
+      platform.address.show(url, 'push')
+    } else {
+      platform.address.show(url, address ?? (kind === 'push' ? 'push' : 'replace'))
+    }
     this.hook(screen, () => screen.onLoad({ ...screen.query }))
     this.hook(screen, () => screen.onShow())
     return true

@@ -123,9 +123,12 @@ export interface Pickers {
   chooseFile(opts: { count: number; extensions?: string[] }): Promise<LocalFile[] | null>
 }
 
+/** How a document reached the user: shown in a viewer, or saved as a download. */
+export type DocumentOutcome = 'shown' | 'saved'
+
 export interface DocumentViewer {
   /** Opens a local file in the viewer with its menu (share, save, open elsewhere). */
-  open(file: LocalFile, opts: { showMenu: boolean }): Promise<void>
+  open(file: LocalFile, opts: { showMenu: boolean }): Promise<DocumentOutcome>
 }
 
 export interface Clipboard {
@@ -164,6 +167,8 @@ export interface AddressBar {
   show(route: string, mode: 'push' | 'replace'): void
   /** Goes back in the browser history by `steps` entries without reporting it as a back move. */
   rewind(steps: number): void
+  /** True on the first entry of this run: a system back from it would leave the application. */
+  isFirstEntry(): boolean
   /** The user pressed the system back (browser back button). */
   onBack(listener: () => void): Unsubscribe
   /**

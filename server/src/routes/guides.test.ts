@@ -6,12 +6,14 @@ import { GuideAnswer, MaterialPage } from '@protocol/content'
 import { generatedDir } from '../documents/generated'
 import { docxXml } from '../documents/reading'
 import { createTestServer, type ApiClient, type TestServer } from '../testing'
+import { seedSafetyContent } from '../testing/safetyContent.fixture'
 
 let server: TestServer
 let api: ApiClient
 
 beforeAll(async () => {
   server = await createTestServer()
+  await seedSafetyContent(server.db, server.settings)
   api = server.api
 })
 afterAll(() => server.app.close())

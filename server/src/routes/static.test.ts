@@ -59,8 +59,8 @@ describe('the built client', () => {
 
 describe('agreement pages', () => {
   it.each([
-    ['/xy/hyxy.html', '会员协议'],
-    ['/xy/ysxy.html', '隐私政策'],
+    ['/xy/hyxy.html', '用户协议'],
+    ['/xy/ysxy.html', '隐私协议'],
   ])('%s is a self-contained mobile page without scripts', async (url, title) => {
     const res = await t.api.inject({ method: 'GET', url })
     expect(res.statusCode).toBe(200)

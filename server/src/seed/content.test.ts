@@ -6,6 +6,7 @@ import { generatedDir } from '../documents/generated'
 import { parseIdList } from '../repos/present'
 import { ASSETS_DIR } from '../routes/static'
 import { createTestServer, type TestServer } from '../testing'
+import { seedSafetyContent } from '../testing/safetyContent.fixture'
 import { SERVICE_ACCOUNT_ID } from './accounts'
 import { materialFileName, seedContent } from './content'
 import { renderSeedDocuments } from './documents'
@@ -135,7 +136,19 @@ describe('seeded image addresses', () => {
 })
 
 describe('content with script payloads', () => {
-  it('is findable by title but not among the first cases a reader sees', async () => {
+  it('is never part of the demo content', () => {
+    for (const table of ['cases', 'guides', 'materials']) {
+      const titles = server.db.prepare(`SELECT title FROM ${table}`).pluck().all() as string[]
+      expect(titles.length, table).toBeGreaterThan(0)
+      expect(
+        titles.filter((title) => /安全测试|<script|onerror=/.test(title)),
+        table,
+      ).toEqual([])
+    }
+  })
+
+  it('seeded by the tests, is findable by title but not among the first cases a reader sees', async () => {
+    await seedSafetyContent(server.db, server.settings)
     const api = server.api
     const found = await api.get('/mapp/main/getDataList', { page: 1, title: '安全测试', sid: 0, pv: 'desc' })
     expect(found.data.list.map((card: { title: string }) => card.title)).toEqual(['安全测试：内容过滤'])

@@ -14,16 +14,15 @@ import { findUserByUsername } from '../repos/users'
 import type { Settings } from '../settings'
 import { DEMO_PHONES, SEED_ACCOUNTS, SERVICE_ACCOUNT_ID } from './accounts'
 import {
-  CASE_SEEDS,
+  DEMO_CONTENT,
   DEMO_SEARCH_WORDS,
-  GUIDE_SEEDS,
-  MATERIAL_SEEDS,
   SUGGESTION_SEEDS,
   materialSeed,
   type CaseSeed,
+  type ContentSeeds,
   type MaterialSeed,
 } from './content/index'
-import type { AuthorRef, CommentSeed } from './content/types'
+import type { AuthorRef, CommentSeed, GuideSeed } from './content/types'
 import type { SeedDocuments } from './documents'
 
 const DAY_MS = 24 * 60 * 60 * 1000
@@ -61,9 +60,9 @@ function categoryId(ctx: Context, title: string): number | null {
   return ctx.categories.get(title) ?? null
 }
 
-function seedMaterials(ctx: Context): Map<string, number> {
+function seedMaterials(ctx: Context, seeds: readonly MaterialSeed[]): Map<string, number> {
   const ids = new Map<string, number>()
-  for (const seed of MATERIAL_SEEDS) {
+  for (const seed of seeds) {
     const existing = findMaterialByDocKey(ctx.db, seed.key)
     if (existing) {
       ids.set(seed.key, existing.id)
@@ -96,9 +95,14 @@ function idsOf(keys: readonly string[], ids: Map<string, number>, what: string):
     .join(',')
 }
 
-function seedGuides(ctx: Context, materials: Map<string, number>, now: number): Map<string, number> {
+function seedGuides(
+  ctx: Context,
+  seeds: readonly GuideSeed[],
+  materials: Map<string, number>,
+  now: number,
+): Map<string, number> {
   const ids = new Map<string, number>()
-  GUIDE_SEEDS.forEach((seed, i) => {
+  seeds.forEach((seed, i) => {
     const existing = findGuideBySeedKey(ctx.db, seed.key)
     const id =
       existing?.id ??
@@ -216,7 +220,14 @@ function seedSearchHistory(ctx: Context, now: number): void {
   )
 }
 
-export function seedContent(db: Db, settings: Settings, documents: SeedDocuments, now = Date.now()): void {
+/** Seeds a content set (the demo's by default) with the suggestions and the demo search history. */
+export function seedContent(
+  db: Db,
+  settings: Settings,
+  documents: SeedDocuments,
+  now = Date.now(),
+  content: ContentSeeds = DEMO_CONTENT,
+): void {
   const ctx: Context = {
     db,
     settings,
@@ -227,9 +238,9 @@ export function seedContent(db: Db, settings: Settings, documents: SeedDocuments
       (id): id is number => id !== undefined,
     ),
   }
-  const materials = seedMaterials(ctx)
-  const guides = seedGuides(ctx, materials, now)
-  for (const seed of CASE_SEEDS) seedCase(ctx, seed, materials, guides, now)
+  const materials = seedMaterials(ctx, content.materials)
+  const guides = seedGuides(ctx, content.guides, materials, now)
+  for (const seed of content.cases) seedCase(ctx, seed, materials, guides, now)
   seedSuggestions(ctx)
   seedSearchHistory(ctx, now)
 }

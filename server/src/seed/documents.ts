@@ -3,7 +3,7 @@
 // changes, so a process renders it once.
 import { renderDocument } from '../documents/generated'
 import { CHAT_DOCUMENTS, type ChatDocumentKey } from './chatDocuments'
-import { MATERIAL_SEEDS } from './content/index'
+import { MATERIAL_SEEDS, type MaterialSeed } from './content/index'
 
 export interface RenderedDocument {
   title: string
@@ -16,19 +16,24 @@ export interface SeedDocuments {
   chat: Readonly<Record<ChatDocumentKey, RenderedDocument>>
 }
 
-async function renderAll(): Promise<SeedDocuments> {
-  const materials = await Promise.all(
-    MATERIAL_SEEDS.map(
-      async (seed) => [seed.key, await renderDocument(seed.document(), seed.format)] as const,
+/** The files of the given materials by their seed key. */
+export async function renderMaterials(seeds: readonly MaterialSeed[]): Promise<Map<string, Buffer>> {
+  return new Map(
+    await Promise.all(
+      seeds.map(async (seed) => [seed.key, await renderDocument(seed.document(), seed.format)] as const),
     ),
   )
+}
+
+async function renderAll(): Promise<SeedDocuments> {
+  const materials = await renderMaterials(MATERIAL_SEEDS)
   const chat = await Promise.all(
     Object.entries(CHAT_DOCUMENTS).map(
       async ([key, doc]) => [key, { title: doc.title, bytes: await renderDocument(doc, 'docx') }] as const,
     ),
   )
   return {
-    materials: new Map(materials),
+    materials,
     chat: Object.fromEntries(chat) as Record<ChatDocumentKey, RenderedDocument>,
   }
 }

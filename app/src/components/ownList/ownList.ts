@@ -7,9 +7,10 @@ import { PagedList, pageOf, pagedFields, type PageAnswer, type PagedState } from
 import { buildQuery } from '~/core/query'
 import { Screen, type ScreenClass } from '~/core/screen'
 import type { ScreenContext } from '~/core/contracts'
+import { LOAD_FAILED } from '~/core/loadStatus'
 
 export const LIST_LOADING = '正在加载'
-export const LIST_FAILED = '加载失败，请检查网络后重试'
+export const LIST_FAILED = LOAD_FAILED
 export const LIST_NEEDS_LOGIN = '请先登录'
 export const USER_PAGE = '/pages/user/user'
 

@@ -6,7 +6,7 @@ import { settled } from '~/core/api'
 import type { BusyFlags } from '~/core/busy'
 import type { EmojiEntry, ScreenContext } from '~/core/contracts'
 import { replaceEmoji } from '~/core/emoji'
-import { PagedList, pageOf } from '~/core/paged'
+import { PagedList, pageOf, type LoadStatus } from '~/core/paged'
 import { PROFILE_PAGE } from '~/core/routePaths'
 import { commentPaging, commentsOf, type CommentFields } from './commentPaging'
 import type { CaseComment } from './types'
@@ -66,6 +66,16 @@ export class CommentThread {
       if (Number.isFinite(count)) this.state.comment_count = count
     }
     return { list: commentsOf(answer.list, (a) => this.ctx.app.assetUrl(a)), hasMore: answer.hasMore }
+  }
+
+  /** How the comment list stands while it shows no comment. */
+  get status(): LoadStatus {
+    return this.pages.status
+  }
+
+  /** A failed comment page is asked for again. */
+  retry(): Promise<boolean> {
+    return this.pages.retry()
   }
 
   /** The next comment page, when there is one and none is outstanding. */

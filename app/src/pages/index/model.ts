@@ -2,7 +2,7 @@
 // service; the landing point of invitation links and the start-up network check.
 import { ClassifyModel, type Category } from '~/common/classify/classify'
 import type { CaseCard } from '~/common/product/product'
-import { PagedList, pagedFields, pageOf } from '~/core/paged'
+import { PagedList, pagedFields, pageOf, type LoadStatus } from '~/core/paged'
 import { buildQuery } from '~/core/query'
 import { HOME_PAGE } from '~/core/routePaths'
 import { Screen, type Query } from '~/core/screen'
@@ -14,8 +14,6 @@ export const CHAT_PAGE = '/pages/talk/talk'
 export const SHARE_TITLE = 'Jurvane'
 export const SEARCH_PLACEHOLDER = '大家都在搜“买到假货了怎么办?'
 export const NETWORK_TOAST = '请确认网络状态'
-/** Shown under the list when a next page failed and paging waits for a pull-down. */
-export const PAGE_FAILED = '加载失败，下拉刷新重试'
 /** The network check reads the flag this often, until `seconds` passes NETWORK_LIMIT_S. */
 export const NETWORK_CHECK_MS = 2000
 export const NETWORK_LIMIT_S = 20
@@ -89,6 +87,22 @@ export default class HomeScreen extends Screen<HomeState> {
     this.later(BIND_DELAY_MS, () => this.setShareUser())
     this.init()
     void this.getDataList()
+  }
+
+  /** What the card list shows as a whole while it has no cards. */
+  get listStatus(): LoadStatus {
+    return this.paged.status
+  }
+
+  /** A further page failed while cards are shown. */
+  get failedMore(): boolean {
+    return this.paged.failedMore
+  }
+
+  /** The retry of a failed page, including the first one. */
+  retryList(): Promise<void> {
+    this.paged.resume()
+    return this.getDataList()
   }
 
   /** Back to page 1 with an empty list; outstanding answers no longer apply. */

@@ -260,6 +260,20 @@ describe('logging in', () => {
   })
 })
 
+describe('the title bar back', () => {
+  it.each([
+    ['the page that asked for the login', '/pages/case/case?bid=4', '/pages/case/case?bid=4'],
+    ['home without a stored page', undefined, '/pages/index/index'],
+    ['home instead of the login itself', '/pages/login/login', '/pages/index/index'],
+  ])('returns a guest to %s', async (_, page, expected) => {
+    const { h, screen } = await openLogin({ storage: page ? { page } : {} })
+    await screen.leave()
+    expect(h.router.top?.url).toBe(expected)
+    expect(h.router.depth).toBe(1)
+    expect(h.store.get('mn_user_id')).toBeFalsy()
+  })
+})
+
 describe('the mode, the tick, the eye and the agreements', () => {
   it('shows the code mode on every showing; the switch alternates and keeps the number', async () => {
     const { h, screen } = await openLogin()

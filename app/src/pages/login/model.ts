@@ -66,6 +66,11 @@ export default class LoginScreen extends Screen<LoginState> {
     this.state.pstatus = !this.state.pstatus
   }
 
+  /** The title bar's back: a guest returns to the page that asked for the login, or home. */
+  leave(): Promise<void> {
+    return this.ctx.router.relaunch(returnPage(this.ctx.store.get('page')))
+  }
+
   toUserAgreement(): Promise<void> {
     return this.openWeb(USER_AGREEMENT)
   }

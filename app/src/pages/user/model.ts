@@ -11,10 +11,11 @@ import { Screen, type Query } from '~/core/screen'
 import type { Tolerant } from '~/core/wire'
 import type { CaseCard } from '~/common/product/product'
 import { chinaYear, yearsInPractice } from './practice'
+import { LOAD_FAILED } from '~/core/loadStatus'
 
 export const USER_DETAIL_PATH = '/mapp/main/getUserDetail'
 export const USER_MISSING = '该用户不存在'
-export const USER_FAILED = '加载失败，请检查网络后重试'
+export const USER_FAILED = LOAD_FAILED
 
 export interface UserInfo {
   head: string

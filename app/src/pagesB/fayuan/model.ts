@@ -1,7 +1,7 @@
 // The court picker: the service's directory of courts (or arbitration commissions), searched by
 // name or place and ordered with the device position as a hint; a tap hands the court back to
 // the wizard that opened the picker.
-import { PagedList, pageOf, pagedFields } from '~/core/paged'
+import { PagedList, pageOf, pagedFields, type LoadStatus } from '~/core/paged'
 import { Screen, type Query } from '~/core/screen'
 import type { CourtRecord } from './court'
 
@@ -90,6 +90,21 @@ export default class FayuanScreen extends Screen<FayuanState> {
     const applied = await step()
     if (run === this.loads) this.state.ready = true
     return applied
+  }
+
+  /** How the directory stands while it shows no court (also while the position is being asked). */
+  get listStatus(): LoadStatus {
+    return this.paged.status
+  }
+
+  /** A further page failed while courts are shown. */
+  get failedMore(): boolean {
+    return this.paged.failedMore
+  }
+
+  /** The failed page once more. */
+  async retry(): Promise<void> {
+    await this.load(() => this.paged.retry())
   }
 
   /** End of the list: the next page, only while there is more and nothing is on its way. */

@@ -399,6 +399,7 @@ describe('evidence, court and documents', () => {
     screen.state.markers = [{ ...screen.state.markers[0], latitude: 1, longitude: 2, title: '法院' } as never]
     await screen.copyBtn()
     expect(h.platform.clipboardText()).toBe('法院名称:法院;办公时间:;办公电话:1;办公地址:;官网:')
+    expect(h.platform.toasts().map((t) => t.title)).toEqual(['复制成功'])
     await screen.openMarker()
     expect(h.platform.systemMap.opened[0]).toMatchObject({ name: '法院', latitude: 1, longitude: 2 })
     h.service.on('GET', '/files/a.docx', reply.raw('PK'))

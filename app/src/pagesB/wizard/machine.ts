@@ -212,7 +212,9 @@ export abstract class WizardScreen<S extends WizardState> extends WizardRecordSc
       await this.ctx.platform.clipboard.setText(copyText(this.state.fy_info))
     } catch {
       this.alert('复制失败')
+      return
     }
+    this.ctx.ui.toast({ title: '复制成功', icon: 'none' })
   }
 
   /** Sets the court and its marker (none for a court without a position). */

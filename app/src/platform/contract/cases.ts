@@ -312,6 +312,21 @@ const address: ContractCase[] = [
   },
   {
     area: 'address',
+    name: 'tells the first entry of the run from the ones above it',
+    async run(d) {
+      const { address } = d.platform
+      address.show('pages/index/index', 'replace')
+      equal(address.isFirstEntry(), true, 'at start')
+      address.show('pages/a/a', 'push')
+      equal(address.isFirstEntry(), false, 'after a push')
+      address.rewind(1)
+      equal(address.isFirstEntry(), true, 'once a rewind is under way')
+      await d.settle()
+      equal(address.isFirstEntry(), true, 'after the rewind')
+    },
+  },
+  {
+    area: 'address',
     name: 'never rewinds below the first entry of the run',
     async run(d) {
       const { address } = d.platform

@@ -11,6 +11,8 @@ export class MemoryAddressBar implements AddressBar {
   /** The history entries (routes with a leading "/") and the current position in it. */
   readonly history: string[] = []
   index = -1
+  /** Set once a system back on the first entry left the application. */
+  left = false
   private readonly listeners = new Set<() => void>()
   private readonly navigateListeners = new Set<(route: string) => void>()
   private hold: { index: number; onBack: () => void } | null = null
@@ -52,6 +54,10 @@ export class MemoryAddressBar implements AddressBar {
     this.index = Math.max(0, this.index - Math.max(0, steps))
   }
 
+  isFirstEntry(): boolean {
+    return this.index <= 0
+  }
+
   onBack(listener: () => void): Unsubscribe {
     this.listeners.add(listener)
     return () => this.listeners.delete(listener)
@@ -85,9 +91,18 @@ export class MemoryAddressBar implements AddressBar {
     for (const l of [...this.navigateListeners]) l(typed)
   }
 
-  /** The user presses the system back: an open overlay closes, else the history steps back and listeners hear it. */
+  /**
+   * The user presses the system back: an open overlay closes, else the history steps back and
+   * listeners hear it; on the first entry the application is left.
+   */
   pressBack(): void {
-    if (this.index > 0) this.index--
+    if (this.index <= 0) {
+      // The browser would leave the application for whatever came before it.
+      this.left = true
+      this.recorder.add({ kind: 'address', action: 'left' })
+      return
+    }
+    this.index--
     const held = this.hold
     if (held && this.index < held.index) {
       this.hold = null

@@ -2,7 +2,15 @@
 // (`log()`), answers the way the test scripts it, and runs on Vitest's (fake) timers.
 import { listenerSet } from '~/base/values'
 import { redact } from '../web/redact'
-import type { AppLifecycle, Connectivity, LocalFile, Logger, Platform, SystemInfo } from '../types'
+import type {
+  AppLifecycle,
+  Connectivity,
+  DocumentOutcome,
+  LocalFile,
+  Logger,
+  Platform,
+  SystemInfo,
+} from '../types'
 import { MemoryAddressBar } from './address'
 import { MemoryAudio } from './audio'
 import { createMemoryClock } from './clock'
@@ -85,6 +93,8 @@ export interface MemoryPlatform extends Platform {
   answerNextPicker(files: MemoryFileInput[] | null): LocalFile[] | null
   answerNextLinkShare(outcome: 'shared' | 'copied' | WeChatFailure): void
   failNextDocumentOpen(error?: unknown): void
+  /** The next document opened is saved as a download instead of shown (as a browser does with a .docx). */
+  saveNextDocument(): void
   setSystemInfo(info: Partial<SystemInfo>): void
   goOffline(): void
   goOnline(): void
@@ -120,6 +130,7 @@ export function createMemoryPlatform(opts: MemoryPlatformOptions = {}): MemoryPl
   const pickerAnswers: Array<LocalFile[] | null> = []
   const linkShareAnswers: Array<'shared' | 'copied' | WeChatFailure> = []
   const documentFailures: unknown[] = []
+  const documentOutcomes: DocumentOutcome[] = []
   const connectivityListeners = listenerSet<[boolean]>()
   const foreground = listenerSet<[]>()
   const background = listenerSet<[]>()
@@ -162,7 +173,7 @@ export function createMemoryPlatform(opts: MemoryPlatformOptions = {}): MemoryPl
       open(file, o) {
         recorder.add({ kind: 'document', file: { ...file }, showMenu: o.showMenu })
         if (documentFailures.length) return Promise.reject(documentFailures.shift())
-        return Promise.resolve()
+        return Promise.resolve(documentOutcomes.shift() ?? 'shown')
       },
     },
     clipboard: {
@@ -216,6 +227,7 @@ export function createMemoryPlatform(opts: MemoryPlatformOptions = {}): MemoryPl
     },
     answerNextLinkShare: (outcome) => void linkShareAnswers.push(outcome),
     failNextDocumentOpen: (error = { errMsg: 'openDocument:fail' }) => void documentFailures.push(error),
+    saveNextDocument: () => void documentOutcomes.push('saved'),
     setSystemInfo(info) {
       systemInfo = { ...systemInfo, ...info }
     },

@@ -37,6 +37,7 @@ export type LogEntry =
   | { kind: 'address'; action: 'show'; route: string; mode: 'push' | 'replace' }
   | { kind: 'address'; action: 'rewind'; steps: number }
   | { kind: 'address'; action: 'hold' }
+  | { kind: 'address'; action: 'left' }
   | { kind: 'clipboard'; text: string }
   | { kind: 'document'; file: LocalFile; showMenu: boolean }
   | { kind: 'picker'; picker: 'image' | 'file'; opts: Record<string, unknown> }

@@ -8,6 +8,9 @@ export class MemoryVideo implements Video {
   full = false
   /** Whether a full-screen request is granted. */
   grantFullScreen = true
+  /** When set, a full-screen request waits for `finishFullScreen()`, as a slow browser makes it wait. */
+  deferFullScreen = false
+  private pendingEnter: (() => void) | null = null
   private answers: Array<(MemoryFileInput & { duration?: number }) | null> = []
   private readonly changes = listenerSet<[boolean]>()
 
@@ -30,7 +33,15 @@ export class MemoryVideo implements Video {
     if (!this.grantFullScreen) return Promise.resolve(false)
     this.full = true
     this.changes.emit(true)
-    return Promise.resolve(true)
+    if (!this.deferFullScreen) return Promise.resolve(true)
+    return new Promise((resolve) => (this.pendingEnter = () => resolve(true)))
+  }
+
+  /** Completes a deferred full-screen request. */
+  finishFullScreen(): void {
+    const finish = this.pendingEnter
+    this.pendingEnter = null
+    finish?.()
   }
 
   exitFullScreen(): Promise<void> {

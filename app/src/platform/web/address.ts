@@ -122,6 +122,7 @@ export function createWebAddressBar(win: Window = window): AddressBar & { dispos
       else write(route, mode)
     },
     rewind,
+    isFirstEntry: () => (heading ?? current!) <= floor,
     holdBack(onBack) {
       const entry = { index: -1, onBack }
       const open = () => {

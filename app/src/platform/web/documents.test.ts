@@ -35,12 +35,12 @@ describe('web document viewer', () => {
     const pdf = registerLocalFile(new Blob(['%PDF'], { type: 'application/pdf' }), 'a.pdf')
     const word = registerLocalFile(new Blob(['PK']), '合同.docx')
 
-    await docs.open(pdf, { showMenu: true })
+    await expect(docs.open(pdf, { showMenu: true })).resolves.toBe('shown')
     expect(open).toHaveBeenCalledTimes(1)
     expect(clicks).toEqual([])
-    await docs.open(word, { showMenu: true })
+    await expect(docs.open(word, { showMenu: true })).resolves.toBe('saved')
     expect(clicks).toEqual(['合同.docx'])
-    await docs.open(pdf, { showMenu: true })
+    await expect(docs.open(pdf, { showMenu: true })).resolves.toBe('saved')
     expect(clicks).toEqual(['合同.docx', 'a.pdf'])
     await expect(
       docs.open({ path: 'blob:gone', name: 'x', size: 0, type: '' }, { showMenu: true }),

@@ -60,9 +60,10 @@ export function createWebDocuments(): DocumentViewer {
         // A blocked pop-up (no user gesture after a long download) falls back to saving.
         else save(url, file.name)
         window.setTimeout(() => URL.revokeObjectURL(url), 60000)
-        return
+        return tab ? 'shown' : 'saved'
       }
       save(file.path, file.name)
+      return 'saved'
     },
   }
 }

@@ -22,7 +22,8 @@ describe('the sandbox payment sheet', () => {
       () => 'paid',
       (e) => e.errMsg,
     )
-    await vi.waitFor(() => expect(sheetPart('pay-confirm')).not.toBeNull())
+    // The sheet's code loads on first use, which takes a while on a busy machine.
+    await vi.waitFor(() => expect(sheetPart('pay-confirm')).not.toBeNull(), { timeout: 10000 })
     return { outcome }
   }
 

@@ -5,7 +5,6 @@ import { debtCases } from './casesDebt'
 import { familyCases } from './casesFamily'
 import { labourCases } from './casesLabour'
 import { rentCases } from './casesRent'
-import { safetyCase, safetyGuide } from './casesSafety'
 import { trafficCases } from './casesTraffic'
 import { modelGuides } from './guidesModels'
 import { stepGuides } from './guidesSteps'
@@ -21,12 +20,24 @@ export const CASE_SEEDS: readonly CaseSeed[] = [
   ...debtCases,
   ...rentCases,
   ...contractCases,
-  safetyCase,
 ]
 
-export const GUIDE_SEEDS: readonly GuideSeed[] = [...modelGuides, ...stepGuides, safetyGuide]
+export const GUIDE_SEEDS: readonly GuideSeed[] = [...modelGuides, ...stepGuides]
 
 export const MATERIAL_SEEDS: readonly MaterialSeed[] = [...labourConsumerMaterials, ...civilMaterials]
+
+/** A set of reading content that seeds together: materials first, then guides, then cases. */
+export interface ContentSeeds {
+  cases: readonly CaseSeed[]
+  guides: readonly GuideSeed[]
+  materials: readonly MaterialSeed[]
+}
+
+export const DEMO_CONTENT: ContentSeeds = {
+  cases: CASE_SEEDS,
+  guides: GUIDE_SEEDS,
+  materials: MATERIAL_SEEDS,
+}
 
 export function materialSeed(key: string): MaterialSeed | undefined {
   return MATERIAL_SEEDS.find((seed) => seed.key === key)

@@ -403,18 +403,4 @@ export const civilMaterials: MaterialSeed[] = [
       ],
     }),
   },
-  {
-    key: 'safety-attachment',
-    title: `安全测试附件<img src=x onerror=alert('material')>`,
-    format: 'docx',
-    category: '其他',
-    inCenter: false,
-    document: () => ({
-      title: `安全测试附件 <script>alert('doc')</script>`,
-      blocks: [
-        { type: 'title', text: `安全测试附件 <script>alert('doc')</script>` },
-        { type: 'paragraph', runs: `文档中的标记 <img src=x onerror=alert(1)> & "引号" 只是文字。` },
-      ],
-    }),
-  },
 ]

@@ -5,10 +5,11 @@ import { settled } from '~/core/api'
 import type { ScreenContext } from '~/core/contracts'
 import { createDownCase } from '~/core/downCase'
 import type { MaterialFile } from '../types'
+import { LOAD_FAILED } from '~/core/loadStatus'
 
 export const GUIDE_PATH = '/mapp/main/getGuideOne'
 export const GUIDE_MISSING = '内容不存在或已删除'
-export const GUIDE_OFFLINE = '加载失败，请检查网络后重试'
+export const GUIDE_OFFLINE = LOAD_FAILED
 
 /** `data` of `/mapp/main/getGuideOne`. */
 export interface GuideRecord {

@@ -8,6 +8,7 @@ import { Screen, type Query } from '~/core/screen'
 import type { ShareContent } from '~/platform/types'
 import { GuideLoader, guideState, type GuideState } from '../article/guide'
 import type { AuthorRecord, CaseRecord } from '../types'
+import { LOAD_FAILED } from '~/core/loadStatus'
 
 export const SOLUTION_TITLE = '解决方案'
 /** Bar title when a guidance entry is shown (the route's own title). */
@@ -16,7 +17,7 @@ export const GUIDE_BAR_TITLE = '诉讼指导'
 export const SERVICE_UIN = 116
 export const SERVICE_LOGO = '/images/jrv/guide-logo.png'
 export const CASE_MISSING = '案件不存在或已删除'
-export const CASE_OFFLINE = '加载失败，请检查网络后重试'
+export const CASE_OFFLINE = LOAD_FAILED
 
 export interface SolutionState {
   /** 'case' shows a case's solution (`bid`); 'guide' a guidance entry (`gid`). */

@@ -4,6 +4,7 @@ import type { VerificationRecord as WireVerification } from '@protocol/profile'
 import { isRecord, nonEmpty, numberOf } from '~/base/values'
 import { Screen } from '~/core/screen'
 import type { Tolerant } from '~/core/wire'
+import { LOAD_FAILED } from '~/core/loadStatus'
 
 /** The record as the client reads and sends it back: every received field travels unchanged. */
 export type VerificationRecord = Tolerant<WireVerification>
@@ -20,7 +21,7 @@ export interface VerificationState {
 export type PhotoField = 'idcard_rt' | 'idcard_fm'
 
 export const REVIEW_PENDING = '认证审核中,请耐心等待审核'
-export const LOAD_FAILED = '加载失败，请检查网络后重试'
+export { LOAD_FAILED }
 export const SUBMIT_FAILED = '提交失败，请稍后重试'
 
 /** The line under the form for the review state the service reports ('' for none). */

@@ -1,6 +1,7 @@
 // Bill detail: a bill or transfer of the chat, paid here while it is unpaid.
 import { PaymentFlow } from '~/core/payment'
 import { Screen, type Query } from '~/core/screen'
+import { LOAD_FAILED } from '~/core/loadStatus'
 
 export interface BillRecord {
   status: number
@@ -51,8 +52,7 @@ export default class BillDetailScreen extends Screen<DetailState> {
   async getPayPrice(): Promise<void> {
     const outcome = await this.ctx.http.get('/mapp/enter/getPayPrice', { mid: this.state.mid }).outcome
     if (outcome.kind !== 'answer') {
-      if (!this.state.params)
-        this.state.failed = outcome.kind === 'login' ? '请先登录' : '加载失败，请检查网络后重试'
+      if (!this.state.params) this.state.failed = outcome.kind === 'login' ? '请先登录' : LOAD_FAILED
       return
     }
     const res = outcome.res

@@ -2,6 +2,7 @@
 // address is not shown but travels back unchanged with every save.
 import { isRecord, nonEmpty, textOf } from '~/base/values'
 import { Screen } from '~/core/screen'
+import { LOAD_FAILED } from '~/core/loadStatus'
 
 export interface ProfileForm {
   head: string
@@ -24,7 +25,7 @@ export interface ProfileState {
 }
 
 export const SAVED_BACK_MS = 1500
-export const LOAD_FAILED = '加载失败，请检查网络后重试'
+export { LOAD_FAILED }
 export const SAVE_FAILED = '保存失败，请稍后重试'
 
 export default class ProfileScreen extends Screen<ProfileState> {

@@ -1,6 +1,12 @@
-// Content carrying script payloads: every screen must show it as inert text or sanitized HTML.
-// It sits in the middle of the lists (moderate view count, older date) so readers meet it late.
-import type { CaseSeed, GuideSeed } from './types'
+// Content carrying script payloads, seeded by the tests (never into the demo): every screen must
+// show it as inert text or sanitized HTML. It sits in the middle of the lists (moderate view
+// count, older date) so readers meet it late.
+import { inTransaction, type Db } from '../db'
+import { seedContent } from '../seed/content'
+import type { ContentSeeds } from '../seed/content/index'
+import type { CaseSeed, GuideSeed, MaterialSeed } from '../seed/content/types'
+import { renderMaterials, renderSeedDocuments } from '../seed/documents'
+import type { Settings } from '../settings'
 
 const PAYLOADS =
   `<script>alert('case-script')</script>` +
@@ -9,7 +15,7 @@ const PAYLOADS =
   `<svg onload="alert('case-svg')"></svg>` +
   `<iframe src="javascript:alert('case-frame')"></iframe>`
 
-export const safetyCase: CaseSeed = {
+const safetyCase: CaseSeed = {
   key: 'safety-case',
   category: '其他',
   author: 1,
@@ -40,7 +46,7 @@ export const safetyCase: CaseSeed = {
   ],
 }
 
-export const safetyGuide: GuideSeed = {
+const safetyGuide: GuideSeed = {
   key: 'safety-guide',
   title: `安全测试：文章内容过滤<img src=x onerror=alert('guide-title')>`,
   desc: `文章描述" onmouseover="alert('guide-desc')`,
@@ -53,4 +59,34 @@ export const safetyGuide: GuideSeed = {
   category: '其他',
   author: 1,
   materials: ['safety-attachment'],
+}
+
+const safetyAttachment: MaterialSeed = {
+  key: 'safety-attachment',
+  title: `安全测试附件<img src=x onerror=alert('material')>`,
+  format: 'docx',
+  category: '其他',
+  inCenter: false,
+  document: () => ({
+    title: `安全测试附件 <script>alert('doc')</script>`,
+    blocks: [
+      { type: 'title', text: `安全测试附件 <script>alert('doc')</script>` },
+      { type: 'paragraph', runs: `文档中的标记 <img src=x onerror=alert(1)> & "引号" 只是文字。` },
+    ],
+  }),
+}
+
+export const SAFETY_CONTENT: ContentSeeds = {
+  cases: [safetyCase],
+  guides: [safetyGuide],
+  materials: [safetyAttachment],
+}
+
+/** Adds the payload case, article and attachment to a seeded database. */
+export async function seedSafetyContent(db: Db, settings: Settings): Promise<void> {
+  const documents = {
+    ...(await renderSeedDocuments()),
+    materials: await renderMaterials(SAFETY_CONTENT.materials),
+  }
+  inTransaction(db, () => seedContent(db, settings, documents, Date.now(), SAFETY_CONTENT))
 }
