@@ -8,6 +8,7 @@ import { seedChat } from './chat'
 import { seedContent } from './content'
 import { seedLists } from './lists'
 import { seedProfile } from './profile'
+import { seedServices } from './services'
 import { renderSeedDocuments, type SeedDocuments } from './documents'
 import { seedWizard } from './wizard'
 
@@ -21,6 +22,7 @@ export async function seedAll(db: Db, settings: Settings): Promise<void> {
     seedWizard(db)
     seedLists(db)
     seedProfile(db)
+    seedServices(db)
   })
 }
 
@@ -36,6 +38,7 @@ const AREAS: ReadonlyArray<{
   { table: 'courts', seed: (db) => seedWizard(db) },
   { table: 'follows', seed: (db) => seedLists(db) },
   { table: 'occupations', seed: (db) => seedProfile(db) },
+  { table: 'forms', seed: (db) => seedServices(db) },
 ]
 
 /**
