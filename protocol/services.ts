@@ -63,7 +63,7 @@ export const WriteFormBody = Type.Object({
   id: Type.Integer({ minimum: 1 }),
   /** A text, a list of picture addresses, or null; each is checked against its question (taken
    *  unconverted, so a one-item list stays a list). */
-  answers: Type.Array(Type.Unknown(), { maxItems: 100 }),
+  answers: Type.Optional(Type.Array(Type.Unknown(), { maxItems: 100 })),
 })
 export type WriteFormBody = Static<typeof WriteFormBody>
 export const WriteFormAnswer = Envelope(Type.Null())

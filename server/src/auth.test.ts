@@ -90,7 +90,7 @@ describe('requests that need a user', () => {
     ['GET', '/mapp/bill/getMyCase', { status: 0 }],
     ['GET', '/mapp/main/getMyGuideList', {}],
     ['GET', '/mapp/bill/getFormOrder', { id: 1 }],
-    ['POST', '/mapp/bill/writeFormOrder', { id: 1, answers: [] }],
+    ['POST', '/mapp/bill/writeFormOrder', { id: 1 }],
     ['GET', '/mapp/bill/getMemberInfo', {}],
     ['POST', '/mapp/bill/payMember', { type: 1, apptype: 'app' }],
     ['GET', '/mapp/bill/getShareInfo', {}],

@@ -71,7 +71,7 @@ export const serviceRoutes: FastifyPluginAsyncTypebox = async (app) => {
     async (request) => {
       const user = requireUser(request)
       const form = memberForm(request.body.id, user)
-      const checked = checkAnswers(db, form, request.body.answers, user.id)
+      const checked = checkAnswers(db, form, request.body.answers ?? [], user.id)
       if ('error' in checked) throw new BusinessError(checked.error)
       saveAnswers(db, form.id, user.id, checked)
       return ok(null, '保存成功')
