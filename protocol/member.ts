@@ -29,7 +29,8 @@ export const MemberInfoAnswer = Envelope(MemberInfo)
 
 /** Body of POST /mapp/bill/payMember: the plan, and "app" for an app order (else the signed fields). */
 export const PayMemberBody = Type.Object({
-  type: Type.Optional(Type.Integer()),
+  /** The plan id as a number or text; anything that names no plan is refused. */
+  type: Type.Optional(Type.String({ maxLength: 20 })),
   apptype: Type.Optional(Type.String({ maxLength: 16 })),
 })
 export type PayMemberBody = Static<typeof PayMemberBody>

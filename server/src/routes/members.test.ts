@@ -47,6 +47,8 @@ describe('membership', () => {
 
   it.each([
     ['an unknown plan', { type: 99, apptype: 'app' }, '会员套餐不存在'],
+    ['a plan that is no number', { type: '1; DROP', apptype: 'app' }, '会员套餐不存在'],
+    ['a plan given as text', { type: '2 ', apptype: 'web' }, '暂不支持该支付方式'],
     ['no plan', { apptype: 'app' }, '会员套餐不存在'],
     ['another payment kind', { type: 1, apptype: 'web' }, '暂不支持该支付方式'],
   ])('refuses %s', async (_name, body, msg) => {

@@ -81,7 +81,8 @@ export const memberRoutes: FastifyPluginAsyncTypebox = async (app) => {
       const user = requireUser(request)
       const { type, apptype } = request.body
       if (apptype !== undefined && apptype.trim() !== APP_PAY) throw new BusinessError('暂不支持该支付方式')
-      const plan = type === undefined ? undefined : findPlan(db, type)
+      const plan =
+        type !== undefined && /^\d{1,9}$/.test(type.trim()) ? findPlan(db, Number(type)) : undefined
       if (!plan) throw new BusinessError('会员套餐不存在')
       const order =
         findPendingOrder(db, PURPOSE_MEMBER, plan.type, user.id) ??
