@@ -22,6 +22,7 @@ import { MemoryLocation } from './location'
 import { MemoryMaps } from './maps'
 import { MemoryPlacePicker } from './placePicker'
 import { MemorySystemMap } from './systemMap'
+import { MemoryAlbum } from './album'
 import { MemoryUpdates } from './updates'
 
 export { FakeService, reply, type FakeReply, type HeldRequest } from './fakeService'
@@ -56,6 +57,7 @@ export interface MemoryPlatform extends Platform {
   wechat: MemoryWeChat
   location: MemoryLocation
   systemMap: MemorySystemMap
+  album: MemoryAlbum
   placePicker: MemoryPlacePicker
   maps: MemoryMaps
   datePicker: MemoryDatePicker
@@ -186,6 +188,7 @@ export function createMemoryPlatform(opts: MemoryPlatformOptions = {}): MemoryPl
     log: logFn,
     location: new MemoryLocation(),
     systemMap: new MemorySystemMap(),
+    album: new MemoryAlbum(),
     placePicker: new MemoryPlacePicker(),
     maps: new MemoryMaps(),
     datePicker: new MemoryDatePicker(),
