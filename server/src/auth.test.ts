@@ -91,7 +91,6 @@ describe('requests that need a user', () => {
     ['GET', '/mapp/main/getMyGuideList', {}],
     ['GET', '/mapp/bill/getFormOrder', { id: 1 }],
     ['POST', '/mapp/bill/writeFormOrder', { id: 1 }],
-    ['GET', '/mapp/bill/getMemberInfo', {}],
     ['POST', '/mapp/bill/payMember', { type: 1, apptype: 'app' }],
     ['GET', '/mapp/bill/getShareInfo', {}],
   ]

@@ -45,6 +45,13 @@ describe('membership', () => {
     })
   })
 
+  it('shows a guest the plans with an empty card, and asks for a login only to buy', async () => {
+    const guest = (await t.api.get('/mapp/bill/getMemberInfo', {})).data as MemberInfo
+    expect(guest).toMatchObject({ head: '', nick: '', id: '', levelName: '', end_time: '' })
+    expect(guest.list.map((p) => p.name)).toEqual(['月度会员', '季度会员', '年度会员'])
+    expect((await t.api.post('/mapp/bill/payMember', { type: 1, apptype: 'app' })).code).toBe(-101)
+  })
+
   it.each([
     ['an unknown plan', { type: 99, apptype: 'app' }, '会员套餐不存在'],
     ['a plan that is no number', { type: '1; DROP', apptype: 'app' }, '会员套餐不存在'],

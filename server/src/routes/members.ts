@@ -13,7 +13,7 @@ import {
 import { Type } from '@sinclair/typebox'
 import type { FastifyRequest } from 'fastify'
 import QRCode from 'qrcode'
-import { requireUser } from '../auth'
+import { optionalUser, requireUser } from '../auth'
 import { BusinessError, answers, ok } from '../envelope'
 import { PURPOSE_MEMBER, findPlan, grantMembership, levelOf, listPlans, memberEnd } from '../repos/members'
 import { appPayOrder, createOrder, findPendingOrder, priceText, signedPayFields } from '../repos/payments'
@@ -43,6 +43,9 @@ class QrCache {
   }
 }
 
+/** The card of a guest: no picture, name, number or level. */
+const GUEST_CARD = { head: '', nick: '', uin: '', level_name: '', member_until: null }
+
 export const memberRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const { db, settings } = app
   registerPaidOrderHandler(PURPOSE_MEMBER, grantMembership)
@@ -54,9 +57,10 @@ export const memberRoutes: FastifyPluginAsyncTypebox = async (app) => {
 
   app.get(
     '/mapp/bill/getMemberInfo',
-    { config: { auth: 'user' }, schema: { response: answers(MemberInfoAnswer) } },
+    // Open to guests: the plans are shown before a login, which the purchase asks for.
+    { config: { auth: 'optional' }, schema: { response: answers(MemberInfoAnswer) } },
     async (request) => {
-      const user = requireUser(request)
+      const user = optionalUser(request) ?? GUEST_CARD
       const list = listPlans(db).map((plan) => ({
         type: plan.type,
         price: priceText(plan.price_fen),
