@@ -141,6 +141,25 @@ describe('the messages tab', () => {
     ])
   })
 
+  it('asks the service nothing for a guest, shows the empty groups and asks to log in on a tap', async () => {
+    const h = harness({})
+    const screen = await h.open<NewsScreen>('/pages/news/news')
+    await h.flush()
+    expect(h.platform.requests()).toEqual([])
+    expect(screen.state.list.map((r) => [rowTitle(r), rowText(r)])).toEqual([
+      ['系统消息', '暂无消息'],
+      ['案件消息', '暂无消息'],
+      ['支付消息', '暂无消息'],
+    ])
+    h.platform.answerNextDialog(false)
+    h.platform.answerNextDialog(false)
+    await screen.openTile(1)
+    await screen.openRow(screen.state.list[0])
+    await h.flush()
+    expect(h.platform.dialogs().map((d) => d.content)).toEqual(['请先登录', '请先登录'])
+    expect(h.router.stack.map((e) => e.url)).toEqual(['/pages/news/news'])
+  })
+
   it('asks a guest to log in first, and stores the tab as the return page on confirm', async () => {
     const h = harness({})
     const screen = await h.open<NewsScreen>('/pages/news/news')

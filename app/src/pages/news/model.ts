@@ -1,7 +1,7 @@
 // The messages tab: four counters of social events, the notice groups and conversations, and the
 // band of the official account. Everything is read again each time the tab is shown.
 import { isRecord, numberOf } from '~/base/values'
-import { requireLogin } from '~/core/loginGate'
+import { isLoggedIn, requireLogin } from '~/core/loginGate'
 import { Screen } from '~/core/screen'
 import { rowRoute, type NewsRow } from './rows'
 
@@ -28,6 +28,14 @@ export const TILES = [
 ] as const
 
 export const NEWS_PAGE = '/pages/news/news'
+/** The rows a guest sees: the three notice groups, empty. */
+const GUEST_ROWS: NewsRow[] = [1, 2, 3].map((type) => ({
+  id: type,
+  type,
+  num: 0,
+  content: '',
+  update_time: '',
+}))
 export const DETAIL_PAGE = '/pages/news/detail/detail'
 export const COPIED = '链接已复制,请在微信访问该链接'
 
@@ -38,10 +46,19 @@ export default class NewsScreen extends Screen<NewsState> {
     return { counts: { status1: 0, status2: 0, status3: 0, status4: 0 }, total: null, list: [] }
   }
 
+  /** A guest sees the empty notice groups and is asked to log in only on a tap. */
   onShow(): void {
     const run = ++this.runs
+    if (!isLoggedIn(this.ctx.store)) {
+      this.state.list = GUEST_ROWS.map((row) => ({ ...row }))
+      return
+    }
     void this.getMyMessage(run)
     void this.getMyNewMessage(run)
+  }
+
+  private loginFirst(): boolean {
+    return requireLogin(this.ctx, NEWS_PAGE, { storeReturn: 'onConfirm' })
   }
 
   /** The counters; an answer of an earlier showing that arrives late is dropped. */
@@ -67,11 +84,12 @@ export default class NewsScreen extends Screen<NewsState> {
     if (isRecord(data) && Array.isArray(data.list)) this.state.list = data.list.filter(isRecord) as NewsRow[]
   }
 
-  openTile(stype: number): Promise<void> {
-    return this.ctx.router.push(`${DETAIL_PAGE}?stype=${stype}`)
+  async openTile(stype: number): Promise<void> {
+    if (this.loginFirst()) await this.ctx.router.push(`${DETAIL_PAGE}?stype=${stype}`)
   }
 
   async openRow(row: NewsRow): Promise<void> {
+    if (!this.loginFirst()) return
     const route = rowRoute(row)
     if (route) await this.ctx.router.push(route)
   }
@@ -82,7 +100,7 @@ export default class NewsScreen extends Screen<NewsState> {
    */
   async copyLink(): Promise<void> {
     const { ctx } = this
-    if (!requireLogin(ctx, NEWS_PAGE, { storeReturn: 'onConfirm' })) return
+    if (!this.loginFirst()) return
     if (!ctx.app.publicUserId()) {
       ctx.ui.toast({ title: '正在获取用户信息，请稍后再试', icon: 'none' })
       return
