@@ -16,6 +16,8 @@ export const UserProfile = Type.Object({
   /** 2 for an ordinary account; any other value marks a customer-service account. */
   is_kf: Type.Integer(),
   levelName: Type.String(),
+  /** Last day of a bought membership ("YYYY-MM-DD"), empty without one. */
+  level_end: Type.String(),
   /** Collected items, invitations, follows, browsed items. */
   s_num: Type.Integer(),
   y_num: Type.Integer(),

@@ -19,6 +19,8 @@ export const config = {
   /** Version name and numeric code of this build, compared by the update check. */
   appVersionName: env.VITE_APP_VERSION_NAME || '1.0.5',
   appVersionCode: Number(env.VITE_APP_VERSION_CODE) || 105,
+  /** The operator's company name in the footer line of the share poster. */
+  operatorName: env.VITE_OPERATOR_NAME || 'Jurvane法律服务有限公司',
   /** Phone number shown with the fallback court. */
   fallbackCourtPhone: env.VITE_FALLBACK_COURT_PHONE || '12368',
   /** Tile address of the map view ({z}/{x}/{y}), its attribution and the datum its tiles are drawn in. */

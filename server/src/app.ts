@@ -10,9 +10,12 @@ import { billRoutes } from './routes/bills'
 import { categoryRoutes } from './routes/categories'
 import { chatRoutes } from './routes/chat'
 import { listRoutes } from './routes/lists'
+import { memberRoutes } from './routes/members'
+import { messageRoutes } from './routes/messages'
 import { paymentRoutes } from './routes/payments'
 import { declareRoutes } from './routes/declarations'
 import { readingRoutes } from './routes/reading'
+import { serviceRoutes } from './routes/services'
 import { settingsRoutes } from './routes/settings'
 import { staticRoutes } from './routes/static'
 import { uploadRoutes } from './routes/uploads'
@@ -58,6 +61,9 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
   await app.register(chatRoutes)
   await app.register(billRoutes)
   await app.register(paymentRoutes)
+  await app.register(messageRoutes)
+  await app.register(serviceRoutes)
+  await app.register(memberRoutes)
   await app.register(wizardRoutes)
   await app.register(uploadRoutes)
   await app.register(settingsRoutes)

@@ -82,6 +82,17 @@ describe('requests that need a user', () => {
     ['POST', '/mapp/bill/setUserRz', { type: 1 }],
     ['POST', '/mapp/index/logout', {}],
     ['POST', '/mapp/main/setAdvise', { title: '标题', type: '投诉' }],
+    ['GET', '/mapp/message/getMyMessage', {}],
+    ['GET', '/mapp/message/getMyNewMessage', {}],
+    ['POST', '/mapp/message/readMyMessage', { type: 1 }],
+    ['POST', '/mapp/message/setHxMessage', { mid: 1 }],
+    ['GET', '/mapp/message/getGuide', { page: 1 }],
+    ['GET', '/mapp/bill/getMyCase', { status: 0 }],
+    ['GET', '/mapp/main/getMyGuideList', {}],
+    ['GET', '/mapp/bill/getFormOrder', { id: 1 }],
+    ['POST', '/mapp/bill/writeFormOrder', { id: 1 }],
+    ['POST', '/mapp/bill/payMember', { type: 1, apptype: 'app' }],
+    ['GET', '/mapp/bill/getShareInfo', {}],
   ]
 
   it('covers every route that declares a user', () => {

@@ -129,6 +129,8 @@ export interface AppApi {
   setProfile(profile: UserProfile | null): void
   /** The id to put into public links: the profile's `uin`, else the stored `mn_user_id`. */
   publicUserId(): string
+  /** The user's data page with the public id (for the official account), never the session token. */
+  userDataUrl(): string
   /**
    * Every address the service gives (pictures, avatars, videos, files), made usable wherever the
    * client runs: service paths go under the base URL, full addresses stay, script addresses are ''.

@@ -455,3 +455,14 @@ export interface AppUpdates {
 export interface Platform {
   updates: AppUpdates
 }
+
+// ---- The photo album of the share poster ----
+
+export interface Album {
+  /** Saves a local picture into the photo album (the browser downloads it); rejects when refused. */
+  savePicture(file: LocalFile): Promise<void>
+}
+
+export interface Platform {
+  album: Album
+}

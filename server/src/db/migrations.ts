@@ -511,4 +511,49 @@ export const migrations: readonly Migration[] = [
       );
     `,
   },
+  {
+    version: 15,
+    name: 'notifications, order forms, membership plans and expiry',
+    sql: `
+      CREATE TABLE notifications (
+        id INTEGER PRIMARY KEY,
+        user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+        from_user INTEGER REFERENCES users(id) ON DELETE SET NULL,
+        type INTEGER NOT NULL DEFAULT 0,
+        stype INTEGER NOT NULL DEFAULT 0,
+        ref TEXT NOT NULL DEFAULT '',
+        content TEXT NOT NULL,
+        path TEXT NOT NULL DEFAULT '',
+        status INTEGER NOT NULL DEFAULT 2 CHECK (status IN (1, 2)),
+        created INTEGER NOT NULL DEFAULT ${NOW_MS},
+        CHECK ((type = 0) <> (stype = 0))
+      );
+      CREATE INDEX notifications_owner ON notifications(user_id, type, stype, status, id);
+
+      CREATE TABLE forms (
+        id INTEGER PRIMARY KEY,
+        title TEXT NOT NULL,
+        descr TEXT NOT NULL DEFAULT '',
+        questions TEXT NOT NULL,
+        answers TEXT NOT NULL DEFAULT '[]',
+        answered_by INTEGER REFERENCES users(id) ON DELETE SET NULL,
+        updated INTEGER
+      );
+      CREATE TABLE form_pictures (
+        form_id INTEGER NOT NULL REFERENCES forms(id) ON DELETE CASCADE,
+        stored_name TEXT NOT NULL,
+        PRIMARY KEY (form_id, stored_name)
+      );
+
+      CREATE TABLE member_plans (
+        type INTEGER PRIMARY KEY,
+        name TEXT NOT NULL,
+        price_fen INTEGER NOT NULL CHECK (price_fen > 0),
+        days INTEGER NOT NULL CHECK (days > 0),
+        recommended INTEGER NOT NULL DEFAULT 0,
+        sort INTEGER NOT NULL DEFAULT 0
+      );
+      ALTER TABLE users ADD COLUMN member_until INTEGER;
+    `,
+  },
 ]

@@ -5,7 +5,8 @@ import { BILL_PAID, BILL_UNPAID } from '@protocol/bills'
 import { MSG_BILL, MSG_TRANSFER } from '@protocol/chat'
 import { inTransaction, type Db } from '../db'
 import { insertMessage } from './chat'
-import type { PaymentOrderRow } from './payments'
+import { paymentNotice } from './eventNotices'
+import { priceText, type PaymentOrderRow } from './payments'
 
 export const PURPOSE_BILL = 'bill'
 export const PURPOSE_TRANSFER = 'transfer'
@@ -87,7 +88,19 @@ export function markBillPaid(db: Db, id: number, transactionId: string, now = Da
 
 /** A paid order of a bill: the bill turns paid, and its message with it. */
 export function settleBillOrder(db: Db, order: PaymentOrderRow): void {
-  markBillPaid(db, order.ref_id, order.transaction_id, order.paid_at ?? Date.now())
+  if (!markBillPaid(db, order.ref_id, order.transaction_id, order.paid_at ?? Date.now())) return
+  const bill = findBill(db, order.ref_id)
+  if (bill) receivedNotice(db, bill.from_user, bill)
+}
+
+/** Tells who receives the money of a bill or transfer that it has been paid. */
+function receivedNotice(db: Db, userId: number, bill: BillRow): void {
+  paymentNotice(
+    db,
+    userId,
+    `您收到一笔付款「${bill.title}」￥${priceText(bill.price_fen)}`,
+    `/pages/pay/detai/detai?mid=${bill.id}`,
+  )
 }
 
 /** A paid order of a transfer: the transfer turns paid and its message enters the conversation. */
@@ -95,6 +108,7 @@ export function settleTransferOrder(db: Db, order: PaymentOrderRow): void {
   const paidAt = order.paid_at ?? Date.now()
   const transfer = findBill(db, order.ref_id)
   if (!transfer || !markBillPaid(db, transfer.id, order.transaction_id, paidAt)) return
+  receivedNotice(db, transfer.to_user, transfer)
   insertMessage(db, {
     meetId: transfer.meet_id,
     senderId: transfer.from_user,

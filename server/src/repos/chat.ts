@@ -383,6 +383,11 @@ const SUMMARY: Record<number, string> = {
   [MSG_TRANSFER]: '[转账]',
 }
 
+/** A message on one line: the text of a text message, the kind in brackets for the others. */
+export function summaryOf(type: number | null, content: string | null): string {
+  return type === MSG_TEXT ? (content ?? '') : (SUMMARY[type ?? 0] ?? '')
+}
+
 /** One page (10) of a customer-service account's consultations, latest activity first. */
 export function consultationPage(
   db: Db,
@@ -397,7 +402,7 @@ export function consultationPage(
     status: row.unread ? 1 : 2,
     user: { head: row.customer_head, nick: row.customer_nick },
     update_time: formatTime(row.updated),
-    content: row.last_type === MSG_TEXT ? (row.last_content ?? '') : (SUMMARY[row.last_type ?? 0] ?? ''),
+    content: summaryOf(row.last_type, row.last_content),
   }))
   return { list, hasMore: rows.length > size }
 }

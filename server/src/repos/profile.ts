@@ -20,7 +20,26 @@ export function currentCase(db: Db, userId: number): MyCase | null {
   const row = db
     .prepare('SELECT * FROM my_cases WHERE user_id = ? AND status = ? ORDER BY created DESC, id DESC LIMIT 1')
     .get(userId, CASE_IN_PROGRESS) as MyCaseRow | undefined
-  if (!row) return null
+  return row ? presentCase(row) : null
+}
+
+/** The user's cases, newest first: all of them (status 0), or those in progress (1) or completed (2). */
+export function myCases(db: Db, userId: number, status: number): MyCase[] {
+  const rows = (
+    status === CASE_IN_PROGRESS || status === CASE_COMPLETED
+      ? db
+          .prepare(
+            'SELECT * FROM my_cases WHERE user_id = ? AND status = ? ORDER BY created DESC, id DESC LIMIT 200',
+          )
+          .all(userId, status)
+      : db
+          .prepare('SELECT * FROM my_cases WHERE user_id = ? ORDER BY created DESC, id DESC LIMIT 200')
+          .all(userId)
+  ) as MyCaseRow[]
+  return rows.map(presentCase)
+}
+
+function presentCase(row: MyCaseRow): MyCase {
   return {
     id: row.id,
     type_name: row.type_name,

@@ -27,6 +27,10 @@ export const UPLOAD_REFERENCES: UploadReference[] = [
           WHERE f.stored_name = u.stored_name`,
   },
   { what: 'pictures of complaints and reports', sql: 'SELECT 1 FROM advises WHERE img = u.stored_name' },
+  {
+    what: 'pictures answered in order forms',
+    sql: 'SELECT 1 FROM form_pictures WHERE stored_name = u.stored_name',
+  },
 ]
 
 /** SQL conditions that hold when no reference finds the upload `u`. */

@@ -18,6 +18,8 @@ export interface UserRow {
   is_kf: number
   role: UserRole
   level_name: string
+  /** When a bought membership ends (ms); null for none. */
+  member_until: number | null
   zy_date: string
   zy_num: string
   online: number

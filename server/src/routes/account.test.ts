@@ -29,6 +29,7 @@ describe('getUserInfo', () => {
         sh_address: '',
         is_kf: 2,
         levelName: '',
+        level_end: '',
         // The seeded lists: collections, the invited demo user 2, two lawyers followed, history.
         s_num: USER_1_COLLECTS.length,
         y_num: 1,

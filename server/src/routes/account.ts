@@ -15,6 +15,7 @@ import { BusinessError, answers, fail, ok } from '../envelope'
 import { bindInviter, countInvited, findUserByUin, setOnline, type UserRow } from '../repos/users'
 import type { Db } from '../db'
 import { readingCounts } from '../repos/cases'
+import { MEMBER_LEVEL, levelOf, memberEnd } from '../repos/members'
 
 /** The profile as the client reads it, with the counts of collections, invitations, follows and views. */
 export function userProfile(db: Db, user: UserRow): UserProfile {
@@ -27,7 +28,8 @@ export function userProfile(db: Db, user: UserRow): UserProfile {
     desc: user.description,
     sh_address: user.sh_address,
     is_kf: user.is_kf,
-    levelName: user.level_name,
+    levelName: levelOf(user),
+    level_end: memberEnd(user),
     ...readingCounts(db, user.id),
     y_num: countInvited(db, user.id),
     zy_date: user.zy_date,
@@ -41,7 +43,7 @@ export function peerProfile(user: UserRow): PeerProfile {
       ? 'admin'
       : user.role === 'lawyer'
         ? 'svip'
-        : user.level_name === '会员'
+        : levelOf(user) === MEMBER_LEVEL
           ? 'member'
           : 'user'
   return {

@@ -30,6 +30,7 @@ import {
 } from '../repos/cases'
 import { findComment, toggleCommentLike } from '../repos/comments'
 import { authorRecord, toggleFollow } from '../repos/follows'
+import { caseCollected, caseLiked, commentLiked, followed } from '../repos/eventNotices'
 import { numberOf, safePage } from '../repos/present'
 import { recordSearchWord } from '../repos/search'
 import { findUserById, findUserByUin } from '../repos/users'
@@ -104,11 +105,15 @@ export const caseRoutes: FastifyPluginAsyncTypebox = async (app) => {
       const level = numberOf(request.body.level)
       let state
       if (level === 1) {
-        state = toggleCaseLike(db, user.id, publishedCase(request.body.id).id)
+        const row = publishedCase(request.body.id)
+        state = toggleCaseLike(db, user.id, row.id)
+        if (state.isZan === 2) caseLiked(db, user, row)
       } else if (level === 2) {
         const comment = findComment(db, id)
-        if (!comment || !findPublishedCase(db, comment.case_id)) throw new BusinessError('评论不存在或已删除')
+        const row = comment && findPublishedCase(db, comment.case_id)
+        if (!comment || !row) throw new BusinessError('评论不存在或已删除')
         state = toggleCommentLike(db, user.id, comment.id)
+        if (state.isZan === 2) commentLiked(db, user, comment, row)
       } else {
         throw new BusinessError('参数错误：level')
       }
@@ -121,7 +126,9 @@ export const caseRoutes: FastifyPluginAsyncTypebox = async (app) => {
     { config: { auth: 'user' }, schema: { body: CaseBody, response: answers(CollectAnswer) } },
     async (request) => {
       const user = requireUser(request)
-      const state = toggleCollect(db, user.id, publishedCase(request.body.bid).id)
+      const row = publishedCase(request.body.bid)
+      const state = toggleCollect(db, user.id, row.id)
+      if (state.is_collect === 1) caseCollected(db, user, row)
       return ok(state, state.is_collect === 1 ? '收藏成功' : '已取消收藏')
     },
   )
@@ -135,6 +142,7 @@ export const caseRoutes: FastifyPluginAsyncTypebox = async (app) => {
       if (!author) throw new BusinessError('用户不存在')
       if (author.id === user.id) throw new BusinessError('不能关注自己')
       const state = toggleFollow(db, user.id, author.id)
+      if (state.is_notice === 1) followed(db, user, author.id)
       return ok(state, state.is_notice === 1 ? '关注成功' : '已取消关注')
     },
   )

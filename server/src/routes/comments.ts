@@ -13,7 +13,8 @@ import { optionalUser, requireUser } from '../auth'
 import { BusinessError, answers, ok } from '../envelope'
 import { isBlankText } from '../input/invisible'
 import { findPublishedCase } from '../repos/cases'
-import { addComment, deleteComment, listComments } from '../repos/comments'
+import { addComment, deleteComment, findComment, listComments } from '../repos/comments'
+import { commented } from '../repos/eventNotices'
 import { numberOf } from '../repos/present'
 import { CASE_MISSING } from './cases'
 
@@ -53,8 +54,10 @@ export const commentRoutes: FastifyPluginAsyncTypebox = async (app) => {
       if ([...text].length > COMMENT_MAX) throw new BusinessError(`评论内容不能超过${COMMENT_MAX}字`)
       const row = findPublishedCase(db, numberOf(request.body.bid))
       if (!row) throw new BusinessError(CASE_MISSING)
-      const id = addComment(db, { caseId: row.id, userId: user.id, cid: numberOf(request.body.cid), text })
+      const cid = numberOf(request.body.cid)
+      const id = addComment(db, { caseId: row.id, userId: user.id, cid, text })
       if (id === null) throw new BusinessError('回复的评论不存在或已删除')
+      commented(db, user, row, text, cid ? findComment(db, cid) : undefined)
       return ok({ id }, '评论成功')
     },
   )

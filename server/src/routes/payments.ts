@@ -7,8 +7,10 @@ import { requireUser } from '../auth'
 import { inTransaction, type Db } from '../db'
 import { BusinessError, answers, ok } from '../envelope'
 import { PURPOSE_BILL, PURPOSE_TRANSFER, settleBillOrder, settleTransferOrder } from '../repos/bills'
+import { paymentNotice } from '../repos/eventNotices'
 import {
   ORDER_PAID,
+  priceText,
   findOrder,
   markOrderPaid,
   newTransactionId,
@@ -28,6 +30,13 @@ export function registerPaidOrderHandler(purpose: string, handler: PaidOrderHand
   handlers.set(purpose, handler)
 }
 
+/** The screen a payment notice opens: the bill or transfer record; none for other orders. */
+function paidPath(order: PaymentOrderRow): string {
+  return order.purpose === PURPOSE_BILL || order.purpose === PURPOSE_TRANSFER
+    ? `/pages/pay/detai/detai?mid=${order.ref_id}`
+    : ''
+}
+
 /**
  * Marks a pending order paid and settles it, all or nothing. Answers the order as it is
  * afterwards; an order already paid is left as it was (notifications may repeat).
@@ -41,6 +50,12 @@ export function settleOrder(db: Db, outTradeNo: string, now = Date.now()): Payme
     markOrderPaid(db, order.out_trade_no, newTransactionId(now), now)
     const paid = findOrder(db, outTradeNo)!
     handler(db, paid)
+    paymentNotice(
+      db,
+      paid.user_id,
+      `您已成功支付「${paid.title}」￥${priceText(paid.amount_fen)}`,
+      paidPath(paid),
+    )
     return paid
   })
 }

@@ -8,6 +8,7 @@ import { seedChat } from './chat'
 import { seedContent } from './content'
 import { seedLists } from './lists'
 import { seedProfile } from './profile'
+import { seedServices } from './services'
 import { renderSeedDocuments, type SeedDocuments } from './documents'
 import { seedWizard } from './wizard'
 import { seedCaseTypes } from './wizardCaseTypes'
@@ -23,6 +24,7 @@ export async function seedAll(db: Db, settings: Settings): Promise<void> {
     seedCaseTypes(db)
     seedLists(db)
     seedProfile(db)
+    seedServices(db)
   })
 }
 
@@ -39,6 +41,7 @@ const AREAS: ReadonlyArray<{
   { table: 'wizard_case_types', seed: (db) => seedCaseTypes(db) },
   { table: 'follows', seed: (db) => seedLists(db) },
   { table: 'occupations', seed: (db) => seedProfile(db) },
+  { table: 'forms', seed: (db) => seedServices(db) },
 ]
 
 /**

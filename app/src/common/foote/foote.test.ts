@@ -1,7 +1,16 @@
 import { describe, expect, it } from 'vitest'
 import { createHarness } from '~/testing/harness'
 import { PlainScreen } from '~/core/screen'
-import { FOOTE_PLACES, footeIcon, footeTap, isCurrent, loginGate, publish } from './foote'
+import {
+  FOOTE_PLACES,
+  badgeText,
+  footeIcon,
+  footeTap,
+  isCurrent,
+  loginGate,
+  publish,
+  unreadTotal,
+} from './foote'
 
 const BASE = 'https://api.jurvane.test'
 const place = (key: string) => FOOTE_PLACES.find((p) => p.key === key)!
@@ -126,5 +135,29 @@ describe('publishing from the add button', () => {
     expect(loginGate(h.ctx())).toBe(true)
     expect(h.platform.dialogs()).toEqual([])
     expect(h.store.get('page')).toBe('')
+  })
+})
+
+describe('the unread badge of "消息"', () => {
+  it.each([
+    [0, ''],
+    [-2, ''],
+    [Number.NaN, ''],
+    [1, '1'],
+    [99, '99'],
+    [100, '99+'],
+  ])('%s unread shows %j', (count, text) => {
+    expect(badgeText(count)).toBe(text)
+  })
+
+  it.each([
+    ['a guest', {}, undefined, 0, 0],
+    ['a user', { mn_user_id: 't' }, { code: 0, msg: '', data: { data: {}, total: 7 } }, 7, 1],
+    ['a refused answer', { mn_user_id: 't' }, { code: 1, msg: 'x', data: null }, 0, 1],
+  ])('reads the total for %s', async (_who, storage, answer, total, asked) => {
+    const h = createHarness({ storage, launch: false })
+    if (answer) h.service.on('GET', '/mapp/message/getMyMessage', answer)
+    expect(await unreadTotal(h.ctx())).toBe(total)
+    expect(h.service.calls('/mapp/message/getMyMessage')).toHaveLength(asked)
   })
 })

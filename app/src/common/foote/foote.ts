@@ -1,6 +1,6 @@
 // Behaviour of the bottom navigation `foote`: its five places, which one is highlighted, the
 // redirects, the publishing type sheet and the login gate in front of publishing.
-import { resolveAddress } from '~/base/values'
+import { isRecord, numberOf, resolveAddress } from '~/base/values'
 import type { ScreenContext } from '~/core/contracts'
 import { requireLogin } from '~/core/loginGate'
 import { HOME_PAGE } from '~/core/routePaths'
@@ -87,4 +87,19 @@ export async function publish(ctx: GateContext): Promise<void> {
 /** A tap on a place: redirect (also to the current place, which reloads it), or publish. */
 export function footeTap(ctx: GateContext, place: FootePlace): Promise<void> {
   return place.route === null ? publish(ctx) : ctx.router.redirect(place.route)
+}
+
+/** The unread total of the messages tab for a logged-in user (0 for a guest or without an answer). */
+export async function unreadTotal(ctx: Pick<ScreenContext, 'store' | 'http'>): Promise<number> {
+  if (ctx.store.get('mn_user_id') === '') return 0
+  const outcome = await ctx.http.get('/mapp/message/getMyMessage').outcome
+  if (outcome.kind !== 'answer' || Number(outcome.res.code) !== 0) return 0
+  const data = outcome.res.data
+  return isRecord(data) ? Math.max(0, numberOf(data.total)) : 0
+}
+
+/** The badge text: nothing at 0, "99+" above 99. */
+export function badgeText(count: number): string {
+  if (!(count > 0)) return ''
+  return count > 99 ? '99+' : String(Math.floor(count))
 }

@@ -160,3 +160,23 @@ describe('the controls', () => {
     expect(h.router.top?.url).toBe(url)
   })
 })
+
+describe('the membership banner', () => {
+  it.each([
+    [
+      { levelName: '会员', level_end: '2027-03-24' },
+      { text: '会员有效期至 2027-03-24', action: '续费' },
+    ],
+    [
+      { levelName: '会员', level_end: '' },
+      { text: '享受更多特权', action: '去开通' },
+    ],
+    [
+      { levelName: '', level_end: '2027-03-24' },
+      { text: '享受更多特权', action: '去开通' },
+    ],
+  ])('profile %j shows %j', async (fields, line) => {
+    const { screen } = await open({ profile: { code: 0, msg: '', data: { ...PROFILE, ...fields } } })
+    expect(screen.memberLine).toEqual(line)
+  })
+})

@@ -111,6 +111,14 @@ export default class MyScreen extends Screen<MyState> {
     return this.state.user.levelName === '会员'
   }
 
+  /** The membership banner's line: the last day of a bought membership, else the invitation to buy. */
+  get memberLine(): { text: string; action: string } {
+    const end = this.state.user.level_end
+    return this.isMember && nonEmpty(end)
+      ? { text: `会员有效期至 ${end}`, action: '续费' }
+      : { text: '享受更多特权', action: '去开通' }
+  }
+
   toProfile(): Promise<void> {
     return this.ctx.router.push(PROFILE_PAGE)
   }

@@ -30,6 +30,7 @@ import { MemoryLocation } from './location'
 import { MemoryMaps } from './maps'
 import { MemoryPlacePicker } from './placePicker'
 import { MemorySystemMap } from './systemMap'
+import { MemoryAlbum } from './album'
 import { MemoryUpdates } from './updates'
 
 export { FakeService, reply, type FakeReply, type HeldRequest } from './fakeService'
@@ -64,6 +65,7 @@ export interface MemoryPlatform extends Platform {
   wechat: MemoryWeChat
   location: MemoryLocation
   systemMap: MemorySystemMap
+  album: MemoryAlbum
   placePicker: MemoryPlacePicker
   maps: MemoryMaps
   datePicker: MemoryDatePicker
@@ -197,6 +199,7 @@ export function createMemoryPlatform(opts: MemoryPlatformOptions = {}): MemoryPl
     log: logFn,
     location: new MemoryLocation(),
     systemMap: new MemorySystemMap(),
+    album: new MemoryAlbum(),
     placePicker: new MemoryPlacePicker(),
     maps: new MemoryMaps(),
     datePicker: new MemoryDatePicker(),

@@ -25,6 +25,7 @@ import { createWebLocation } from './location'
 import { createWebMaps } from './maps'
 import { createWebPlacePicker } from './placePicker'
 import { createWebSystemMap } from './systemMap'
+import { createWebAlbum } from './album'
 import { createWebUpdates } from './updates'
 
 export { registerLocalFile } from './files'
@@ -64,5 +65,6 @@ export function createWebPlatform(): Platform {
     keyboard: createWebKeyboard(),
     payment: createWebPayment(),
     updates: createWebUpdates(),
+    album: createWebAlbum(),
   }
 }
