@@ -8,6 +8,7 @@ import { seedChat } from './chat'
 import { seedContent } from './content'
 import { seedLists } from './lists'
 import { seedProfile } from './profile'
+import { seedTemplates } from './templates'
 import { renderSeedDocuments, type SeedDocuments } from './documents'
 import { seedWizard } from './wizard'
 
@@ -21,6 +22,7 @@ export async function seedAll(db: Db, settings: Settings): Promise<void> {
     seedWizard(db)
     seedLists(db)
     seedProfile(db)
+    seedTemplates(db)
   })
 }
 
@@ -36,6 +38,8 @@ const AREAS: ReadonlyArray<{
   { table: 'courts', seed: (db) => seedWizard(db) },
   { table: 'follows', seed: (db) => seedLists(db) },
   { table: 'occupations', seed: (db) => seedProfile(db) },
+  // templates are guides of their own kind: the condition picks them out
+  { table: 'guides WHERE template = 1', seed: (db) => seedTemplates(db) },
 ]
 
 /**
