@@ -26,6 +26,8 @@ import { createWebMaps } from './maps'
 import { createWebPlacePicker } from './placePicker'
 import { createWebSystemMap } from './systemMap'
 import { createWebUpdates } from './updates'
+import { createWebEditors } from './editors'
+import { createWebImageCanvas } from './imageCanvas'
 
 export { registerLocalFile } from './files'
 
@@ -64,5 +66,7 @@ export function createWebPlatform(): Platform {
     keyboard: createWebKeyboard(),
     payment: createWebPayment(),
     updates: createWebUpdates(),
+    editors: createWebEditors(),
+    imageCanvas: createWebImageCanvas(),
   }
 }
