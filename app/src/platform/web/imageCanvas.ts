@@ -17,36 +17,34 @@ function loadPicture(path: string): Promise<HTMLImageElement> {
   })
 }
 
-export function createWebImageCanvas(): ImageCanvas {
-  return {
-    async naturalSize(path): Promise<PictureSize> {
-      const picture = await loadPicture(path)
-      if (!picture.naturalWidth || !picture.naturalHeight) throw { errMsg: 'getImageInfo:fail' }
-      return { width: picture.naturalWidth, height: picture.naturalHeight }
-    },
+export const webImageCanvas: ImageCanvas = {
+  async naturalSize(path): Promise<PictureSize> {
+    const picture = await loadPicture(path)
+    if (!picture.naturalWidth || !picture.naturalHeight) throw { errMsg: 'getImageInfo:fail' }
+    return { width: picture.naturalWidth, height: picture.naturalHeight }
+  },
 
-    async exportRegion(opts): Promise<LocalFile> {
-      const picture = await loadPicture(opts.path)
-      if (opts.outWidth * opts.outHeight > MAX_CANVAS_AREA || opts.outWidth < 1 || opts.outHeight < 1) {
-        throw { errMsg: 'canvasToTempFilePath:fail size' }
+  async exportRegion(opts): Promise<LocalFile> {
+    const picture = await loadPicture(opts.path)
+    if (opts.outWidth * opts.outHeight > MAX_CANVAS_AREA || opts.outWidth < 1 || opts.outHeight < 1) {
+      throw { errMsg: 'canvasToTempFilePath:fail size' }
+    }
+    const canvas = document.createElement('canvas')
+    canvas.width = opts.outWidth
+    canvas.height = opts.outHeight
+    const context = canvas.getContext('2d')
+    if (!context) throw { errMsg: 'canvasToTempFilePath:fail' }
+    context.drawImage(picture, opts.x, opts.y, opts.width, opts.height, 0, 0, opts.outWidth, opts.outHeight)
+    const type = opts.fileType === 'png' ? 'image/png' : 'image/jpeg'
+    const blob = await new Promise<Blob | null>((resolve) => {
+      try {
+        canvas.toBlob(resolve, type, opts.quality)
+      } catch {
+        // a tainted canvas (a picture of another origin) cannot be exported
+        resolve(null)
       }
-      const canvas = document.createElement('canvas')
-      canvas.width = opts.outWidth
-      canvas.height = opts.outHeight
-      const context = canvas.getContext('2d')
-      if (!context) throw { errMsg: 'canvasToTempFilePath:fail' }
-      context.drawImage(picture, opts.x, opts.y, opts.width, opts.height, 0, 0, opts.outWidth, opts.outHeight)
-      const type = opts.fileType === 'png' ? 'image/png' : 'image/jpeg'
-      const blob = await new Promise<Blob | null>((resolve) => {
-        try {
-          canvas.toBlob(resolve, type, opts.quality)
-        } catch {
-          // a tainted canvas (a picture of another origin) cannot be exported
-          resolve(null)
-        }
-      })
-      if (!blob) throw { errMsg: 'canvasToTempFilePath:fail' }
-      return registerLocalFile(blob, `crop.${opts.fileType}`)
-    },
-  }
+    })
+    if (!blob) throw { errMsg: 'canvasToTempFilePath:fail' }
+    return registerLocalFile(blob, `crop.${opts.fileType}`)
+  },
 }

@@ -26,10 +26,20 @@ import { createWebMaps } from './maps'
 import { createWebPlacePicker } from './placePicker'
 import { createWebSystemMap } from './systemMap'
 import { createWebUpdates } from './updates'
-import { createWebEditors } from './editors'
-import { createWebImageCanvas } from './imageCanvas'
+import type { ImageCanvas, RichEditors } from '../types'
 
 export { registerLocalFile } from './files'
+
+// The editor and the picture canvas are used by the authoring screens only: their code loads
+// with their first use, so it never weighs on the first load.
+const authoring = () => import('./authoringFacilities')
+const lazyEditors: RichEditors = {
+  mount: async (el, opts) => (await authoring()).webEditors.mount(el, opts),
+}
+const lazyImageCanvas: ImageCanvas = {
+  naturalSize: async (path) => (await authoring()).webImageCanvas.naturalSize(path),
+  exportRegion: async (opts) => (await authoring()).webImageCanvas.exportRegion(opts),
+}
 
 export function createWebPlatform(): Platform {
   const clipboard = createWebClipboard()
@@ -66,7 +76,7 @@ export function createWebPlatform(): Platform {
     keyboard: createWebKeyboard(),
     payment: createWebPayment(),
     updates: createWebUpdates(),
-    editors: createWebEditors(),
-    imageCanvas: createWebImageCanvas(),
+    editors: lazyEditors,
+    imageCanvas: lazyImageCanvas,
   }
 }

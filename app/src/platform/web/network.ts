@@ -1,6 +1,6 @@
 // HTTP for the browser: fetch with an AbortController time-out that covers the whole answer,
 // multipart uploads of local files, and downloads kept as local files.
-import type { HttpAnswer, LocalFile, Network, UploadRequest } from '../types'
+import type { HttpAnswer, LocalFile, Network } from '../types'
 import { blobOf, localFile, registerLocalFile } from './files'
 
 interface Timed {
@@ -77,7 +77,9 @@ export function createWebNetwork(): Network {
       const form = new FormData()
       for (const [k, v] of Object.entries(req.formData ?? {})) form.append(k, v)
       form.append(req.name, blob, localFile(req.filePath)?.name ?? 'file')
-      if (req.onProgress) return uploadWithProgress(req.url, form, req)
+      // fetch cannot tell how much went up: progress comes from XMLHttpRequest, loaded when asked for
+      if (req.onProgress)
+        return import('./authoringFacilities').then((m) => m.uploadWithProgress(req.url, form, req))
       const t = timed(req.timeoutMs)
       try {
         const res = await fetch(req.url, {
@@ -108,26 +110,4 @@ export function createWebNetwork(): Network {
       }
     },
   }
-}
-
-/** An upload that reports how much has gone up: fetch cannot tell, XMLHttpRequest can. */
-function uploadWithProgress(url: string, form: FormData, req: UploadRequest): Promise<HttpAnswer> {
-  return new Promise((resolve, reject) => {
-    const xhr = new XMLHttpRequest()
-    xhr.open('POST', url)
-    xhr.timeout = req.timeoutMs
-    for (const [name, value] of Object.entries(req.headers ?? {})) xhr.setRequestHeader(name, value)
-    xhr.upload.onprogress = (event) => {
-      if (event.lengthComputable && event.total > 0) {
-        req.onProgress?.(Math.min(100, Math.floor((event.loaded / event.total) * 100)))
-      }
-    }
-    xhr.onload = () => {
-      req.onProgress?.(100)
-      resolve({ status: xhr.status, text: xhr.responseText })
-    }
-    xhr.onerror = () => reject({ errMsg: 'uploadFile:fail' })
-    xhr.ontimeout = () => reject({ errMsg: 'uploadFile:fail timeout' })
-    xhr.send(form)
-  })
 }
