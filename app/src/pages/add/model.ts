@@ -19,7 +19,7 @@ import {
 import { EditorLink } from '~/components/richEditor/editorLink'
 import { settled } from '~/core/api'
 import type { EmojiEntry } from '~/core/contracts'
-import { emojiAddress } from '~/core/emoji'
+import { emojiAddress, emojiPages } from '~/core/emoji'
 import { buildQuery } from '~/core/query'
 import { Screen, type Query } from '~/core/screen'
 
@@ -99,7 +99,8 @@ export default class AuthoringScreen extends Screen<AuthoringState> {
       case_solve_name: CASE_SOLVE_NAME,
       litigation_name: LITIGATION_NAME,
       guide_name: GUIDE_NAME,
-      emojiList: this.ctx.app.emojiList,
+      // the App's set when it has one, else the built-in set
+      emojiList: this.ctx.app.emojiList?.length ? this.ctx.app.emojiList : emojiPages,
     }
   }
 
