@@ -18,8 +18,21 @@ export function addressList(value: string | string[] | undefined): string[] {
   return parts.map((part) => String(part).trim()).filter(Boolean)
 }
 
-/** Up to `max` of the user's own pictures, as stored paths joined by ",". */
-export function ownPictures(db: Db, userId: number, addresses: string[], max: number): string {
+/**
+ * Up to `max` of the user's own pictures, as stored paths joined by ","; pictures that the record
+ * already had (`kept`, e.g. a seeded case's covers) may stay as they are.
+ */
+export function ownPictures(
+  db: Db,
+  userId: number,
+  addresses: string[],
+  max: number,
+  kept: readonly string[] = [],
+): string {
   if (addresses.length > max) throw new BusinessError(`图片不能大于${max}张`)
-  return addresses.map((address) => uploadPath(ownUpload(db, userId, address, 'image').stored_name)).join(',')
+  return addresses
+    .map((address) =>
+      kept.includes(address) ? address : uploadPath(ownUpload(db, userId, address, 'image').stored_name),
+    )
+    .join(',')
 }

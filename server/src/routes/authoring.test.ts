@@ -110,6 +110,17 @@ describe('only the author changes a case', () => {
     expect(shown.imgs).toHaveLength(3)
   })
 
+  it("keeps the covers a case already had, and refuses new ones that are not the author's", async () => {
+    const seeded = server.db
+      .prepare("SELECT id, user_id, img FROM cases WHERE seed_key IS NOT NULL AND img != '' LIMIT 1")
+      .get() as { id: number; user_id: number; img: string }
+    const owner = server.login(seeded.user_id)
+    const edit = (img: string) => write({ id: String(seeded.id), title: '改过标题的种子案件', img }, owner)
+    expect(await edit('https://evil.example/a.png')).toMatchObject({ code: 1, msg: '只能使用本人上传的文件' })
+    expect(await edit(seeded.img)).toMatchObject({ code: 0, data: seeded.id })
+    expect((await detail(seeded.id)).data.detail.img).toBe(seeded.img)
+  })
+
   it('refuses an edit or a delete by another user and changes nothing', async () => {
     const id = await written({ title: '作者自己的案件' })
     const foreignPicture = await uploadedFile(server.api, { token: other })

@@ -15,7 +15,7 @@ import {
 import { requireUser } from '../auth'
 import { inTransaction } from '../db'
 import { BusinessError, answers, ok } from '../envelope'
-import { findPublishedCase, type CaseRow } from '../repos/cases'
+import { findPublishedCase, splitImages, type CaseRow } from '../repos/cases'
 import { materialVisible } from '../repos/materialLibrary'
 import { addressList, ownPictures } from '../repos/ownUploads'
 import { createCase, listOwnCases, replaceCase, withdrawCase, type WrittenCase } from '../repos/ownCases'
@@ -83,7 +83,7 @@ export const caseWritingRoutes: FastifyPluginAsyncTypebox = async (app) => {
             (g) => templateVisible(db, user.id, g),
             '指导模板',
           ),
-          img: ownPictures(db, user.id, pictures, MAX_PICTURES),
+          img: ownPictures(db, user.id, pictures, MAX_PICTURES, splitImages(existing?.img ?? '')),
         }
         if (!existing) return createCase(db, user.id, written)
         replaceCase(db, existing, written)
