@@ -164,6 +164,36 @@ describe('writing a case', () => {
   })
 })
 
+describe('guidance templates', () => {
+  it('a new template written in the template editor is picked on the authoring screen', async () => {
+    const page = await newPage('pages/add/add', { storage: { mn_user_id: token } })
+    const add = await screenOf(page, 'pages/add/add')
+    await add.getByTestId('pick-templates').click()
+    const picker = await screenOf(page, 'pages/add/edcon/edcon')
+    await picker.getByText('劳动争议维权指导').waitFor()
+    await shot(page, 'authoring-template-picker')
+    await picker.getByText('添加模板').click()
+    const editor = await screenOf(page, 'pages/add/conduct/conduct')
+    await editor.getByText('确定').click()
+    await toast(page, '请输入标题').waitFor()
+    await editor.getByPlaceholder('请输入标题').fill('押金纠纷协商指导')
+    await editor.getByPlaceholder('请输入简述').fill('先协商再起诉')
+    await editor.locator('.ql-editor').click()
+    await page.keyboard.type('保留转账记录与聊天记录。')
+    await shot(page, 'authoring-template-editor')
+    await editor.getByText('确定').click()
+    await toast(page, '添加成功').waitFor()
+    // back on the picker, which lists again: the new template is there
+    await screenOf(page, 'pages/add/edcon/edcon')
+    const row = picker.getByTestId('template-row').filter({ hasText: '押金纠纷协商指导' })
+    await row.getByTestId('template-mark').click()
+    await picker.getByTestId('template-confirm').click()
+    await screenOf(page, 'pages/add/add')
+    await add.getByTestId('held-templates').getByText('押金纠纷协商指导').waitFor()
+    await page.context().close()
+  })
+})
+
 describe('a help request', () => {
   it('is posted with three pictures and a tag', async () => {
     const poster = await serviceLogin(POSTER_PHONE)
