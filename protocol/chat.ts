@@ -193,11 +193,13 @@ export type Consultation = Static<typeof Consultation>
 
 /**
  * Body of POST /mapp/main/uploadFile: the address the upload endpoint answered, the file's name
- * and the size the picker reported (the stored size is taken from the upload itself).
+ * and the size the picker reported (the stored size is taken from the upload itself). The file
+ * also joins the user's materials, with `desc` when the material upload screen gives one.
  */
 export const UploadFileBody = Type.Object({
   url: Type.String({ maxLength: 2000 }),
   title: Type.Optional(Type.String({ maxLength: 500 })),
+  desc: Type.Optional(Type.String({ maxLength: 500 })),
   size: Type.Optional(Type.Union([Type.Number(), Type.String({ maxLength: 32 })])),
 })
 export type UploadFileBody = Static<typeof UploadFileBody>

@@ -5,6 +5,7 @@ import type { Db } from './db'
 import { acceptEmptyJson, errorHandler, notFoundHandler } from './errors'
 import { loggerOptions, type LogOptions } from './logging'
 import { accountRoutes } from './routes/account'
+import { authoringRoutes } from './routes/authoring'
 import { profileRoutes } from './routes/profile'
 import { billRoutes } from './routes/bills'
 import { categoryRoutes } from './routes/categories'
@@ -57,6 +58,7 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
   await app.register(profileRoutes)
   await app.register(categoryRoutes)
   await app.register(readingRoutes)
+  await app.register(authoringRoutes)
   await app.register(listRoutes)
   await app.register(chatRoutes)
   await app.register(billRoutes)

@@ -93,6 +93,18 @@ describe('requests that need a user', () => {
     ['POST', '/mapp/bill/writeFormOrder', { id: 1 }],
     ['POST', '/mapp/bill/payMember', { type: 1, apptype: 'app' }],
     ['GET', '/mapp/bill/getShareInfo', {}],
+    [
+      'POST',
+      '/mapp/main/writeCase',
+      { title: '五个字标题', case_analysis: '<p>a</p>', img: '/uploads/x.png' },
+    ],
+    ['GET', '/mapp/main/getMyBlog', { type: 1, page: 1 }],
+    ['POST', '/mapp/main/delContentOne', { id: '1' }],
+    ['GET', '/mapp/main/getGuide', { page: 1 }],
+    ['POST', '/mapp/main/addGuide', { title: '标题', desc: '简述', content: '<p>a</p>' }],
+    ['GET', '/mapp/main/getAaterial', { page: 1, mode: 1 }],
+    ['POST', '/mapp/main/delAaterial', { id: '1' }],
+    ['POST', '/mapp/main/setHelpBlog', { title: '标题', content: '正文', sortId: 1 }],
   ]
 
   it('covers every route that declares a user', () => {

@@ -84,9 +84,14 @@ export interface FileEntry {
   [field: string]: unknown
 }
 
+export interface UploadOptions {
+  /** Told the share sent so far, 0 to 100. */
+  onProgress?: (percent: number) => void
+}
+
 export interface MediaApi {
   down(callback: (answer: UploadAnswer) => void): Promise<void>
-  _uploadFile(path: string, callback: (answer: UploadAnswer) => void): Promise<void>
+  _uploadFile(path: string, callback: (answer: UploadAnswer) => void, opts?: UploadOptions): Promise<void>
   file(list: FileEntry[]): void
   getFileIcon(url: string): string
   openFile(url: string): Promise<void>

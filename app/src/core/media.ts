@@ -2,7 +2,7 @@
 // and the one download-and-open routine every screen uses for documents.
 import { resolveAddress } from '~/base/values'
 import type { Platform } from '~/platform/types'
-import type { FileEntry, MediaApi, SessionStoreApi, UploadAnswer } from './contracts'
+import type { FileEntry, MediaApi, SessionStoreApi, UploadAnswer, UploadOptions } from './contracts'
 
 export const UPLOAD_PATH = '/shop/common/upLoadImg'
 export const TRANSFER_TIMEOUT_MS = 60000
@@ -66,7 +66,11 @@ export class MediaHelper implements MediaApi {
    * like a lost connection: the callback is not called, so no screen stores an error page as a
    * picture address, and the user sees "上传失败".
    */
-  async _uploadFile(path: string, callback: (answer: UploadAnswer) => void): Promise<void> {
+  async _uploadFile(
+    path: string,
+    callback: (answer: UploadAnswer) => void,
+    opts: UploadOptions = {},
+  ): Promise<void> {
     const { ui, network } = this.platform
     ui.showLoading('上传中...')
     const token = this.store?.get('mn_user_id') ?? ''
@@ -78,6 +82,7 @@ export class MediaHelper implements MediaApi {
         name: 'file',
         ...(token !== '' ? { headers: { AUTHORIZATION: String(token) } } : {}),
         timeoutMs: TRANSFER_TIMEOUT_MS,
+        ...(opts.onProgress ? { onProgress: opts.onProgress } : {}),
       })
     } catch {
       answer = null

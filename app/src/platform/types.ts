@@ -56,6 +56,8 @@ export interface UploadRequest {
   formData?: Record<string, string>
   headers?: Record<string, string>
   timeoutMs: number
+  /** Told the share sent so far, 0 to 100, while the file goes up (100 once it is all sent). */
+  onProgress?: (percent: number) => void
 }
 
 export interface DownloadRequest {
@@ -465,4 +467,72 @@ export interface Album {
 
 export interface Platform {
   album: Album
+}
+
+// ---- Rich-text editing ----
+
+/** A picture to put into the editor at the cursor. */
+export interface EditorPicture {
+  src: string
+  /** Pixels, or a CSS length such as "100%". */
+  width?: number | string
+  height?: number | string
+  /** Style class the picture carries in the HTML (the emoji's "extClass"). */
+  className?: string
+}
+
+/** One editor drawn into an element: it reports its HTML and takes commands. */
+export interface RichEditor {
+  /** The editor's HTML after every change, whoever made it. */
+  onChange(listener: (html: string) => void): Unsubscribe
+  /** The user tapped into the editor. */
+  onFocus(listener: () => void): Unsubscribe
+  html(): string
+  /** Replaces the whole content (not recorded as the user's change for undo). */
+  setContents(html: string): void
+  insertPicture(picture: EditorPicture): void
+  undo(): void
+  redo(): void
+  setReadOnly(readOnly: boolean): void
+  /** Text size in px. */
+  setFontSize(px: number): void
+  destroy(): void
+}
+
+export interface RichEditors {
+  /** Draws an editor into `el`; the editor library is loaded on the first call. */
+  mount(el: HTMLElement, opts: { placeholder: string; fontSize: number }): Promise<RichEditor>
+}
+
+// ---- Off-screen picture drawing ----
+
+export interface PictureSize {
+  width: number
+  height: number
+}
+
+/** Cuts a region out of a picture at its own resolution into a new local image file. */
+export interface ImageCanvas {
+  /** The natural size of a picture (a local file or an address); rejects when it cannot be read. */
+  naturalSize(path: string): Promise<PictureSize>
+  /**
+   * Draws the region (x, y, width, height) of the picture, in its natural pixels, onto a canvas of
+   * `outWidth` × `outHeight` and exports it; rejects when the picture cannot be drawn or exported.
+   */
+  exportRegion(opts: {
+    path: string
+    x: number
+    y: number
+    width: number
+    height: number
+    outWidth: number
+    outHeight: number
+    fileType: 'jpg' | 'png'
+    quality: number
+  }): Promise<LocalFile>
+}
+
+export interface Platform {
+  editors: RichEditors
+  imageCanvas: ImageCanvas
 }

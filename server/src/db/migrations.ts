@@ -512,6 +512,26 @@ export const migrations: readonly Migration[] = [
     `,
   },
   {
+    version: 14,
+    name: 'authoring: guidance templates, material descriptions, help posts',
+    sql: `
+      ALTER TABLE guides ADD COLUMN template INTEGER NOT NULL DEFAULT 0 CHECK (template IN (0, 1));
+      CREATE INDEX guides_template ON guides(template, user_id);
+      ALTER TABLE materials ADD COLUMN description TEXT NOT NULL DEFAULT '';
+      CREATE INDEX materials_user ON materials(user_id);
+      CREATE TABLE help_posts (
+        id INTEGER PRIMARY KEY,
+        user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+        cate_id INTEGER REFERENCES categories(id) ON DELETE SET NULL,
+        title TEXT NOT NULL,
+        content TEXT NOT NULL,
+        imgs TEXT NOT NULL DEFAULT '',
+        created INTEGER NOT NULL DEFAULT ${NOW_MS}
+      );
+      CREATE INDEX help_posts_user ON help_posts(user_id);
+    `,
+  },
+  {
     version: 15,
     name: 'notifications, order forms, membership plans and expiry',
     sql: `

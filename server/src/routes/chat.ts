@@ -55,6 +55,7 @@ import {
   type MessageRow,
   type Side,
 } from '../repos/chat'
+import { registerMaterial } from '../repos/materialLibrary'
 import { findUserById, findUserByUin, type UserRow } from '../repos/users'
 import { KF_ACCOUNT_ID } from '../seed/accounts'
 import { removeIfUnreferenced } from '../uploadSweep'
@@ -251,13 +252,19 @@ export const chatRoutes: FastifyPluginAsyncTypebox = async (app) => {
     async (request) => {
       const user = requireUser(request)
       const upload = storedUploadOf(db, request.body.url)
-      if (!upload) throw new BusinessError('文件无效，请重新上传')
+      // a file stored by another user is never registered as this user's
+      if (!upload || (upload.owner_id !== null && upload.owner_id !== user.id)) {
+        throw new BusinessError('文件无效，请重新上传')
+      }
       const title = cleanOriginalName(request.body.title ?? '') || upload.original_name || '文件'
-      const id = insertChatFile(db, {
-        userId: user.id,
-        storedName: upload.stored_name,
-        title,
-        sizeKb: sizeInKb(upload.size),
+      const id = inTransaction(db, () => {
+        registerMaterial(db, user.id, upload, title, request.body.desc ?? '')
+        return insertChatFile(db, {
+          userId: user.id,
+          storedName: upload.stored_name,
+          title,
+          sizeKb: sizeInKb(upload.size),
+        })
       })
       return ok(id, '上传成功')
     },

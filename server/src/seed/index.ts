@@ -9,6 +9,7 @@ import { seedContent } from './content'
 import { seedLists } from './lists'
 import { seedProfile } from './profile'
 import { seedServices } from './services'
+import { seedTemplates } from './templates'
 import { renderSeedDocuments, type SeedDocuments } from './documents'
 import { seedWizard } from './wizard'
 import { seedCaseTypes } from './wizardCaseTypes'
@@ -25,6 +26,7 @@ export async function seedAll(db: Db, settings: Settings): Promise<void> {
     seedLists(db)
     seedProfile(db)
     seedServices(db)
+    seedTemplates(db)
   })
 }
 
@@ -42,6 +44,8 @@ const AREAS: ReadonlyArray<{
   { table: 'follows', seed: (db) => seedLists(db) },
   { table: 'occupations', seed: (db) => seedProfile(db) },
   { table: 'forms', seed: (db) => seedServices(db) },
+  // templates are guides of their own kind: the condition picks them out
+  { table: 'guides WHERE template = 1', seed: (db) => seedTemplates(db) },
 ]
 
 /**

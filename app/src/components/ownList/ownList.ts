@@ -37,6 +37,8 @@ export interface OwnListConfig<T> {
   path: string
   /** One row of the answer as the screen shows it; null drops it. */
   row(raw: Record<string, unknown>, ctx: ScreenContext): T | null
+  /** Parameters every page request carries besides the keyword and the page. */
+  params?: Record<string, string | number>
 }
 
 /**
@@ -116,7 +118,8 @@ export abstract class OwnListScreen<T> extends Screen<OwnListState<T>> {
     ui.showLoading(LIST_LOADING)
     let outcome
     try {
-      outcome = await http.get(this.config.path, { title: this.state.keyword, page }).outcome
+      const params = { ...this.config.params, page, title: this.state.keyword }
+      outcome = await http.get(this.config.path, params).outcome
     } finally {
       ui.hideLoading()
     }

@@ -601,6 +601,61 @@ const payment: ContractCase[] = [
   },
 ]
 
+const drawing: ContractCase[] = [
+  {
+    area: 'imageCanvas',
+    name: "reads a picture's natural size and exports a region at the asked size",
+    async run(d) {
+      const picture = await d.makePicture({ width: 400, height: 300 })
+      equal(await d.platform.imageCanvas.naturalSize(picture.path), { width: 400, height: 300 }, 'size')
+      const cut = await d.platform.imageCanvas.exportRegion({
+        path: picture.path,
+        ...{ x: 10, y: 20, width: 200, height: 100, outWidth: 200, outHeight: 100 },
+        fileType: 'jpg',
+        quality: 1,
+      })
+      equal(await d.platform.imageCanvas.naturalSize(cut.path), { width: 200, height: 100 }, 'exported size')
+      ok(cut.path !== picture.path, 'a new file')
+    },
+  },
+  {
+    area: 'imageCanvas',
+    name: 'refuses a picture it cannot read',
+    async run(d) {
+      await rejection(d.platform.imageCanvas.naturalSize('blob:nothing-here'), 'unreadable picture')
+    },
+  },
+  {
+    area: 'editors',
+    name: 'sets content, reports changes, inserts a sized picture with its class, and undoes it',
+    async run(d) {
+      const editor = await d.platform.editors.mount(d.editorHost(), { placeholder: '请输入', fontSize: 16 })
+      const reported: string[] = []
+      editor.onChange((html) => reported.push(html))
+      editor.setContents('<p>案情</p>')
+      equal(editor.html(), '<p>案情</p>', 'content set')
+      editor.insertPicture({
+        src: 'https://jurvane.test/e.png',
+        width: 20,
+        height: 20,
+        className: 'extClass',
+      })
+      ok(
+        /<img src="https:\/\/jurvane.test\/e.png" width="20" height="20" class="extClass">/.test(
+          editor.html(),
+        ),
+        `picture in ${editor.html()}`,
+      )
+      ok(reported.at(-1) === editor.html(), 'change reported with the HTML')
+      editor.undo()
+      equal(editor.html(), '<p>案情</p>', 'after undo')
+      editor.redo()
+      ok(editor.html().includes('class="extClass"'), 'after redo')
+      editor.destroy()
+    },
+  },
+]
+
 export const platformContract: ContractCase[] = [
   ...storage,
   ...network,
@@ -612,4 +667,5 @@ export const platformContract: ContractCase[] = [
   ...devices,
   ...updates,
   ...payment,
+  ...drawing,
 ]

@@ -55,6 +55,10 @@ export interface PlatformDriver {
   /** A file on the phone with this content. */
   makeFile(file: FileContent): Promise<LocalFile>
   readFile(file: LocalFile): Promise<string>
+  /** A picture on the phone of this natural size. */
+  makePicture(size: { width: number; height: number }): Promise<LocalFile>
+  /** An element of the page to draw an editor into. */
+  editorHost(): HTMLElement
   setOnline(online: boolean): Promise<void>
   toBackground(): Promise<void>
   toForeground(): Promise<void>

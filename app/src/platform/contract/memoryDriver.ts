@@ -56,6 +56,13 @@ export const memoryDriver: DriverFactory = async (opts = {}) => {
     settle: () => flush(),
     makeFile: async (file) => platform.files.add(file),
     readFile: async (file) => platform.files.content(file.path) ?? '',
+    async makePicture(size) {
+      const file = platform.files.add({ name: 'picture.png', type: 'image/png', content: 'png' })
+      platform.imageCanvas.setSize(file.path, size)
+      return file
+    },
+    // the memory editor draws nothing, so any object stands for the element
+    editorHost: () => ({}) as HTMLElement,
     setOnline: async (online) => (online ? platform.goOnline() : platform.goOffline()),
     toBackground: async () => platform.toBackground(),
     toForeground: async () => platform.toForeground(),

@@ -111,6 +111,19 @@ export const webDriver: DriverFactory = async (opts = {}) => {
     settle,
     makeFile: async ({ name, type, content }) => registerLocalFile(new Blob([content], { type }), name),
     readFile: async (file) => (await blobOf(file.path))?.text() ?? '',
+    async makePicture({ width, height }) {
+      const canvas = document.createElement('canvas')
+      canvas.width = width
+      canvas.height = height
+      canvas.getContext('2d')!.fillRect(0, 0, width, height)
+      const blob = await new Promise<Blob>((resolve) => canvas.toBlob((b) => resolve(b!), 'image/png'))
+      return registerLocalFile(blob, 'picture.png')
+    },
+    editorHost() {
+      const el = document.createElement('div')
+      document.body.appendChild(el)
+      return el
+    },
     async setOnline(online) {
       if (navigator.onLine === online) return
       const heard = new Promise((resolve) =>

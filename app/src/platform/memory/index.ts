@@ -32,12 +32,16 @@ import { MemoryPlacePicker } from './placePicker'
 import { MemorySystemMap } from './systemMap'
 import { MemoryAlbum } from './album'
 import { MemoryUpdates } from './updates'
+import { MemoryEditors } from './editors'
+import { MemoryImageCanvas } from './imageCanvas'
 
 export { FakeService, reply, type FakeReply, type HeldRequest } from './fakeService'
 export type { LogEntry, RequestEntry, EntryOf } from './log'
 export type { DialogAnswer } from './ui'
 export type { MemoryFileInput } from './files'
 export { MemoryDatePicker, MemoryLocation, MemoryPlacePicker, MemorySystemMap, MemoryUpdates }
+export { MemoryEditor, MemoryEditors } from './editors'
+export { MemoryImageCanvas } from './imageCanvas'
 export type { PositionAnswer } from './location'
 export { MemoryAudio, MemoryPlayer, MemoryRecorder } from './audio'
 export type { PaymentOutcome } from './payment'
@@ -75,6 +79,8 @@ export interface MemoryPlatform extends Platform {
   keyboard: MemoryKeyboard
   payment: MemoryPayment
   updates: MemoryUpdates
+  editors: MemoryEditors
+  imageCanvas: MemoryImageCanvas
   /** `log()` lists every entry; `log.info/warn/error` is the platform logger (recorded, redacted). */
   log: MemoryLog
   service: FakeService
@@ -209,6 +215,8 @@ export function createMemoryPlatform(opts: MemoryPlatformOptions = {}): MemoryPl
     keyboard: new MemoryKeyboard(),
     payment: new MemoryPayment(),
     updates: new MemoryUpdates(files),
+    editors: new MemoryEditors(),
+    imageCanvas: new MemoryImageCanvas(files),
     service,
     files,
     entries: (kind) => recorder.of(kind),

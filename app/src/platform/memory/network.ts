@@ -135,6 +135,8 @@ export function createMemoryNetwork(deps: Deps): Network {
         part: req.name,
         file,
       })
+      // the whole file went up once any answer came
+      req.onProgress?.(100)
       return { status: a.status, text: a.text }
     },
 

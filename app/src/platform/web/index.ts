@@ -27,8 +27,20 @@ import { createWebPlacePicker } from './placePicker'
 import { createWebSystemMap } from './systemMap'
 import { createWebAlbum } from './album'
 import { createWebUpdates } from './updates'
+import type { ImageCanvas, RichEditors } from '../types'
 
 export { registerLocalFile } from './files'
+
+// The editor and the picture canvas are used by the authoring screens only: their code loads
+// with their first use, so it never weighs on the first load.
+const authoring = () => import('./authoringFacilities')
+const lazyEditors: RichEditors = {
+  mount: async (el, opts) => (await authoring()).webEditors.mount(el, opts),
+}
+const lazyImageCanvas: ImageCanvas = {
+  naturalSize: async (path) => (await authoring()).webImageCanvas.naturalSize(path),
+  exportRegion: async (opts) => (await authoring()).webImageCanvas.exportRegion(opts),
+}
 
 export function createWebPlatform(): Platform {
   const clipboard = createWebClipboard()
@@ -66,5 +78,7 @@ export function createWebPlatform(): Platform {
     payment: createWebPayment(),
     updates: createWebUpdates(),
     album: createWebAlbum(),
+    editors: lazyEditors,
+    imageCanvas: lazyImageCanvas,
   }
 }

@@ -77,6 +77,9 @@ export function createWebNetwork(): Network {
       const form = new FormData()
       for (const [k, v] of Object.entries(req.formData ?? {})) form.append(k, v)
       form.append(req.name, blob, localFile(req.filePath)?.name ?? 'file')
+      // fetch cannot tell how much went up: progress comes from XMLHttpRequest, loaded when asked for
+      if (req.onProgress)
+        return import('./authoringFacilities').then((m) => m.uploadWithProgress(req.url, form, req))
       const t = timed(req.timeoutMs)
       try {
         const res = await fetch(req.url, {
