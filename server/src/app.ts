@@ -10,6 +10,7 @@ import { billRoutes } from './routes/bills'
 import { categoryRoutes } from './routes/categories'
 import { chatRoutes } from './routes/chat'
 import { listRoutes } from './routes/lists'
+import { moneyRoutes } from './routes/money'
 import { paymentRoutes } from './routes/payments'
 import { declareRoutes } from './routes/declarations'
 import { readingRoutes } from './routes/reading'
@@ -51,6 +52,7 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
   await app.register(chatRoutes)
   await app.register(billRoutes)
   await app.register(paymentRoutes)
+  await app.register(moneyRoutes)
   await app.register(wizardRoutes)
   await app.register(uploadRoutes)
   await app.register(settingsRoutes)

@@ -7,6 +7,7 @@ import { seedCategories } from './categories'
 import { seedChat } from './chat'
 import { seedContent } from './content'
 import { seedLists } from './lists'
+import { seedMoney } from './money'
 import { seedProfile } from './profile'
 import { renderSeedDocuments, type SeedDocuments } from './documents'
 import { seedWizard } from './wizard'
@@ -21,6 +22,7 @@ export async function seedAll(db: Db, settings: Settings): Promise<void> {
     seedWizard(db)
     seedLists(db)
     seedProfile(db)
+    seedMoney(db, settings)
   })
 }
 
@@ -36,6 +38,7 @@ const AREAS: ReadonlyArray<{
   { table: 'courts', seed: (db) => seedWizard(db) },
   { table: 'follows', seed: (db) => seedLists(db) },
   { table: 'occupations', seed: (db) => seedProfile(db) },
+  { table: 'contracts', seed: (db, settings) => seedMoney(db, settings) },
 ]
 
 /**
