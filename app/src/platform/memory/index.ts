@@ -20,6 +20,8 @@ import { MemoryWeChat, type WeChatFailure } from './wechat'
 import { MemoryDatePicker } from './datePicker'
 import { MemoryLocation } from './location'
 import { MemoryMaps } from './maps'
+import { MemoryCharts } from './charts'
+import { MemoryDrawing } from './drawing'
 import { MemoryPlacePicker } from './placePicker'
 import { MemorySystemMap } from './systemMap'
 import { MemoryUpdates } from './updates'
@@ -58,6 +60,8 @@ export interface MemoryPlatform extends Platform {
   systemMap: MemorySystemMap
   placePicker: MemoryPlacePicker
   maps: MemoryMaps
+  charts: MemoryCharts
+  drawing: MemoryDrawing
   datePicker: MemoryDatePicker
   audio: MemoryAudio
   video: MemoryVideo
@@ -188,6 +192,8 @@ export function createMemoryPlatform(opts: MemoryPlatformOptions = {}): MemoryPl
     systemMap: new MemorySystemMap(),
     placePicker: new MemoryPlacePicker(),
     maps: new MemoryMaps(),
+    charts: new MemoryCharts(),
+    drawing: new MemoryDrawing(files),
     datePicker: new MemoryDatePicker(),
     audio: new MemoryAudio(clock, files),
     video: new MemoryVideo(files),

@@ -23,6 +23,8 @@ import { createWebWeChat } from './wechat'
 import { createWebDatePicker } from './datePicker'
 import { createWebLocation } from './location'
 import { createWebMaps } from './maps'
+import { createWebCharts } from './charts'
+import { createWebDrawing } from './drawing'
 import { createWebPlacePicker } from './placePicker'
 import { createWebSystemMap } from './systemMap'
 import { createWebUpdates } from './updates'
@@ -57,6 +59,8 @@ export function createWebPlatform(): Platform {
     systemMap: createWebSystemMap(),
     placePicker: createWebPlacePicker(location, maps),
     maps,
+    charts: createWebCharts(),
+    drawing: createWebDrawing(),
     datePicker: createWebDatePicker(),
     audio: createWebAudio(),
     video: createWebVideo(pickers),

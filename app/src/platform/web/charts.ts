@@ -1,0 +1,52 @@
+// Charts in the browser with ECharts, loaded on the first chart drawn so it never reaches the
+// first load. The chart sizes itself from its container.
+import type { ChartSpec, ChartView, Charts } from '../types'
+
+type ECharts = typeof import('echarts')
+
+let library: Promise<ECharts> | undefined
+
+function optionOf(spec: ChartSpec): Record<string, unknown> {
+  if (spec.kind === 'pie') {
+    return {
+      animation: true,
+      tooltip: { trigger: 'item', triggerOn: 'click' },
+      legend: { bottom: 0 },
+      series: [{ type: 'pie', radius: '55%', data: spec.slices, label: { show: true } }],
+    }
+  }
+  const end = spec.categories.length > spec.visible ? (spec.visible / spec.categories.length) * 100 : 100
+  return {
+    animation: true,
+    tooltip: { trigger: 'axis', triggerOn: 'click' },
+    legend: { data: [spec.seriesName] },
+    grid: { left: 40, right: 16, top: 36, bottom: 36 },
+    xAxis: { type: 'category', data: spec.categories, splitLine: { show: false } },
+    yAxis: { type: 'value', min: 0 },
+    dataZoom: [{ type: 'inside', start: 0, end, zoomLock: true }],
+    series: [{ type: 'bar', name: spec.seriesName, barWidth: spec.barWidth, data: spec.values }],
+  }
+}
+
+export function createWebCharts(): Charts {
+  return {
+    async mount(el) {
+      library ??= import('echarts')
+      const echarts = await library
+      const chart = echarts.init(el, undefined, { renderer: 'canvas' })
+      const view: ChartView = {
+        draw(spec) {
+          chart.clear()
+          chart.setOption(optionOf(spec))
+        },
+        clear() {
+          chart.clear()
+        },
+        destroy() {
+          chart.dispose()
+        },
+      }
+      return view
+    },
+  }
+}
