@@ -26,6 +26,9 @@ export interface DrawingSurface {
 }
 
 export interface DrawingSurfaces {
-  /** A surface of `width` × `height` pixels placed into `el` (the memory platform ignores it). */
-  mount(el: HTMLElement | null, size: { width: number; height: number }): DrawingSurface
+  /**
+   * A surface of `width` × `height` pixels placed into `el` (the memory platform ignores it); the
+   * drawing code is loaded on the first surface.
+   */
+  mount(el: HTMLElement | null, size: { width: number; height: number }): Promise<DrawingSurface>
 }

@@ -18,6 +18,8 @@ export const NOTHING_SIGNED = '请先手写姓名'
 export default class SignScreen extends Screen<SignState> {
   private pad: SignaturePad | null = null
   private surface: DrawingSurface | null = null
+  private attachments = 0
+  private closed = false
 
   initialState(): SignState {
     return { params: null, id: 0, height: 0, show: true, isClick: true }
@@ -31,9 +33,15 @@ export default class SignScreen extends Screen<SignState> {
   }
 
   /** The view hands over the element the surface goes into. */
-  attach(el: HTMLElement | null, width: number): void {
+  async attach(el: HTMLElement | null, width: number): Promise<void> {
+    const attempt = ++this.attachments
+    const surface = await this.ctx.platform.drawing.mount(el, { width, height: this.state.height })
+    // A screen closed, or attached again, while the drawing code was loading keeps no old surface.
+    if (this.closed || attempt !== this.attachments) {
+      surface.destroy()
+      return
+    }
     this.surface?.destroy()
-    const surface = this.ctx.platform.drawing.mount(el, { width, height: this.state.height })
     this.surface = surface
     const pad = new SignaturePad(surface, () => (this.state.show = false))
     this.pad = pad
@@ -41,6 +49,7 @@ export default class SignScreen extends Screen<SignState> {
   }
 
   onUnload(): void {
+    this.closed = true
     this.surface?.destroy()
   }
 

@@ -4,9 +4,9 @@ import { MemoryFiles } from '~/platform/memory/files'
 import type { SurfaceTouch } from '~/platform/types'
 import { SignaturePad } from './pad'
 
-function padWith() {
+async function padWith() {
   const drawing = new MemoryDrawing(new MemoryFiles())
-  drawing.mount()
+  await drawing.mount()
   const surface = drawing.surfaces[0]
   let inked = 0
   const pad = new SignaturePad(surface, () => inked++)
@@ -67,15 +67,15 @@ describe('SignaturePad', () => {
       0,
       false,
     ],
-  ] as const)('%s', (_name, touches, segments, signed) => {
-    const { pad, surface, stroke } = padWith()
+  ] as const)('%s', async (_name, touches, segments, signed) => {
+    const { pad, surface, stroke } = await padWith()
     stroke(...(touches as unknown as Array<[SurfaceTouch['phase'], number, number]>))
     expect(surface.drawn).toHaveLength(segments)
     expect(pad.signed).toBe(signed)
   })
 
-  it('draws the last segment at its own end point', () => {
-    const { surface, stroke } = padWith()
+  it('draws the last segment at its own end point', async () => {
+    const { surface, stroke } = await padWith()
     stroke(['start', 0, 0], ['move', 10, 0], ['move', 20, 0], ['end', 20, 0])
     expect(surface.drawn.at(-1)).toEqual([
       { x: 10, y: 0 },
@@ -83,8 +83,8 @@ describe('SignaturePad', () => {
     ])
   })
 
-  it('sets round lines of width 4, and clearing forgets what was signed', () => {
-    const { pad, surface, stroke, inked } = padWith()
+  it('sets round lines of width 4, and clearing forgets what was signed', async () => {
+    const { pad, surface, stroke, inked } = await padWith()
     expect(surface.line).toEqual({ width: 4, cap: 'round', join: 'round' })
     stroke(['start', 0, 0], ['move', 10, 0], ['end', 10, 0])
     expect(inked()).toBe(1)

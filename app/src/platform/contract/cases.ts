@@ -591,7 +591,7 @@ const drawing: ContractCase[] = [
     area: 'drawing',
     name: 'exports what was stroked, and a cleared surface exports as blank again',
     async run(d) {
-      const surface = d.platform.drawing.mount(null, { width: 120, height: 60 })
+      const surface = await d.platform.drawing.mount(null, { width: 120, height: 60 })
       surface.setLine({ width: 4, cap: 'round', join: 'round' })
       const blank = await d.readFile(await surface.exportImage())
       surface.beginPath()

@@ -17,7 +17,7 @@ export class MemoryDrawing implements DrawingSurfaces {
 
   constructor(private readonly files: MemoryFiles) {}
 
-  mount(): DrawingSurface {
+  async mount(): Promise<DrawingSurface> {
     const files = this.files
     let path: Array<[SurfacePoint, SurfacePoint]> = []
     const listeners = new Set<(t: SurfaceTouch) => void>()

@@ -1,6 +1,6 @@
 // Charts in the browser with ECharts, loaded on the first chart drawn so it never reaches the
 // first load. The chart sizes itself from its container.
-import type { ChartSpec, ChartView, Charts } from '../types'
+import type { ChartSpec, ChartView } from '../types'
 
 type ECharts = typeof import('echarts')
 
@@ -28,25 +28,22 @@ function optionOf(spec: ChartSpec): Record<string, unknown> {
   }
 }
 
-export function createWebCharts(): Charts {
-  return {
-    async mount(el) {
-      library ??= import('echarts')
-      const echarts = await library
-      const chart = echarts.init(el, undefined, { renderer: 'canvas' })
-      const view: ChartView = {
-        draw(spec) {
-          chart.clear()
-          chart.setOption(optionOf(spec))
-        },
-        clear() {
-          chart.clear()
-        },
-        destroy() {
-          chart.dispose()
-        },
-      }
-      return view
+/** A chart view in `el`, loading ECharts first when it is not loaded yet. */
+export async function mountChart(el: HTMLElement): Promise<ChartView> {
+  library ??= import('echarts')
+  const echarts = await library
+  const chart = echarts.init(el, undefined, { renderer: 'canvas' })
+  const view: ChartView = {
+    draw(spec) {
+      chart.clear()
+      chart.setOption(optionOf(spec))
+    },
+    clear() {
+      chart.clear()
+    },
+    destroy() {
+      chart.dispose()
     },
   }
+  return view
 }

@@ -23,8 +23,7 @@ import { createWebWeChat } from './wechat'
 import { createWebDatePicker } from './datePicker'
 import { createWebLocation } from './location'
 import { createWebMaps } from './maps'
-import { createWebCharts } from './charts'
-import { createWebDrawing } from './drawing'
+import { createLazyCharts, createLazyDrawing } from './lazyFacilities'
 import { createWebPlacePicker } from './placePicker'
 import { createWebSystemMap } from './systemMap'
 import { createWebUpdates } from './updates'
@@ -59,8 +58,8 @@ export function createWebPlatform(): Platform {
     systemMap: createWebSystemMap(),
     placePicker: createWebPlacePicker(location, maps),
     maps,
-    charts: createWebCharts(),
-    drawing: createWebDrawing(),
+    charts: createLazyCharts(),
+    drawing: createLazyDrawing(),
     datePicker: createWebDatePicker(),
     audio: createWebAudio(),
     video: createWebVideo(pickers),

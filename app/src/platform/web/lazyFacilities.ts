@@ -1,0 +1,15 @@
+// Facilities only a few screens use (charts, the drawing surface): their code is loaded with the
+// first use, so nothing of it reaches the first load.
+import type { Charts, DrawingSurfaces } from '../types'
+
+export function createLazyCharts(): Charts {
+  return {
+    mount: async (el) => (await import('./charts')).mountChart(el),
+  }
+}
+
+export function createLazyDrawing(): DrawingSurfaces {
+  return {
+    mount: async (el, size) => (await import('./drawing')).mountSurface(el, size),
+  }
+}
