@@ -16,3 +16,12 @@ export function priceProblem(text: string): string | null {
   if (fen > MAX_FEN) return '单笔金额不能超过1000000元'
   return null
 }
+
+/** Whether an amount the service gave (a yuan text or number) is missing or numerically zero. */
+export function isZeroAmount(value: unknown): boolean {
+  if (value === null || value === undefined) return true
+  const text = String(value).trim()
+  if (!text) return true
+  const n = Number(text)
+  return !Number.isFinite(n) || n === 0
+}
