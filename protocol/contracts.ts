@@ -85,3 +85,23 @@ export const AgreementText = Type.Object({
 })
 export type AgreementText = Static<typeof AgreementText>
 export const AgreementAnswer = Envelope(AgreementText)
+
+/** GET /mapp/bill/getPactList: the reader's contracts as either party, newest first; `status` filters. */
+export const PactListQuery = Type.Object({
+  page: Type.Optional(Type.Integer({ minimum: 1, maximum: 1000 })),
+  status: Type.Optional(Type.Integer({ minimum: 1, maximum: 3 })),
+})
+export type PactListQuery = Static<typeof PactListQuery>
+
+export const PactListItem = Type.Object({
+  id: Type.Integer(),
+  status: Type.Integer(),
+  /** What the contract is, named by the other party. */
+  title: Type.String(),
+  /** When the first party signed, "YYYY-MM-DD HH:mm". */
+  create_time: Type.String(),
+})
+export type PactListItem = Static<typeof PactListItem>
+export const PactListAnswer = Envelope(
+  Type.Object({ list: Type.Array(PactListItem), hasMore: Type.Boolean() }),
+)

@@ -178,3 +178,20 @@ export function storeContractPdf(db: Db, id: number, name: string, pdfSha: strin
 export function findContractByPdf(db: Db, name: string): ContractRow | undefined {
   return db.prepare('SELECT * FROM contracts WHERE pdf_name = ?').get(name) as ContractRow | undefined
 }
+
+/** A page of the contracts where the user is either party, newest first; `status` 0 for all. */
+export function listContracts(
+  db: Db,
+  userId: number,
+  status: number,
+  page: number,
+  size: number,
+): { rows: ContractRow[]; hasMore: boolean } {
+  const rows = db
+    .prepare(
+      `SELECT * FROM contracts WHERE (first_user = ? OR second_user = ?) AND (? = 0 OR status = ?)
+       ORDER BY created DESC, id DESC LIMIT ? OFFSET ?`,
+    )
+    .all(userId, userId, status, status, size + 1, (page - 1) * size) as ContractRow[]
+  return { rows: rows.slice(0, size), hasMore: rows.length > size }
+}

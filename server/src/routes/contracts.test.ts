@@ -168,3 +168,37 @@ describe('seeded contracts', () => {
     expect(JSON.parse(two.files).url).toMatch(/^\/files\/pact\/[0-9a-f]{32}\.pdf$/)
   })
 })
+
+describe('the contract list', () => {
+  const list = (p: Person, query: Record<string, string> = {}) =>
+    t.api.get('/mapp/bill/getPactList', query, p.token)
+
+  it('shows each party its own contracts only, named by the other party, newest first, filtered by state', async () => {
+    const p = person(t, '列表甲')
+    const stranger = person(t, '旁人')
+    const first = await newContract(p)
+    const second = await newContract(p)
+    expect((await refuse(p, first)).code).toBe(0)
+    const all = (await list(p)).data
+    expect(all.list.map((c: { id: number }) => c.id)).toEqual([second, first])
+    expect(all.list[0]).toMatchObject({ status: 1, title: '法律服务合同 · Jurvane法律服务有限公司' })
+    expect(all.hasMore).toBe(false)
+    expect((await list(p, { status: '3' })).data.list.map((c: { id: number }) => c.id)).toEqual([first])
+    expect((await list(p, { status: '2' })).data.list).toEqual([])
+    expect((await list(stranger)).data.list).toEqual([])
+    const seen = (await list(kf, { status: '1' })).data.list
+    expect(seen.find((c: { id: number }) => c.id === second)).toMatchObject({ title: '法律服务合同 · 张三' })
+  })
+
+  it('pages by ten', async () => {
+    const p = person(t)
+    for (let i = 0; i < 11; i++) await newContract(p)
+    const one = (await list(p, { page: '1' })).data
+    const two = (await list(p, { page: '2' })).data
+    expect([one.list.length, one.hasMore, two.list.length, two.hasMore]).toEqual([10, true, 1, false])
+  })
+
+  it.each([['0'], ['4'], ['x']])('refuses the state %j', async (status) => {
+    expect((await list(person(t), { status })).code).not.toBe(0)
+  })
+})
