@@ -124,6 +124,7 @@ describe('requests that need a user', () => {
     ],
     ['POST', '/mapp/bill/postPact', { from_sign: '', fid: 0 }],
     ['GET', '/mapp/bill/getPactDetail', { id: 1 }],
+    ['GET', '/mapp/bill/getPactList', {}],
     ['GET', '/mapp/bill/failPactOne', { id: 1 }],
   ]
 
