@@ -22,8 +22,7 @@ import { createWebVideo } from './video'
 import { createWebWeChat } from './wechat'
 import { createWebDatePicker } from './datePicker'
 import { createWebLocation } from './location'
-import { createWebMaps } from './maps'
-import { createLazyCharts, createLazyDrawing } from './lazyFacilities'
+import { createLazyCharts, createLazyDrawing, createLazyMaps } from './lazyFacilities'
 import { createWebPlacePicker } from './placePicker'
 import { createWebSystemMap } from './systemMap'
 import { createWebUpdates } from './updates'
@@ -36,7 +35,7 @@ export function createWebPlatform(): Platform {
   const pickers = createWebPickers()
   const storage = createWebStorage()
   const address = createWebAddressBar()
-  const maps = createWebMaps()
+  const maps = createLazyMaps()
   // Sheets opened by the platform hold the system back while they are open.
   setBackHolder((onBack) => address.holdBack(onBack))
   return {

@@ -1,6 +1,6 @@
-// Facilities only a few screens use (charts, the drawing surface): their code is loaded with the
-// first use, so nothing of it reaches the first load.
-import type { Charts, DrawingSurfaces } from '../types'
+// Facilities only a few screens use (charts, the drawing surface, maps): their code is loaded with
+// the first use, so nothing of it reaches the first load.
+import type { Charts, DrawingSurfaces, Maps } from '../types'
 
 export function createLazyCharts(): Charts {
   return {
@@ -11,5 +11,11 @@ export function createLazyCharts(): Charts {
 export function createLazyDrawing(): DrawingSurfaces {
   return {
     mount: async (el, size) => (await import('./drawing')).mountSurface(el, size),
+  }
+}
+
+export function createLazyMaps(): Maps {
+  return {
+    mount: async (el, opts) => (await import('./maps')).createWebMaps().mount(el, opts),
   }
 }
