@@ -35,6 +35,13 @@ export const config = {
   systemMapUrl:
     env.VITE_SYSTEM_MAP_URL ||
     'https://uri.amap.com/marker?position={lng},{lat}&name={name}&coordinate=gaode&callnative=0',
+  /** The service company's details that a new contract's second party starts with. */
+  contractParty: {
+    head: env.VITE_CONTRACT_PARTY || 'Jurvane法律服务有限公司',
+    idcard: env.VITE_CONTRACT_PARTY_CODE || '91440300MA5FXXXX0J',
+    name: env.VITE_CONTRACT_PARTY_NAME || '王经理',
+    phone: env.VITE_CONTRACT_PARTY_PHONE || '13800000000',
+  },
 }
 
 export type AppConfig = typeof config

@@ -13,6 +13,7 @@ import { chatRoutes } from './routes/chat'
 import { listRoutes } from './routes/lists'
 import { memberRoutes } from './routes/members'
 import { messageRoutes } from './routes/messages'
+import { moneyRoutes } from './routes/money'
 import { paymentRoutes } from './routes/payments'
 import { declareRoutes } from './routes/declarations'
 import { readingRoutes } from './routes/reading'
@@ -66,6 +67,7 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
   await app.register(messageRoutes)
   await app.register(serviceRoutes)
   await app.register(memberRoutes)
+  await app.register(moneyRoutes)
   await app.register(wizardRoutes)
   await app.register(uploadRoutes)
   await app.register(settingsRoutes)

@@ -536,3 +536,47 @@ export interface Platform {
   editors: RichEditors
   imageCanvas: ImageCanvas
 }
+
+// ---- Charts (the earnings screen) ----
+
+/** A column chart: one category per column, one named series of values. */
+export interface ColumnChart {
+  kind: 'column'
+  categories: string[]
+  seriesName: string
+  values: Array<number | string>
+  /** Columns visible at a time; the axis scrolls sideways beyond them. */
+  visible: number
+  /** Column width in pixels. */
+  barWidth: number
+}
+
+/** A pie chart: the slices as the service gives them (name and value). */
+export interface PieChart {
+  kind: 'pie'
+  slices: Array<{ name?: unknown; value?: unknown; [field: string]: unknown }>
+}
+
+export type ChartSpec = ColumnChart | PieChart
+
+export interface ChartView {
+  draw(spec: ChartSpec): void
+  /** Removes what is drawn, leaving an empty surface. */
+  clear(): void
+  destroy(): void
+}
+
+export interface Charts {
+  /** Draws charts into `el`; the chart library is loaded on the first call. */
+  mount(el: HTMLElement): Promise<ChartView>
+}
+
+export interface Platform {
+  charts: Charts
+}
+
+export type { DrawingSurface, DrawingSurfaces, SurfacePoint, SurfaceTouch } from './drawingTypes'
+
+export interface Platform {
+  drawing: import('./drawingTypes').DrawingSurfaces
+}

@@ -576,4 +576,95 @@ export const migrations: readonly Migration[] = [
       ALTER TABLE users ADD COLUMN member_until INTEGER;
     `,
   },
+  {
+    version: 16,
+    name: 'wallet earnings and withdrawals, invoices, service contracts with their audit trail',
+    sql: `
+      CREATE TABLE wallet_earnings (
+        id INTEGER PRIMARY KEY,
+        user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+        kind TEXT NOT NULL CHECK (kind IN ('bill', 'transfer', 'case', 'reward')),
+        bill_id INTEGER UNIQUE REFERENCES chat_bills(id) ON DELETE SET NULL,
+        title TEXT NOT NULL,
+        amount_fen INTEGER NOT NULL CHECK (amount_fen > 0),
+        created INTEGER NOT NULL
+      );
+      CREATE INDEX wallet_earnings_user ON wallet_earnings(user_id, created);
+      CREATE TABLE wallet_withdrawals (
+        id INTEGER PRIMARY KEY,
+        user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+        amount_fen INTEGER NOT NULL CHECK (amount_fen > 0),
+        pay_img TEXT NOT NULL,
+        status INTEGER NOT NULL DEFAULT 1 CHECK (status IN (1, 2, 3)),
+        created INTEGER NOT NULL
+      );
+      CREATE INDEX wallet_withdrawals_user ON wallet_withdrawals(user_id, created);
+      CREATE UNIQUE INDEX wallet_withdrawals_one_pending ON wallet_withdrawals(user_id) WHERE status = 1;
+
+      CREATE TABLE invoice_details (
+        user_id INTEGER PRIMARY KEY REFERENCES users(id) ON DELETE CASCADE,
+        jz_type INTEGER NOT NULL CHECK (jz_type IN (1, 2)),
+        fp_type INTEGER NOT NULL CHECK (fp_type IN (1, 2)),
+        head TEXT NOT NULL DEFAULT '',
+        number TEXT NOT NULL DEFAULT '',
+        blank_name TEXT NOT NULL DEFAULT '',
+        blank_number TEXT NOT NULL DEFAULT '',
+        zc_address TEXT NOT NULL DEFAULT '',
+        zc_phone TEXT NOT NULL DEFAULT ''
+      );
+      CREATE TABLE invoice_addresses (
+        user_id INTEGER PRIMARY KEY REFERENCES users(id) ON DELETE CASCADE,
+        sh_name TEXT NOT NULL,
+        sh_phone TEXT NOT NULL,
+        sh_address TEXT NOT NULL
+      );
+      CREATE TABLE invoices (
+        id INTEGER PRIMARY KEY,
+        user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+        kp_type INTEGER NOT NULL DEFAULT 1 CHECK (kp_type IN (1, 2, 3)),
+        price_fen INTEGER NOT NULL CHECK (price_fen > 0),
+        head TEXT NOT NULL,
+        details TEXT NOT NULL,
+        info TEXT NOT NULL DEFAULT '',
+        sh_name TEXT NOT NULL,
+        sh_phone TEXT NOT NULL,
+        sh_address TEXT NOT NULL,
+        created INTEGER NOT NULL
+      );
+      CREATE INDEX invoices_user ON invoices(user_id, created);
+
+      CREATE TABLE contracts (
+        id INTEGER PRIMARY KEY,
+        first_user INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+        second_user INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+        meet_id INTEGER REFERENCES chat_meets(id) ON DELETE SET NULL,
+        status INTEGER NOT NULL DEFAULT 1 CHECK (status IN (1, 2, 3)),
+        fields TEXT NOT NULL,
+        price_fen INTEGER NOT NULL CHECK (price_fen > 0),
+        text_sha256 TEXT NOT NULL,
+        from_sign TEXT NOT NULL,
+        to_sign TEXT NOT NULL DEFAULT '',
+        to_signed INTEGER,
+        pdf_name TEXT NOT NULL DEFAULT '',
+        pdf_sha256 TEXT NOT NULL DEFAULT '',
+        created INTEGER NOT NULL
+      );
+      CREATE INDEX contracts_first ON contracts(first_user, created);
+      CREATE INDEX contracts_second ON contracts(second_user, created);
+      CREATE TABLE contract_events (
+        id INTEGER PRIMARY KEY,
+        contract_id INTEGER NOT NULL REFERENCES contracts(id) ON DELETE CASCADE,
+        user_id INTEGER REFERENCES users(id) ON DELETE SET NULL,
+        uin TEXT NOT NULL,
+        nick TEXT NOT NULL,
+        action TEXT NOT NULL CHECK (action IN ('sign_first', 'sign_second', 'cancel')),
+        client TEXT NOT NULL DEFAULT '',
+        address TEXT NOT NULL DEFAULT '',
+        text_sha256 TEXT NOT NULL,
+        image_sha256 TEXT NOT NULL DEFAULT '',
+        created INTEGER NOT NULL
+      );
+      CREATE INDEX contract_events_contract ON contract_events(contract_id, id);
+    `,
+  },
 ]

@@ -7,6 +7,7 @@ import { inTransaction, type Db } from '../db'
 import { insertMessage } from './chat'
 import { paymentNotice } from './eventNotices'
 import { priceText, type PaymentOrderRow } from './payments'
+import { recordBillEarning } from './wallet'
 
 export const PURPOSE_BILL = 'bill'
 export const PURPOSE_TRANSFER = 'transfer'
@@ -74,16 +75,19 @@ export function findBill(db: Db, id: number): BillRow | undefined {
   return db.prepare('SELECT * FROM chat_bills WHERE id = ?').get(id) as BillRow | undefined
 }
 
-/** Marks an unpaid bill or transfer paid; false when it was not unpaid. */
+/** Marks an unpaid bill or transfer paid (and enters it in its earner's wallet); false when it was not unpaid. */
 export function markBillPaid(db: Db, id: number, transactionId: string, now = Date.now()): boolean {
-  return (
-    db
-      .prepare(
-        `UPDATE chat_bills SET status = ${BILL_PAID}, transaction_id = ?, paid_at = ?
-         WHERE id = ? AND status = ${BILL_UNPAID}`,
-      )
-      .run(transactionId, now, id).changes === 1
-  )
+  return inTransaction(db, () => {
+    const changed =
+      db
+        .prepare(
+          `UPDATE chat_bills SET status = ${BILL_PAID}, transaction_id = ?, paid_at = ?
+           WHERE id = ? AND status = ${BILL_UNPAID}`,
+        )
+        .run(transactionId, now, id).changes === 1
+    if (changed) recordBillEarning(db, findBill(db, id)!, now)
+    return changed
+  })
 }
 
 /** A paid order of a bill: the bill turns paid, and its message with it. */

@@ -31,6 +31,25 @@ export const UPLOAD_REFERENCES: UploadReference[] = [
     what: 'pictures answered in order forms',
     sql: 'SELECT 1 FROM form_pictures WHERE stored_name = u.stored_name',
   },
+  {
+    what: 'case covers and pictures in a case text',
+    sql: `SELECT 1 FROM cases WHERE instr(',' || img || ',', ',' || u.path || ',') > 0
+          OR instr(case_analysis, u.path) > 0 OR instr(case_solve, u.path) > 0`,
+  },
+  {
+    what: 'guide and template pictures',
+    sql: 'SELECT 1 FROM guides WHERE img = u.path OR instr(content, u.path) > 0',
+  },
+  { what: 'material files', sql: 'SELECT 1 FROM materials WHERE url = u.path' },
+  {
+    what: 'help-post pictures',
+    sql: `SELECT 1 FROM help_posts WHERE instr(',' || imgs || ',', ',' || u.path || ',') > 0`,
+  },
+  { what: 'payment codes of withdrawals', sql: 'SELECT 1 FROM wallet_withdrawals WHERE pay_img = u.path' },
+  {
+    what: 'contract signatures',
+    sql: 'SELECT 1 FROM contracts WHERE from_sign = u.path OR to_sign = u.path',
+  },
 ]
 
 /** SQL conditions that hold when no reference finds the upload `u`. */

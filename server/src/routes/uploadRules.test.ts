@@ -6,6 +6,7 @@ import { MSG_FILE, MSG_IMAGE, MSG_VOICE } from '@protocol/chat'
 import { createUser, type UserRow } from '../repos/users'
 import { createTestServer, PNG_BYTES, uploadedFile, type TestServer } from '../testing'
 import { sweepUploads } from '../uploadSweep'
+import { UPLOAD_REFERENCES } from '../repos/uploadReferences'
 
 /** A multipart body with one part "file", as the phone sends it. */
 function form(data: Buffer, name = 'photo.png') {
@@ -155,21 +156,64 @@ describe('unreferenced uploads', () => {
         a.token,
       ),
     ).toMatchObject({ code: 0 })
-    // Registered as a chat file but never sent, and never used at all: both unreachable.
+    // Registered as a file (so one of the user's materials) but never sent: kept; never used at all: unreachable.
     const registeredOnly = await aged(a.token, 48, 'b.pdf', Buffer.from('%PDF-1.4'))
     await t.api.post('/mapp/main/uploadFile', { url: `/uploads/${registeredOnly}`, title: 'b.pdf' }, a.token)
     const unused = await aged(a.token, 48)
     const fresh = await aged(a.token, 23)
 
     const removed = await sweepUploads(t.db, dir, Date.now(), 24 * HOUR)
-    expect(removed.sort()).toEqual([registeredOnly, unused].sort())
-    for (const name of [registeredOnly, unused]) {
+    expect(removed).toEqual([unused])
+    for (const name of [unused]) {
       expect(await served(name)).toBe(404)
       expect(existsSync(join(dir, name))).toBe(false)
     }
-    for (const name of [avatar, inChat, voice, sentFile, complaint, fresh]) {
+    for (const name of [avatar, inChat, voice, sentFile, complaint, registeredOnly, fresh]) {
       expect(await served(name)).toBe(200)
       expect(existsSync(join(dir, name))).toBe(true)
+    }
+  })
+
+  it('keeps what cases, case texts and help posts show, and every reference reads the schema', async () => {
+    const a = person()
+    const [cover, second, inText, inPost, unused] = await Promise.all(
+      [48, 48, 48, 48, 48].map(() => aged(a.token, 48)),
+    )
+    const written = await t.api.post(
+      '/mapp/main/writeCase',
+      {
+        id: '',
+        title: '房东不退押金怎么办',
+        desc: '',
+        case_analysis_name: '案件分析',
+        case_analysis: `<p>分析正文</p><p><img src="/uploads/${inText}"></p>`,
+        case_solve_name: '解决方案',
+        case_solve: '',
+        litigation_name: '诉讼材料',
+        litigation_ids: '',
+        guide_name: '诉讼指导',
+        guide_ids: '',
+        img: `/uploads/${cover},/uploads/${second}`,
+      },
+      a.token,
+    )
+    expect(written, written.msg).toMatchObject({ code: 0 })
+    const sortId = t.db.prepare('SELECT id FROM categories LIMIT 1').pluck().get()
+    const post = await t.api.post(
+      '/mapp/main/setHelpBlog',
+      { title: '求助标题', content: '求助正文', sortId, imgs: `/uploads/${inPost}` },
+      a.token,
+    )
+    expect(post, post.msg).toMatchObject({ code: 0 })
+    const removed = await sweepUploads(t.db, dir, Date.now(), 24 * HOUR)
+    expect(removed).toContain(unused)
+    for (const name of [cover, second, inText, inPost]) expect(removed).not.toContain(name)
+    for (const ref of UPLOAD_REFERENCES) {
+      expect(
+        () =>
+          t.db.prepare(`SELECT 1 FROM (SELECT '' AS stored_name, '' AS path) u WHERE EXISTS (${ref.sql})`),
+        ref.what,
+      ).not.toThrow()
     }
   })
 
@@ -222,8 +266,9 @@ describe('unreferenced uploads', () => {
     expect(await remove(second)).toMatchObject({ code: 0 })
     expect(await served(twice)).toBe(404)
 
+    // A file sent in the chat is also one of the sender's materials, which still shows it.
     expect(await remove(fileMessage)).toMatchObject({ code: 0 })
-    expect(await served(doc)).toBe(404)
+    expect(await served(doc)).toBe(200)
   })
 })
 

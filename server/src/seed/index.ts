@@ -7,6 +7,7 @@ import { seedCategories } from './categories'
 import { seedChat } from './chat'
 import { seedContent } from './content'
 import { seedLists } from './lists'
+import { seedMoney } from './money'
 import { seedProfile } from './profile'
 import { seedServices } from './services'
 import { seedTemplates } from './templates'
@@ -27,6 +28,7 @@ export async function seedAll(db: Db, settings: Settings): Promise<void> {
     seedProfile(db)
     seedServices(db)
     seedTemplates(db)
+    seedMoney(db, settings)
   })
 }
 
@@ -46,6 +48,7 @@ const AREAS: ReadonlyArray<{
   { table: 'forms', seed: (db) => seedServices(db) },
   // templates are guides of their own kind: the condition picks them out
   { table: 'guides WHERE template = 1', seed: (db) => seedTemplates(db) },
+  { table: 'contracts', seed: (db, settings) => seedMoney(db, settings) },
 ]
 
 /**

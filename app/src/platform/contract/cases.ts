@@ -654,6 +654,24 @@ const drawing: ContractCase[] = [
       editor.destroy()
     },
   },
+  {
+    area: 'drawing',
+    name: 'exports what was stroked, and a cleared surface exports as blank again',
+    async run(d) {
+      const surface = await d.platform.drawing.mount(null, { width: 120, height: 60 })
+      surface.setLine({ width: 4, cap: 'round', join: 'round' })
+      const blank = await d.readFile(await surface.exportImage())
+      surface.beginPath()
+      surface.segment({ x: 10, y: 10 }, { x: 100, y: 50 })
+      surface.stroke()
+      const file = await surface.exportImage()
+      equal(file.type, 'image/png', 'export type')
+      ok((await d.readFile(file)) !== blank, 'a stroked surface exports something else than a blank one')
+      surface.clear()
+      equal(await d.readFile(await surface.exportImage()), blank, 'cleared surface')
+      surface.destroy()
+    },
+  },
 ]
 
 export const platformContract: ContractCase[] = [

@@ -28,6 +28,8 @@ import { MemoryWeChat, type WeChatFailure } from './wechat'
 import { MemoryDatePicker } from './datePicker'
 import { MemoryLocation } from './location'
 import { MemoryMaps } from './maps'
+import { MemoryCharts } from './charts'
+import { MemoryDrawing } from './drawing'
 import { MemoryPlacePicker } from './placePicker'
 import { MemorySystemMap } from './systemMap'
 import { MemoryAlbum } from './album'
@@ -72,6 +74,8 @@ export interface MemoryPlatform extends Platform {
   album: MemoryAlbum
   placePicker: MemoryPlacePicker
   maps: MemoryMaps
+  charts: MemoryCharts
+  drawing: MemoryDrawing
   datePicker: MemoryDatePicker
   audio: MemoryAudio
   video: MemoryVideo
@@ -208,6 +212,8 @@ export function createMemoryPlatform(opts: MemoryPlatformOptions = {}): MemoryPl
     album: new MemoryAlbum(),
     placePicker: new MemoryPlacePicker(),
     maps: new MemoryMaps(),
+    charts: new MemoryCharts(),
+    drawing: new MemoryDrawing(files),
     datePicker: new MemoryDatePicker(),
     audio: new MemoryAudio(clock, files),
     video: new MemoryVideo(files),

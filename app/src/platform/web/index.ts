@@ -22,7 +22,7 @@ import { createWebVideo } from './video'
 import { createWebWeChat } from './wechat'
 import { createWebDatePicker } from './datePicker'
 import { createWebLocation } from './location'
-import { createWebMaps } from './maps'
+import { createLazyCharts, createLazyDrawing, createLazyMaps } from './lazyFacilities'
 import { createWebPlacePicker } from './placePicker'
 import { createWebSystemMap } from './systemMap'
 import { createWebAlbum } from './album'
@@ -48,7 +48,7 @@ export function createWebPlatform(): Platform {
   const pickers = createWebPickers()
   const storage = createWebStorage()
   const address = createWebAddressBar()
-  const maps = createWebMaps()
+  const maps = createLazyMaps()
   // Sheets opened by the platform hold the system back while they are open.
   setBackHolder((onBack) => address.holdBack(onBack))
   return {
@@ -70,6 +70,8 @@ export function createWebPlatform(): Platform {
     systemMap: createWebSystemMap(),
     placePicker: createWebPlacePicker(location, maps),
     maps,
+    charts: createLazyCharts(),
+    drawing: createLazyDrawing(),
     datePicker: createWebDatePicker(),
     audio: createWebAudio(),
     video: createWebVideo(pickers),
