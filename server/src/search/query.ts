@@ -1,0 +1,79 @@
+// A reader's question as full-text query terms: its words without the stop words, plus the legal
+// terms its everyday phrasings stand for. Each term matches as a word phrase or, as a fallback,
+// as a phrase of character pairs.
+import { STOP_WORDS } from './stopWords'
+import { legalTerms } from './synonymLookup'
+import { grams, normalize, words } from './text'
+
+/** Longest question read, and most terms searched, so a pasted essay cannot slow the service. */
+const MAX_QUESTION = 100
+const MAX_TERMS = 24
+
+/** What a query uses; everything by default (the benchmark compares the parts). */
+export interface QueryOptions {
+  /** Match whole words, character pairs, or both. */
+  fields?: 'words' | 'pairs' | 'both'
+  /** Add the legal terms of the synonym dictionary. */
+  synonyms?: boolean
+}
+
+/** The terms searched for a question: its own words first, then the legal terms. */
+export function searchTerms(question: string, options: QueryOptions = {}): string[] {
+  const text = normalize(question).slice(0, MAX_QUESTION)
+  const legal = options.synonyms === false ? [] : legalTerms(text)
+  return [...new Set([...ownTerms(text), ...legal])].slice(0, MAX_TERMS)
+}
+
+const LONE_HAN = /^\p{Script=Han}$/u
+
+/**
+ * The question's words without the stop words. Single characters next to each other become
+ * terms of two: the segmenter cuts words it does not know ("羊驼") into characters.
+ */
+function ownTerms(text: string): string[] {
+  const terms: string[] = []
+  let run = ''
+  const endRun = () => {
+    const chars = [...run]
+    if (chars.length === 1) terms.push(run)
+    for (let i = 0; i + 1 < chars.length; i++) terms.push(chars[i] + chars[i + 1])
+    run = ''
+  }
+  for (const word of words(text)) {
+    if (STOP_WORDS.has(word)) endRun()
+    else if (LONE_HAN.test(word)) run += word
+    else {
+      endRun()
+      terms.push(word)
+    }
+  }
+  endRun()
+  return terms
+}
+
+/** A phrase in the query language; every token is quoted, so nothing typed acts as an operator. */
+const phrase = (tokens: string[]) => `"${tokens.map((token) => token.replace(/"/g, '""')).join(' ')}"`
+
+export function termExpression(term: string, fields: QueryOptions['fields'] = 'both'): string | undefined {
+  const wordTokens = words(term)
+  if (!wordTokens.length) return undefined
+  // A lone character means too many things to count in the body; in a title it still tells.
+  if ([...term].length === 1) return `({title} : ${phrase(wordTokens)})`
+  const parts: string[] = []
+  if (fields !== 'pairs') parts.push(`{title body} : ${phrase(wordTokens)}`)
+  // Pairs also find the term inside longer words ("工资" in "月工资").
+  if (fields !== 'words') parts.push(`{title_grams body_grams} : ${phrase(grams(term))}`)
+  return parts.length ? parts.map((part) => `(${part})`).join(' OR ') : undefined
+}
+
+/** The term expressions of a question, its own words first; empty when nothing is worth searching. */
+export function termExpressions(question: string, options: QueryOptions = {}): string[] {
+  return searchTerms(question, options).flatMap((term) => termExpression(term, options.fields) ?? [])
+}
+
+/**
+ * BM25 weights of the index columns, in their order: title words, body words, title pairs, body
+ * pairs, category. A title match counts well above a body match, a whole word above a run of
+ * pairs; the category only filters.
+ */
+export const COLUMN_WEIGHTS = [10, 2, 4, 1, 0] as const
