@@ -1,5 +1,6 @@
-// Opening the embedded database with the pragmas every connection needs.
+// Opening the embedded database with the pragmas and SQL functions every connection needs.
 import Database from 'better-sqlite3'
+import { registerSearchFunctions } from '../search/sqlFunctions'
 
 export type Db = Database.Database
 
@@ -9,6 +10,7 @@ export function openDatabase(file: string): Db {
   if (file !== ':memory:') db.pragma('journal_mode = WAL')
   db.pragma('foreign_keys = ON')
   db.pragma('busy_timeout = 5000')
+  registerSearchFunctions(db)
   return db
 }
 
