@@ -4,7 +4,9 @@ import type { CaseCard, CaseCardPage, CaseRecord } from '@protocol/content'
 import { inTransaction, type Db } from '../db'
 import { guideEntries } from './guides'
 import { materialFiles } from './materials'
-import { containsPattern, formatTime, pageOf, pageWindow, parseIdList, uinNumber } from './present'
+import { caseMatch } from '../search/caseMatch'
+import { COLUMN_WEIGHTS, type QueryOptions } from '../search/query'
+import { formatTime, pageOf, pageWindow, parseIdList, uinNumber } from './present'
 
 export interface CaseRow {
   id: number
@@ -77,10 +79,12 @@ export function splitImages(img: string): string[] {
 export interface CaseFilter {
   /** Category id; 0 = all. */
   cateId: number
-  /** Words that must each appear in the title or the description. */
+  /** The reader's question, searched in the full-text index; empty = every case. */
   keyword: string
   /** Direction of the view-count order. */
   order: 'desc' | 'asc'
+  /** Parts of the keyword query to use (all by default; the search benchmark compares them). */
+  query?: QueryOptions
 }
 
 export interface CaseListOptions extends CaseFilter {
@@ -89,20 +93,36 @@ export interface CaseListOptions extends CaseFilter {
 
 const CARD_COLUMNS = 'c.id, c.title, c.img, u.head, u.nick AS name, c.pv, c.zan'
 
-/** The WHERE and ORDER BY of a filter: most (or least) viewed first, equal counts newest first. */
-function filterSql(filter: CaseFilter): { sql: string; params: Record<string, unknown> } {
-  const words = filter.keyword.split(/\s+/).filter(Boolean).slice(0, 5)
-  const params: Record<string, unknown> = { cate: filter.cateId }
-  const wordClauses = words.map((word, i) => {
-    params[`w${i}`] = containsPattern(word)
-    return `AND (c.title LIKE @w${i} ESCAPE '\\' OR c.description LIKE @w${i} ESCAPE '\\')`
-  })
+/**
+ * The statement listing a filter's cases (`columns` of `c` cases and `u` authors), one window of
+ * @limit rows after @offset. Without a keyword: most (or least) viewed first, equal counts newest
+ * first. With one: the cases its words match, most relevant first, equal relevance by views in
+ * the same direction; the index ranks before any case row is read. A keyword of stop words alone
+ * counts as none.
+ */
+function listingSql(
+  db: Db,
+  filter: CaseFilter,
+  columns: string,
+): { sql: string; params: Record<string, unknown> } {
+  const terms = caseMatch(db, filter.keyword, filter.query)
   const direction = filter.order === 'asc' ? 'ASC' : 'DESC'
+  if (terms === undefined) {
+    return {
+      sql: `SELECT ${columns} FROM cases c JOIN users u ON u.id = c.user_id
+            WHERE c.published = 1 AND (@cate = 0 OR c.cate_id = @cate)
+            ORDER BY c.pv ${direction}, c.id DESC LIMIT @limit OFFSET @offset`,
+      params: { cate: filter.cateId },
+    }
+  }
+  const match = filter.cateId ? `(${terms}) AND category : "c${filter.cateId}"` : terms
   return {
-    sql: `FROM cases c JOIN users u ON u.id = c.user_id
-          WHERE c.published = 1 AND (@cate = 0 OR c.cate_id = @cate) ${wordClauses.join(' ')}
-          ORDER BY c.pv ${direction}, c.id DESC`,
-    params,
+    sql: `WITH ranked AS (
+            SELECT rowid AS id, bm25(case_search, ${COLUMN_WEIGHTS.join(', ')}) AS score FROM case_search
+            WHERE case_search MATCH @match ORDER BY score LIMIT @limit + @offset)
+          SELECT ${columns} FROM ranked r CROSS JOIN cases c ON c.id = r.id CROSS JOIN users u ON u.id = c.user_id
+          WHERE c.published = 1 ORDER BY r.score, c.pv ${direction}, c.id DESC LIMIT @limit OFFSET @offset`,
+    params: { match },
   }
 }
 
@@ -112,29 +132,30 @@ function asCard(row: CaseCard): CaseCard {
 
 /** A page of case cards in the filter's order, as the cases stand now. */
 export function listCases(db: Db, opts: CaseListOptions): CaseCardPage {
-  const { sql, params } = filterSql(opts)
-  const rows = db
-    .prepare(`SELECT ${CARD_COLUMNS} ${sql} LIMIT @limit OFFSET @offset`)
-    .all({ ...params, ...pageWindow(opts.page) }) as CaseCard[]
+  const { sql, params } = listingSql(db, opts, CARD_COLUMNS)
+  const rows = db.prepare(sql).all({ ...params, ...pageWindow(opts.page) }) as CaseCard[]
   return pageOf(rows.map(asCard))
 }
 
 /** Ids of the published cases the filter matches, in its order, at most `limit` of them. */
 export function matchingCaseIds(db: Db, filter: CaseFilter, limit: number): number[] {
-  const { sql, params } = filterSql(filter)
+  const { sql, params } = listingSql(db, filter, 'c.id')
   return db
-    .prepare(`SELECT c.id ${sql} LIMIT @limit`)
+    .prepare(sql)
     .pluck()
-    .all({ ...params, limit }) as number[]
+    .all({ ...params, limit, offset: 0 }) as number[]
 }
 
-/** Cards of the given cases in the order given; cases withdrawn since are left out. */
+/**
+ * Cards of the given cases in the order given; cases withdrawn since are left out. The "+" keeps
+ * the planner on the ids: the published index would walk every published case.
+ */
 export function caseCards(db: Db, ids: number[]): CaseCard[] {
   if (ids.length === 0) return []
   const rows = db
     .prepare(
       `SELECT ${CARD_COLUMNS} FROM cases c JOIN users u ON u.id = c.user_id
-       WHERE c.published = 1 AND c.id IN (${ids.map(() => '?').join(',')})`,
+       WHERE +c.published = 1 AND c.id IN (${ids.map(() => '?').join(',')})`,
     )
     .all(...ids) as CaseCard[]
   const byId = new Map(rows.map((row) => [row.id, asCard(row)]))
