@@ -40,10 +40,11 @@ function substringSearch(db, keyword) {
 
 const VARIANTS = [
   ['before: substrings of title/description', (db, q) => substringSearch(db, q)],
-  ['words only', (db, q) => ranked(db, q, { fields: 'words', synonyms: false })],
-  ['character pairs only', (db, q) => ranked(db, q, { fields: 'pairs', synonyms: false })],
-  ['words + pairs', (db, q) => ranked(db, q, { fields: 'both', synonyms: false })],
-  ['after: words + pairs + synonyms', (db, q) => ranked(db, q, {})],
+  ['words only', (db, q) => ranked(db, q, { fields: 'words', synonyms: false, coverage: false })],
+  ['character pairs only', (db, q) => ranked(db, q, { fields: 'pairs', synonyms: false, coverage: false })],
+  ['words + pairs', (db, q) => ranked(db, q, { fields: 'both', synonyms: false, coverage: false })],
+  ['words + pairs + synonyms', (db, q) => ranked(db, q, { coverage: false })],
+  ['after: ... + concepts answered first', (db, q) => ranked(db, q, {})],
 ]
 
 function ranked(db, keyword, query) {

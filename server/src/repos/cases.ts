@@ -5,7 +5,8 @@ import { inTransaction, type Db } from '../db'
 import { guideEntries } from './guides'
 import { materialFiles } from './materials'
 import { caseMatch } from '../search/caseMatch'
-import { COLUMN_WEIGHTS, type QueryOptions } from '../search/query'
+import { byCoverage } from '../search/coverage'
+import { COLUMN_WEIGHTS, conceptGroups, type QueryOptions } from '../search/query'
 import { formatTime, pageOf, pageWindow, parseIdList, uinNumber } from './present'
 
 export interface CaseRow {
@@ -93,37 +94,36 @@ export interface CaseListOptions extends CaseFilter {
 
 const CARD_COLUMNS = 'c.id, c.title, c.img, u.head, u.nick AS name, c.pv, c.zan'
 
+/** Cases in view order: most (or least) viewed first, equal counts newest first. */
+function viewOrderSql(filter: CaseFilter, columns: string): string {
+  return `SELECT ${columns} FROM cases c JOIN users u ON u.id = c.user_id
+          WHERE c.published = 1 AND (@cate = 0 OR c.cate_id = @cate)
+          ORDER BY c.pv ${filter.order === 'asc' ? 'ASC' : 'DESC'}, c.id DESC LIMIT @limit OFFSET @offset`
+}
+
 /**
- * The statement listing a filter's cases (`columns` of `c` cases and `u` authors), one window of
- * @limit rows after @offset. Without a keyword: most (or least) viewed first, equal counts newest
- * first. With one: the cases its words match, most relevant first, equal relevance by views in
- * the same direction; the index ranks before any case row is read. A keyword of stop words alone
- * counts as none.
+ * The first `count` cases a keyword finds, most relevant first: BM25 ranks in the index before
+ * any case row is read, equal relevance by views in the list's direction, and the best ones
+ * are then ordered by how much of the question they answer. Undefined for a keyword of stop
+ * words alone (or none), which lists every case.
  */
-function listingSql(
-  db: Db,
-  filter: CaseFilter,
-  columns: string,
-): { sql: string; params: Record<string, unknown> } {
+function searchedIds(db: Db, filter: CaseFilter, count: number): number[] | undefined {
   const terms = caseMatch(db, filter.keyword, filter.query)
-  const direction = filter.order === 'asc' ? 'ASC' : 'DESC'
-  if (terms === undefined) {
-    return {
-      sql: `SELECT ${columns} FROM cases c JOIN users u ON u.id = c.user_id
-            WHERE c.published = 1 AND (@cate = 0 OR c.cate_id = @cate)
-            ORDER BY c.pv ${direction}, c.id DESC LIMIT @limit OFFSET @offset`,
-      params: { cate: filter.cateId },
-    }
-  }
+  if (terms === undefined) return undefined
   const match = filter.cateId ? `(${terms}) AND category : "c${filter.cateId}"` : terms
-  return {
-    sql: `WITH ranked AS (
-            SELECT rowid AS id, bm25(case_search, ${COLUMN_WEIGHTS.join(', ')}) AS score FROM case_search
-            WHERE case_search MATCH @match ORDER BY score LIMIT @limit + @offset)
-          SELECT ${columns} FROM ranked r CROSS JOIN cases c ON c.id = r.id CROSS JOIN users u ON u.id = c.user_id
-          WHERE c.published = 1 ORDER BY r.score, c.pv ${direction}, c.id DESC LIMIT @limit OFFSET @offset`,
-    params: { match },
-  }
+  const ids = db
+    .prepare(
+      `WITH ranked AS (
+         SELECT rowid AS id, bm25(case_search, ${COLUMN_WEIGHTS.join(', ')}) AS score FROM case_search
+         WHERE case_search MATCH @match ORDER BY score LIMIT @count)
+       SELECT c.id FROM ranked r CROSS JOIN cases c ON c.id = r.id CROSS JOIN users u ON u.id = c.user_id
+       WHERE c.published = 1 ORDER BY r.score, c.pv ${filter.order === 'asc' ? 'ASC' : 'DESC'}, c.id DESC`,
+    )
+    .pluck()
+    .all({ match, count }) as number[]
+  return filter.query?.coverage === false
+    ? ids
+    : byCoverage(db, ids, conceptGroups(filter.keyword, filter.query))
 }
 
 function asCard(row: CaseCard): CaseCard {
@@ -132,18 +132,24 @@ function asCard(row: CaseCard): CaseCard {
 
 /** A page of case cards in the filter's order, as the cases stand now. */
 export function listCases(db: Db, opts: CaseListOptions): CaseCardPage {
-  const { sql, params } = listingSql(db, opts, CARD_COLUMNS)
-  const rows = db.prepare(sql).all({ ...params, ...pageWindow(opts.page) }) as CaseCard[]
+  const window = pageWindow(opts.page)
+  const found = searchedIds(db, opts, window.offset + window.limit)
+  if (found) return pageOf(caseCards(db, found.slice(window.offset)))
+  const rows = db
+    .prepare(viewOrderSql(opts, CARD_COLUMNS))
+    .all({ cate: opts.cateId, ...window }) as CaseCard[]
   return pageOf(rows.map(asCard))
 }
 
 /** Ids of the published cases the filter matches, in its order, at most `limit` of them. */
 export function matchingCaseIds(db: Db, filter: CaseFilter, limit: number): number[] {
-  const { sql, params } = listingSql(db, filter, 'c.id')
-  return db
-    .prepare(sql)
-    .pluck()
-    .all({ ...params, limit, offset: 0 }) as number[]
+  return (
+    searchedIds(db, filter, limit) ??
+    (db
+      .prepare(viewOrderSql(filter, 'c.id'))
+      .pluck()
+      .all({ cate: filter.cateId, limit, offset: 0 }) as number[])
+  )
 }
 
 /**

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { inTransaction } from '../db'
-import { insertCase } from '../repos/cases'
+import { insertCase, matchingCaseIds } from '../repos/cases'
 import { createTestServer, type TestServer } from '../testing'
 import { caseMatch } from './caseMatch'
 
@@ -128,6 +128,28 @@ describe('ranking and empty answers', () => {
     const twinLow = insertCase(server.db, { user_id, title: '火烈鸟', pv: 0 })
     expect(await idsFound('火烈鸟')).toEqual([titled, twinLow, body])
     expect((await search('火烈鸟', 0, 'asc')).map((card) => card.id)).toEqual([twinLow, titled, body])
+  })
+
+  it('puts the case that answers more of the question first', async () => {
+    const user_id = authorId()
+    // BM25 prefers the first (all of it is the accident); the second answers both ideas.
+    const accident = insertCase(server.db, {
+      user_id,
+      title: '车祸！车祸！',
+      description: '交通事故，交通事故',
+    })
+    const both = insertCase(server.db, {
+      user_id,
+      title: '一件怪事',
+      case_analysis: '<p>一场车祸，肇事者逃逸，众多行人围观了很久很久，议论纷纷，说了很多很多话。</p>',
+    })
+    const question = { cateId: 0, keyword: '车祸对方跑了', order: 'desc' as const }
+    const order = (ids: number[]) => ids.filter((id) => id === accident || id === both)
+    expect(order(matchingCaseIds(server.db, { ...question, query: { coverage: false } }, 100))).toEqual([
+      accident,
+      both,
+    ])
+    expect(order(matchingCaseIds(server.db, question, 100))).toEqual([both, accident])
   })
 
   it('answers a question of stop words alone as the list without a keyword', async () => {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { searchTerms, termExpression, termExpressions } from './query'
+import { conceptGroups, searchTerms, termExpression, termExpressions } from './query'
 import { compilePhrasings, legalTerms } from './synonymLookup'
 
 describe('legal terms of everyday phrasings', () => {
@@ -81,5 +81,27 @@ describe('query terms', () => {
     expect(searchTerms(Array.from({ length: 60 }, (_, i) => `词${i}`).join(' ')).length).toBeLessThanOrEqual(
       24,
     )
+  })
+})
+
+describe('concept groups', () => {
+  it.each([
+    [
+      '车祸对方跑了',
+      [
+        ['车祸', '交通事故'],
+        ['跑', '跑路', '逃逸'],
+      ],
+    ],
+    ['被炒鱿鱼了', [['炒鱿鱼', '辞退']]],
+    ['押金 工资', [['押金', '定金'], ['工资']]],
+    ['不给工资', [['不', '工资', '拖欠工资']]],
+  ])('%s', (question, expected) => {
+    const sorted = (groups: string[][]) => groups.map((group) => [...group].sort()).sort()
+    expect(sorted(conceptGroups(question))).toEqual(sorted(expected))
+  })
+
+  it('keeps the own words apart without synonyms', () => {
+    expect(conceptGroups('车祸对方跑了', { synonyms: false })).toEqual([['车祸'], ['跑']])
   })
 })

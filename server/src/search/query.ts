@@ -2,7 +2,7 @@
 // terms its everyday phrasings stand for. Each term matches as a word phrase or, as a fallback,
 // as a phrase of character pairs.
 import { STOP_WORDS } from './stopWords'
-import { legalTerms } from './synonymLookup'
+import { legalTerms, phrasingMatches, questionText } from './synonymLookup'
 import { grams, normalize, words } from './text'
 
 /** Longest question read, and most terms searched, so a pasted essay cannot slow the service. */
@@ -15,6 +15,8 @@ export interface QueryOptions {
   fields?: 'words' | 'pairs' | 'both'
   /** Add the legal terms of the synonym dictionary. */
   synonyms?: boolean
+  /** Put the best cases that answer more of the question first. */
+  coverage?: boolean
 }
 
 /** The terms searched for a question: its own words first, then the legal terms. */
@@ -49,6 +51,44 @@ function ownTerms(text: string): string[] {
   }
   endRun()
   return terms
+}
+
+/**
+ * The question's terms grouped by what they mean: each own word with the legal terms of the
+ * phrasings it is part of ("车祸" with 交通事故, "跑" with 逃逸 in "车祸对方跑了"). A case that
+ * answers more of the groups answers more of the question.
+ */
+export function conceptGroups(question: string, options: QueryOptions = {}): string[][] {
+  const text = normalize(question).slice(0, MAX_QUESTION)
+  const compact = questionText(text)
+  const groups: Set<string>[] = []
+  const spans: { start: number; end: number; group: Set<string> }[] = []
+  let cursor = 0
+  for (const term of ownTerms(text)) {
+    const start = compact.indexOf(term, cursor)
+    const group = new Set([term])
+    groups.push(group)
+    if (start >= 0) {
+      spans.push({ start, end: start + term.length, group })
+      cursor = start + 1
+    }
+  }
+  if (options.synonyms !== false) {
+    for (const match of phrasingMatches(text)) {
+      const touched = spans.filter((span) => span.start < match.end && match.start < span.end)
+      const target = touched[0]?.group ?? new Set<string>()
+      if (!touched.length) groups.push(target)
+      for (const term of match.terms) target.add(term)
+      // Own words one phrasing covers mean one thing together.
+      for (const span of touched.slice(1)) {
+        if (span.group === target) continue
+        for (const term of span.group) target.add(term)
+        groups.splice(groups.indexOf(span.group), 1)
+        for (const other of spans) if (other.group === span.group) other.group = target
+      }
+    }
+  }
+  return groups.map((group) => [...group])
 }
 
 /** A phrase in the query language; every token is quoted, so nothing typed acts as an operator. */

@@ -34,12 +34,30 @@ export function compilePhrasings(dictionary: Readonly<Record<string, readonly st
 
 const PHRASINGS = compilePhrasings(LEGAL_SYNONYMS)
 
+/** Where in a question (normalized, without spaces) a phrasing was found, and its legal terms. */
+export interface PhrasingMatch {
+  start: number
+  end: number
+  terms: string[]
+}
+
+/** The phrasings found in a question, each at its first place. */
+export function phrasingMatches(question: string, phrasings: Phrasing[] = PHRASINGS): PhrasingMatch[] {
+  const text = questionText(question)
+  const found: PhrasingMatch[] = []
+  for (const { pattern, terms } of phrasings) {
+    const match = pattern.exec(text)
+    if (match) found.push({ start: match.index, end: match.index + match[0].length, terms })
+  }
+  return found
+}
+
 /** The legal terms a question's phrasings stand for, in dictionary order, without repeats. */
 export function legalTerms(question: string, phrasings: Phrasing[] = PHRASINGS): string[] {
-  const text = normalize(question).replace(/\s+/g, '')
-  const found = new Set<string>()
-  for (const { pattern, terms } of phrasings) {
-    if (pattern.test(text)) for (const term of terms) found.add(term)
-  }
-  return [...found]
+  return [...new Set(phrasingMatches(question, phrasings).flatMap((match) => match.terms))]
+}
+
+/** A question as phrasings are looked up in: normalized, spaces removed. */
+export function questionText(question: string): string {
+  return normalize(question).replace(/\s+/g, '')
 }
