@@ -9,8 +9,8 @@ import { termExpressions, type QueryOptions } from './query'
 export const CANDIDATE_BUDGET = 10_000
 /** How long a term's case count is reused; counts only steer the choice, so they may lag a little. */
 const COUNT_TTL_MS = 10 * 60 * 1000
-/** Counting stops here: far enough past the budget to tell which of two common terms is rarer. */
-const COUNT_CAP = 5 * CANDIDATE_BUDGET
+/** Counting stops here: far enough past the budget to tell a common term from a very common one. */
+const COUNT_CAP = 2 * CANDIDATE_BUDGET
 const COUNT_CACHE_SIZE = 20_000
 
 interface Count {
