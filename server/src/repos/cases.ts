@@ -5,7 +5,7 @@ import { inTransaction, type Db } from '../db'
 import { guideEntries } from './guides'
 import { materialFiles } from './materials'
 import { caseMatch } from '../search/caseMatch'
-import { byCoverage } from '../search/coverage'
+import { byCoverage, COVERAGE_WINDOW } from '../search/coverage'
 import { COLUMN_WEIGHTS, conceptGroups, type QueryOptions } from '../search/query'
 import { formatTime, pageOf, pageWindow, parseIdList, uinNumber } from './present'
 
@@ -111,19 +111,23 @@ function searchedIds(db: Db, filter: CaseFilter, count: number): number[] | unde
   const terms = caseMatch(db, filter.keyword, filter.query)
   if (terms === undefined) return undefined
   const match = filter.cateId ? `(${terms}) AND category : "c${filter.cateId}"` : terms
+  // All cases tied with the last one taken are sorted by views before the cut, so a longer
+  // list always begins with a shorter one.
   const ids = db
     .prepare(
-      `WITH ranked AS (
+      `WITH scored AS MATERIALIZED (
          SELECT rowid AS id, bm25(case_search, ${COLUMN_WEIGHTS.join(', ')}) AS score FROM case_search
-         WHERE case_search MATCH @match ORDER BY score LIMIT @count)
-       SELECT c.id FROM ranked r CROSS JOIN cases c ON c.id = r.id CROSS JOIN users u ON u.id = c.user_id
-       WHERE c.published = 1 ORDER BY r.score, c.pv ${filter.order === 'asc' ? 'ASC' : 'DESC'}, c.id DESC`,
+         WHERE case_search MATCH @match),
+       last AS (SELECT score FROM scored ORDER BY score LIMIT 1 OFFSET @count - 1)
+       SELECT c.id FROM scored r CROSS JOIN cases c ON c.id = r.id CROSS JOIN users u ON u.id = c.user_id
+       WHERE c.published = 1 AND (NOT EXISTS (SELECT 1 FROM last) OR r.score <= (SELECT score FROM last))
+       ORDER BY r.score, c.pv ${filter.order === 'asc' ? 'ASC' : 'DESC'}, c.id DESC LIMIT @count`,
     )
     .pluck()
-    .all({ match, count }) as number[]
-  return filter.query?.coverage === false
-    ? ids
-    : byCoverage(db, ids, conceptGroups(filter.keyword, filter.query))
+    // Every page reorders the same best cases, however many it needs.
+    .all({ match, count: Math.max(count, COVERAGE_WINDOW) }) as number[]
+  if (filter.query?.coverage === false) return ids.slice(0, count)
+  return byCoverage(db, ids, conceptGroups(filter.keyword, filter.query)).slice(0, count)
 }
 
 function asCard(row: CaseCard): CaseCard {

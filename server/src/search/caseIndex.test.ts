@@ -208,3 +208,26 @@ describe('choosing terms over many cases', () => {
     expect(match).toMatch(/工资|合同/)
   })
 })
+
+describe('pages without a recorded order', () => {
+  it('cuts the same order as the recorded one', async () => {
+    const user_id = authorId()
+    // 25 cases rank above the last by BM25 ("合同" is in most cases and weighs little);
+    // the last alone answers both parts of the question.
+    for (let i = 0; i < 25; i++) insertCase(server.db, { user_id, title: `獾熊獾熊${'。'.repeat(i)}` })
+    const both = insertCase(server.db, {
+      user_id,
+      title: '一件小事',
+      case_analysis: '<p>獾熊的合同在院子里放了很久很久很久，邻居们议论了很久很久很久。</p>',
+    })
+    const recorded = await idsFound('獾熊 合同')
+    expect(recorded[0]).toBe(both)
+    const cut: number[] = []
+    for (let page = 1; page < 10; page++) {
+      const answer = await server.api.get('/mapp/main/getDataList', { page, title: '獾熊 合同' })
+      cut.push(...answer.data.list.map((card: { id: number }) => card.id))
+      if (!answer.data.hasMore) break
+    }
+    expect(cut).toEqual(recorded)
+  })
+})
