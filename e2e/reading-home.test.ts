@@ -140,7 +140,7 @@ describe('searching', () => {
     await waitForRoute(page, 'pages/index/index')
     expect(await depth(page)).toBe(1)
     await expect(topScreen(page).locator('[data-testid="home-search"]').innerText()).resolves.toBe('押金')
-    // Matches are searched in titles and descriptions; the seeded rent case has it in its title.
+    // The seeded rent case has the word in its title.
     await expect
       .poll(async () => (await cards(page).locator('h3').allInnerTexts()).includes('房东不退押金怎么办？'))
       .toBe(true)

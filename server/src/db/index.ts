@@ -1,5 +1,6 @@
-// Opening the embedded database with the pragmas every connection needs.
+// Opening the embedded database with the pragmas and SQL functions every connection needs.
 import Database from 'better-sqlite3'
+import { registerSearchFunctions } from '../search/sqlFunctions'
 
 export type Db = Database.Database
 
@@ -12,6 +13,7 @@ export function openDatabase(file: string): Db {
   db.pragma('synchronous = FULL')
   db.pragma('foreign_keys = ON')
   db.pragma('busy_timeout = 5000')
+  registerSearchFunctions(db)
   return db
 }
 

@@ -502,6 +502,42 @@ export const migrations: readonly Migration[] = [
     `,
   },
   {
+    version: 12,
+    name: 'full-text index of published cases, kept by triggers',
+    // Words and character pairs come from the search_* functions every connection registers;
+    // the category is a token ("c" + id) so a search within a category stays inside the index.
+    sql: `
+      CREATE VIRTUAL TABLE case_search USING fts5(
+        title, body, title_grams, body_grams, category,
+        content = '', contentless_delete = 1, tokenize = 'unicode61'
+      );
+      INSERT INTO case_search (rowid, title, body, title_grams, body_grams, category)
+        SELECT id, search_words(title), search_words(body), search_grams(title), search_grams(body), category
+        FROM (SELECT id, title, search_body(description, case_analysis, case_solve) AS body,
+                     'c' || IFNULL(cate_id, 0) AS category
+              FROM cases WHERE published = 1);
+
+      CREATE TRIGGER case_search_insert AFTER INSERT ON cases WHEN new.published = 1 BEGIN
+        INSERT INTO case_search (rowid, title, body, title_grams, body_grams, category)
+          SELECT new.id, search_words(new.title), search_words(body), search_grams(new.title), search_grams(body),
+                 'c' || IFNULL(new.cate_id, 0)
+          FROM (SELECT search_body(new.description, new.case_analysis, new.case_solve) AS body);
+      END;
+      CREATE TRIGGER case_search_update
+        AFTER UPDATE OF id, cate_id, title, description, case_analysis, case_solve, published ON cases BEGIN
+        DELETE FROM case_search WHERE rowid = old.id;
+        INSERT INTO case_search (rowid, title, body, title_grams, body_grams, category)
+          SELECT new.id, search_words(new.title), search_words(body), search_grams(new.title), search_grams(body),
+                 'c' || IFNULL(new.cate_id, 0)
+          FROM (SELECT search_body(new.description, new.case_analysis, new.case_solve) AS body)
+          WHERE new.published = 1;
+      END;
+      CREATE TRIGGER case_search_delete AFTER DELETE ON cases BEGIN
+        DELETE FROM case_search WHERE rowid = old.id;
+      END;
+    `,
+  },
+  {
     version: 13,
     name: 'the case type of a litigation model, for its element-style complaint',
     sql: `

@@ -4,7 +4,10 @@ import type { CaseCard, CaseCardPage, CaseRecord } from '@protocol/content'
 import { inTransaction, type Db } from '../db'
 import { guideEntries } from './guides'
 import { materialFiles } from './materials'
-import { containsPattern, formatTime, pageOf, pageWindow, parseIdList, uinNumber } from './present'
+import { caseMatch } from '../search/caseMatch'
+import { byCoverage, COVERAGE_WINDOW } from '../search/coverage'
+import { COLUMN_WEIGHTS, conceptGroups, type QueryOptions } from '../search/query'
+import { formatTime, pageOf, pageWindow, parseIdList, uinNumber } from './present'
 
 export interface CaseRow {
   id: number
@@ -77,10 +80,12 @@ export function splitImages(img: string): string[] {
 export interface CaseFilter {
   /** Category id; 0 = all. */
   cateId: number
-  /** Words that must each appear in the title or the description. */
+  /** The reader's question, searched in the full-text index; empty = every case. */
   keyword: string
   /** Direction of the view-count order. */
   order: 'desc' | 'asc'
+  /** Parts of the keyword query to use (all by default; the search benchmark compares them). */
+  query?: QueryOptions
 }
 
 export interface CaseListOptions extends CaseFilter {
@@ -89,21 +94,40 @@ export interface CaseListOptions extends CaseFilter {
 
 const CARD_COLUMNS = 'c.id, c.title, c.img, u.head, u.nick AS name, c.pv, c.zan'
 
-/** The WHERE and ORDER BY of a filter: most (or least) viewed first, equal counts newest first. */
-function filterSql(filter: CaseFilter): { sql: string; params: Record<string, unknown> } {
-  const words = filter.keyword.split(/\s+/).filter(Boolean).slice(0, 5)
-  const params: Record<string, unknown> = { cate: filter.cateId }
-  const wordClauses = words.map((word, i) => {
-    params[`w${i}`] = containsPattern(word)
-    return `AND (c.title LIKE @w${i} ESCAPE '\\' OR c.description LIKE @w${i} ESCAPE '\\')`
-  })
-  const direction = filter.order === 'asc' ? 'ASC' : 'DESC'
-  return {
-    sql: `FROM cases c JOIN users u ON u.id = c.user_id
-          WHERE c.published = 1 AND (@cate = 0 OR c.cate_id = @cate) ${wordClauses.join(' ')}
-          ORDER BY c.pv ${direction}, c.id DESC`,
-    params,
-  }
+/** Cases in view order: most (or least) viewed first, equal counts newest first. */
+function viewOrderSql(filter: CaseFilter, columns: string): string {
+  return `SELECT ${columns} FROM cases c JOIN users u ON u.id = c.user_id
+          WHERE c.published = 1 AND (@cate = 0 OR c.cate_id = @cate)
+          ORDER BY c.pv ${filter.order === 'asc' ? 'ASC' : 'DESC'}, c.id DESC LIMIT @limit OFFSET @offset`
+}
+
+/**
+ * The first `count` cases a keyword finds, most relevant first: BM25 ranks in the index before
+ * any case row is read, equal relevance by views in the list's direction, and the best ones
+ * are then ordered by how much of the question they answer. Undefined for a keyword of stop
+ * words alone (or none), which lists every case.
+ */
+function searchedIds(db: Db, filter: CaseFilter, count: number): number[] | undefined {
+  const terms = caseMatch(db, filter.keyword, filter.query)
+  if (terms === undefined) return undefined
+  const match = filter.cateId ? `(${terms}) AND category : "c${filter.cateId}"` : terms
+  // All cases tied with the last one taken are sorted by views before the cut, so a longer
+  // list always begins with a shorter one.
+  const ids = db
+    .prepare(
+      `WITH scored AS MATERIALIZED (
+         SELECT rowid AS id, bm25(case_search, ${COLUMN_WEIGHTS.join(', ')}) AS score FROM case_search
+         WHERE case_search MATCH @match),
+       last AS (SELECT score FROM scored ORDER BY score LIMIT 1 OFFSET @count - 1)
+       SELECT c.id FROM scored r CROSS JOIN cases c ON c.id = r.id CROSS JOIN users u ON u.id = c.user_id
+       WHERE c.published = 1 AND (NOT EXISTS (SELECT 1 FROM last) OR r.score <= (SELECT score FROM last))
+       ORDER BY r.score, c.pv ${filter.order === 'asc' ? 'ASC' : 'DESC'}, c.id DESC LIMIT @count`,
+    )
+    .pluck()
+    // Every page reorders the same best cases, however many it needs.
+    .all({ match, count: Math.max(count, COVERAGE_WINDOW) }) as number[]
+  if (filter.query?.coverage === false) return ids.slice(0, count)
+  return byCoverage(db, ids, conceptGroups(filter.keyword, filter.query)).slice(0, count)
 }
 
 function asCard(row: CaseCard): CaseCard {
@@ -112,29 +136,36 @@ function asCard(row: CaseCard): CaseCard {
 
 /** A page of case cards in the filter's order, as the cases stand now. */
 export function listCases(db: Db, opts: CaseListOptions): CaseCardPage {
-  const { sql, params } = filterSql(opts)
+  const window = pageWindow(opts.page)
+  const found = searchedIds(db, opts, window.offset + window.limit)
+  if (found) return pageOf(caseCards(db, found.slice(window.offset)))
   const rows = db
-    .prepare(`SELECT ${CARD_COLUMNS} ${sql} LIMIT @limit OFFSET @offset`)
-    .all({ ...params, ...pageWindow(opts.page) }) as CaseCard[]
+    .prepare(viewOrderSql(opts, CARD_COLUMNS))
+    .all({ cate: opts.cateId, ...window }) as CaseCard[]
   return pageOf(rows.map(asCard))
 }
 
 /** Ids of the published cases the filter matches, in its order, at most `limit` of them. */
 export function matchingCaseIds(db: Db, filter: CaseFilter, limit: number): number[] {
-  const { sql, params } = filterSql(filter)
-  return db
-    .prepare(`SELECT c.id ${sql} LIMIT @limit`)
-    .pluck()
-    .all({ ...params, limit }) as number[]
+  return (
+    searchedIds(db, filter, limit) ??
+    (db
+      .prepare(viewOrderSql(filter, 'c.id'))
+      .pluck()
+      .all({ cate: filter.cateId, limit, offset: 0 }) as number[])
+  )
 }
 
-/** Cards of the given cases in the order given; cases withdrawn since are left out. */
+/**
+ * Cards of the given cases in the order given; cases withdrawn since are left out. The "+" keeps
+ * the planner on the ids: the published index would walk every published case.
+ */
 export function caseCards(db: Db, ids: number[]): CaseCard[] {
   if (ids.length === 0) return []
   const rows = db
     .prepare(
       `SELECT ${CARD_COLUMNS} FROM cases c JOIN users u ON u.id = c.user_id
-       WHERE c.published = 1 AND c.id IN (${ids.map(() => '?').join(',')})`,
+       WHERE +c.published = 1 AND c.id IN (${ids.map(() => '?').join(',')})`,
     )
     .all(...ids) as CaseCard[]
   const byId = new Map(rows.map((row) => [row.id, asCard(row)]))

@@ -55,7 +55,7 @@ describe('case list', () => {
     expect(answer.data).toEqual({ list: [], hasMore: false })
   })
 
-  it('filters by category and by keyword words, taking wildcards literally', async () => {
+  it('filters by category and ranks by keyword, reading typed symbols as plain text', async () => {
     const labour = await allCards({ sid: categoryId('劳动纠纷') })
     const expected = server.db
       .prepare('SELECT id FROM cases WHERE cate_id = ?')
@@ -65,12 +65,17 @@ describe('case list', () => {
 
     const deposit = await allCards({ title: '押金' })
     expect(deposit.map((card) => card.id)).toContain(caseId('rent-deposit'))
-    expect((await allCards({ title: '房东 押金' })).map((card) => card.id)).toEqual([caseId('rent-deposit')])
-    // A "%" matches itself only: one case mentions "20%至30%", none "押金%".
-    expect((await allCards({ title: '%' })).map((card) => card.id)).toEqual([caseId('family-child-support')])
-    expect(await allCards({ title: '押金%' })).toEqual([])
-    expect(await allCards({ title: '_' })).toEqual([])
-    expect((await allCards({ title: '押金', sid: categoryId('劳动纠纷') })).length).toBe(0)
+    expect((await allCards({ title: '房东 押金' }))[0].id).toBe(caseId('rent-deposit'))
+    // Symbols are no words: "押金%" is "押金", and "%" or "_" alone is no keyword at all.
+    expect(await allCards({ title: '押金%' })).toEqual(deposit)
+    const everything = await allCards({ title: '' })
+    expect(await allCards({ title: '%' })).toEqual(everything)
+    expect(await allCards({ title: '_' })).toEqual(everything)
+    const rentInLabour = await allCards({ title: '房东 退租', sid: categoryId('劳动纠纷') })
+    expect(rentInLabour).toEqual([])
+    const labourSearch = await allCards({ title: '工资', sid: categoryId('劳动纠纷') })
+    expect(labourSearch.length).toBeGreaterThan(0)
+    expect(labourSearch.every((card) => expected.includes(card.id))).toBe(true)
   })
 
   it('refuses a malformed page number with a message', async () => {

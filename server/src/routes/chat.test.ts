@@ -49,7 +49,8 @@ async function pair() {
 }
 
 /** Uploads a file through the upload endpoint (as a user of its own) and answers the address it gives. */
-async function uploaded(name: string, data: Buffer | string): Promise<string> {
+/** An upload by `token` (by default one uploader for every message test). */
+async function uploaded(name: string, data: Buffer | string, token?: string): Promise<string> {
   uploader ??= person('上传者').token
   const boundary = '----chat' + Math.random().toString(16).slice(2)
   const payload = Buffer.concat([
@@ -64,7 +65,7 @@ async function uploaded(name: string, data: Buffer | string): Promise<string> {
     method: 'POST',
     url: '/shop/common/upLoadImg',
     payload,
-    token: uploader,
+    token: token ?? uploader,
     headers: { 'content-type': `multipart/form-data; boundary=${boundary}`, host: 'phone.test:8080' },
   })
   expect(res.statusCode).toBe(200)
@@ -286,7 +287,8 @@ describe('createChat by kind', () => {
 describe('uploadFile and file messages', () => {
   it('registers our own upload and shows its name, size in KB and path in the message', async () => {
     const { a, b, id } = await pair()
-    const address = await uploaded('合同.docx', Buffer.alloc(3000, 1))
+    // Only one's own upload is registered as one's file.
+    const address = await uploaded('合同.docx', Buffer.alloc(3000, 1), a.token)
     const registered = await t.api.post(
       '/mapp/main/uploadFile',
       {
@@ -311,7 +313,7 @@ describe('uploadFile and file messages', () => {
 
   it('takes the stored name when the title is empty, and the true size over the reported one', async () => {
     const p = person()
-    const address = await uploaded('说明.txt', 'x'.repeat(5000))
+    const address = await uploaded('说明.txt', 'x'.repeat(5000), p.token)
     const registered = await t.api.post(
       '/mapp/main/uploadFile',
       {
@@ -324,8 +326,16 @@ describe('uploadFile and file messages', () => {
     const { a, id } = await pair()
     // Another user cannot send someone else's registered file.
     expect((await send(a, id, registered.data, 4)).msg).toBe('文件不存在，请重新上传')
-    const own = await t.api.post('/mapp/main/uploadFile', { url: address, title: '', size: 1 }, a.token)
-    await send(a, id, own.data, 4)
+    // Nor register it as theirs; their own upload of the same file is theirs to send.
+    expect(
+      await t.api.post('/mapp/main/uploadFile', { url: address, title: '', size: 1 }, a.token),
+    ).toMatchObject({
+      code: 1,
+      msg: '文件无效，请重新上传',
+    })
+    const theirs = await uploaded('说明.txt', 'x'.repeat(5000), a.token)
+    const own = await t.api.post('/mapp/main/uploadFile', { url: theirs, title: '', size: 1 }, a.token)
+    expect((await send(a, id, own.data, 4)).code).toBe(0)
     const [message] = (await chat(a, id)).data.list as ChatMessage[]
     expect(message.content).toMatchObject({ title: '说明.txt', size: 5 })
   })

@@ -151,7 +151,7 @@ describe('content with script payloads', () => {
     await seedSafetyContent(server.db, server.settings)
     const api = server.api
     const found = await api.get('/mapp/main/getDataList', { page: 1, title: '安全测试', sid: 0, pv: 'desc' })
-    expect(found.data.list.map((card: { title: string }) => card.title)).toEqual(['安全测试：内容过滤'])
+    expect(found.data.list[0].title).toBe('安全测试：内容过滤')
     for (const pv of ['desc', 'asc']) {
       const first = await api.get('/mapp/main/getDataList', { page: 1, title: '', sid: 0, pv })
       expect(first.data.list.some((card: { title: string }) => card.title.includes('安全测试'))).toBe(false)

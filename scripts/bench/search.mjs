@@ -1,0 +1,223 @@
+// Measures the home list's keyword search. First, on the seeded cases, how well it finds the
+// case that answers each question of searchQuestions.mjs: recall@10 and the mean rank of the
+// first right case, for the old substring matcher (every space-separated word a substring of the
+// title or description, most viewed first) and for the full-text search with its parts switched
+// on one by one. Then the time of a first page (ranked ids recorded for paging, plus the cards)
+// over 100 000 generated cases in a database file, as one service process answers it.
+// Run: node --import tsx scripts/bench/search.mjs   (--size N for another number of cases)
+import { mkdtempSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { openDatabase } from '../../server/src/db/index.ts'
+import { migrate } from '../../server/src/db/migrate.ts'
+import { insertCase, matchingCaseIds } from '../../server/src/repos/cases.ts'
+import { caseListing } from '../../server/src/routes/caseListing.ts'
+import { plainText } from '../../server/src/search/text.ts'
+import { seedAll } from '../../server/src/seed/index.ts'
+import { defaultSettings } from '../../server/src/settings.ts'
+import { QUESTIONS } from './searchQuestions.mjs'
+
+const sizeArg = process.argv.indexOf('--size')
+const GENERATED = sizeArg > 0 ? Number(process.argv[sizeArg + 1]) : 100_000
+const TARGETS = { recall: 0.9, median: 20, p95: 50 }
+const ROUNDS = 5
+
+/** The matcher the home list used before: each word a substring of title or description. */
+function substringSearch(db, keyword) {
+  const words = keyword.split(/\s+/).filter(Boolean).slice(0, 5)
+  const clauses = words.map(() => `AND (title LIKE ? ESCAPE '\\' OR description LIKE ? ESCAPE '\\')`)
+  const params = words.flatMap((word) => {
+    const pattern = `%${word.replace(/[\\%_]/g, (ch) => `\\${ch}`)}%`
+    return [pattern, pattern]
+  })
+  return db
+    .prepare(
+      `SELECT id FROM cases WHERE published = 1 ${clauses.join(' ')} ORDER BY pv DESC, id DESC LIMIT 1000`,
+    )
+    .pluck()
+    .all(...params)
+}
+
+const VARIANTS = [
+  ['before: substrings of title/description', (db, q) => substringSearch(db, q)],
+  ['words only', (db, q) => ranked(db, q, { fields: 'words', synonyms: false, coverage: false })],
+  ['character pairs only', (db, q) => ranked(db, q, { fields: 'pairs', synonyms: false, coverage: false })],
+  ['words + pairs', (db, q) => ranked(db, q, { fields: 'both', synonyms: false, coverage: false })],
+  ['words + pairs + synonyms', (db, q) => ranked(db, q, { coverage: false })],
+  ['after: ... + concepts answered first', (db, q) => ranked(db, q, {})],
+]
+
+function ranked(db, keyword, query) {
+  return matchingCaseIds(db, { cateId: 0, keyword, order: 'desc', query }, 1000)
+}
+
+async function seededDatabase(file) {
+  const db = openDatabase(file)
+  migrate(db)
+  await seedAll(
+    db,
+    defaultSettings({ dataDir: mkdtempSync(join(tmpdir(), 'jurvane-bench-')), logLevel: 'silent' }),
+  )
+  return db
+}
+
+function evaluate(db) {
+  const idOf = new Map(
+    db
+      .prepare('SELECT seed_key, id FROM cases WHERE seed_key IS NOT NULL')
+      .all()
+      .map((r) => [r.seed_key, r.id]),
+  )
+  for (const [, keys] of QUESTIONS)
+    for (const key of keys) if (!idOf.has(key)) throw new Error(`no seeded case ${key}`)
+  console.log(`Relevance: ${QUESTIONS.length} questions over ${idOf.size} seeded cases`)
+  console.log('variant'.padEnd(44) + 'recall@10  found  mean rank  MRR')
+  let missed = []
+  let finalRecall = 0
+  for (const [name, search] of VARIANTS) {
+    let recall = 0
+    let found = 0
+    let rankSum = 0
+    let reciprocal = 0
+    missed = []
+    for (const [question, keys] of QUESTIONS) {
+      const ids = search(db, question)
+      const ranks = keys.map((key) => ids.indexOf(idOf.get(key)) + 1).filter((rank) => rank > 0)
+      recall += ranks.filter((rank) => rank <= 10).length / keys.length
+      const first = ranks.length ? Math.min(...ranks) : 0
+      if (first) {
+        found++
+        rankSum += first
+        reciprocal += 1 / first
+      }
+      if (!first || first > 3) missed.push(`${question} → ${first || 'not found'} (${ids.length} results)`)
+    }
+    const n = QUESTIONS.length
+    console.log(
+      name.padEnd(44) +
+        `${((100 * recall) / n).toFixed(1).padStart(7)} %  ${String(found).padStart(3)}/${n}  ` +
+        `${(found ? rankSum / found : 0).toFixed(2).padStart(8)}  ${(reciprocal / n).toFixed(3)}`,
+    )
+    finalRecall = recall / n
+  }
+  console.log('\nQuestions whose first right case is below rank 3 (after):')
+  for (const line of missed) console.log('  ' + line)
+  return finalRecall
+}
+
+/**
+ * Cases made from the seeded ones: each generated case keeps to one category, as real cases do,
+ * its title joining two title parts and its text sentences of that category's cases (one in
+ * five from any case).
+ */
+function generator(db) {
+  const rows = db
+    .prepare(
+      'SELECT title, description, case_analysis, case_solve, cate_id FROM cases WHERE seed_key IS NOT NULL',
+    )
+    .all()
+  const sentencesOf = (list) =>
+    list
+      .flatMap((r) => [r.description, plainText(r.case_analysis), plainText(r.case_solve)])
+      .flatMap((text) => text.split(/(?<=[。；！？])/))
+      .map((s) => s.replace(/\s+/g, ''))
+      .filter((s) => s.length >= 8)
+  const titlePartsOf = (list) => list.flatMap((r) => r.title.split(/[，？：]/)).filter((s) => s.length >= 4)
+  const topics = [...new Set(rows.map((r) => r.cate_id))].map((cate) => {
+    const own = rows.filter((r) => r.cate_id === cate)
+    return { cate, sentences: sentencesOf(own), titleParts: titlePartsOf(own) }
+  })
+  const anySentences = sentencesOf(rows)
+  const users = db.prepare('SELECT id FROM users').pluck().all()
+  let seed = 12345
+  const rnd = (n) => {
+    seed = (seed * 1103515245 + 12345) % 2147483648
+    return seed % n
+  }
+  const pick = (list) => list[rnd(list.length)]
+  return () => {
+    const topic = pick(topics)
+    const sentence = () => (rnd(5) === 0 ? pick(anySentences) : pick(topic.sentences))
+    const some = (min, max) => Array.from({ length: min + rnd(max - min + 1) }, sentence).join('')
+    return {
+      user_id: pick(users),
+      cate_id: topic.cate,
+      title: `${pick(topic.titleParts)}，${pick(topic.titleParts)}？`,
+      description: sentence(),
+      case_analysis: `<p>${some(3, 6)}</p><p>${some(1, 3)}</p>`,
+      case_solve: `<ol><li>${some(1, 2)}</li><li>${some(1, 2)}</li></ol>`,
+      pv: rnd(6000),
+      zan: rnd(400),
+    }
+  }
+}
+
+function percentile(sorted, p) {
+  return sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))]
+}
+
+async function latency() {
+  const dir = mkdtempSync(join(tmpdir(), 'jurvane-search-'))
+  try {
+    const db = await seededDatabase(join(dir, 'bench.sqlite'))
+    const next = generator(db)
+    const started = performance.now()
+    const insertAll = db.transaction(() => {
+      for (let i = 0; i < GENERATED; i++) insertCase(db, next())
+    })
+    insertAll()
+    const seconds = (performance.now() - started) / 1000
+    const total = db.prepare('SELECT COUNT(*) FROM cases WHERE published = 1').pluck().get()
+    console.log(
+      `\nLatency: ${total} published cases (${GENERATED} generated and indexed in ${seconds.toFixed(1)} s)`,
+    )
+    const listing = caseListing(db)
+    const questions = QUESTIONS.map(([q]) => q)
+    const firstPage = (keyword) => listing.page({ cateId: 0, keyword, order: 'desc' }, 1, undefined)
+    const timed = (keyword) => {
+      const t0 = performance.now()
+      const page = firstPage(keyword)
+      return { ms: performance.now() - t0, cards: page.list.length }
+    }
+    // The first time a question's terms are met their case counts are not yet known.
+    const cold = questions
+      .map(timed)
+      .map(({ ms }) => ms)
+      .sort((a, b) => a - b)
+    const times = []
+    let results = 0
+    for (let round = 0; round < ROUNDS; round++) {
+      for (const q of questions) {
+        const { ms, cards } = timed(q)
+        times.push(ms)
+        results += cards
+      }
+    }
+    times.sort((a, b) => a - b)
+    const median = percentile(times, 50)
+    const p95 = percentile(times, 95)
+    console.log(
+      `first page, each question asked the first time (${cold.length} requests): ` +
+        `median ${percentile(cold, 50).toFixed(2)} ms, p95 ${percentile(cold, 95).toFixed(2)} ms`,
+    )
+    console.log(
+      `first page, asked again (${times.length} requests, ${(results / times.length).toFixed(1)} cards each): ` +
+        `median ${median.toFixed(2)} ms, p95 ${p95.toFixed(2)} ms, max ${times.at(-1).toFixed(2)} ms ` +
+        `(target median ≤ ${TARGETS.median}, p95 ≤ ${TARGETS.p95})`,
+    )
+    db.close()
+    return { median, p95 }
+  } finally {
+    rmSync(dir, { recursive: true, force: true })
+  }
+}
+
+const seeded = await seededDatabase(':memory:')
+const recall = evaluate(seeded)
+seeded.close()
+const { median, p95 } = await latency()
+const pass = recall >= TARGETS.recall && median <= TARGETS.median && p95 <= TARGETS.p95
+console.log(
+  `\n${pass ? 'All targets met' : 'Targets missed'}: recall@10 ${(100 * recall).toFixed(1)} %, median ${median.toFixed(2)} ms, p95 ${p95.toFixed(2)} ms`,
+)
+process.exitCode = pass ? 0 : 1

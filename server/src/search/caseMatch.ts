@@ -1,0 +1,62 @@
+// The MATCH expression the case list runs for a question. A case matching any of its terms is a
+// result, ranked by BM25. Over many cases a question's commonest terms would make the service
+// score most of the index for little gain (BM25 weighs them least), so terms are taken rarest
+// first until they reach CANDIDATE_BUDGET cases; the rest are left out.
+import type { Db } from '../db'
+import { termExpressions, type QueryOptions } from './query'
+
+/** Cases the chosen terms may match together, counted with repeats; the rarest term always counts. */
+export const CANDIDATE_BUDGET = 10_000
+/** How long a term's case count is reused; counts only steer the choice, so they may lag a little. */
+const COUNT_TTL_MS = 10 * 60 * 1000
+/** Counting stops here: far enough past the budget to tell a common term from a very common one. */
+const COUNT_CAP = 2 * CANDIDATE_BUDGET
+const COUNT_CACHE_SIZE = 20_000
+
+interface Count {
+  cases: number
+  at: number
+}
+
+const countsByDb = new WeakMap<Db, Map<string, Count>>()
+
+/** Cases the term matches, counted up to COUNT_CAP. */
+function casesMatching(db: Db, term: string, now: number): number {
+  let counts = countsByDb.get(db)
+  if (!counts) countsByDb.set(db, (counts = new Map()))
+  const known = counts.get(term)
+  if (known && now - known.at < COUNT_TTL_MS) return known.cases
+  const cases = Number(
+    db
+      .prepare('SELECT COUNT(*) FROM (SELECT 1 FROM case_search WHERE case_search MATCH ? LIMIT ?)')
+      .pluck()
+      .get(term, COUNT_CAP),
+  )
+  if (counts.size >= COUNT_CACHE_SIZE) counts.clear()
+  counts.set(term, { cases, at: now })
+  return cases
+}
+
+/** The expression to run for a question, or undefined when nothing in it is worth searching. */
+export function caseMatch(
+  db: Db,
+  question: string,
+  options: QueryOptions = {},
+  now = Date.now(),
+  budget = CANDIDATE_BUDGET,
+): string | undefined {
+  const terms = termExpressions(question, options)
+  if (!terms.length) return undefined
+  const counted = terms
+    .map((term) => ({ term, cases: casesMatching(db, term, now) }))
+    .sort((a, b) => a.cases - b.cases)
+  const chosen: string[] = []
+  let total = 0
+  for (const { term, cases } of counted) {
+    // Terms counted as matching nothing cost nothing, and keep a case found once it was edited.
+    if (total > 0 && total + cases > budget) break
+    chosen.push(term)
+    total += cases
+  }
+  return chosen.join(' OR ')
+}

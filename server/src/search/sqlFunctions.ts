@@ -1,0 +1,16 @@
+// The text functions the search index's triggers call, registered on every connection, so any
+// write to the cases table keeps the index in step within the same transaction.
+import type Database from 'better-sqlite3'
+import { grams, plainText, words } from './text'
+
+const textOf = (value: unknown) => (typeof value === 'string' ? value : value == null ? '' : String(value))
+
+/** search_words(text), search_grams(text), search_body(description, analysisHtml, solveHtml). */
+export function registerSearchFunctions(db: Database.Database): void {
+  const options = { deterministic: true }
+  db.function('search_words', options, (text: unknown) => words(textOf(text)).join(' '))
+  db.function('search_grams', options, (text: unknown) => grams(textOf(text)).join(' '))
+  db.function('search_body', options, (desc: unknown, analysis: unknown, solve: unknown) =>
+    [textOf(desc), plainText(textOf(analysis)), plainText(textOf(solve))].join('\n'),
+  )
+}
