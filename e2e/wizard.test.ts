@@ -151,7 +151,7 @@ describe('the arbitration wizard', () => {
     await page.getByTestId('time-slot').waitFor({ state: 'hidden' })
     await expect
       .poll(() => w.getByTestId('period-0').textContent())
-      .toMatch(/\d{4}\/\d+\/\d+-\d{4}\/\d+\/\d+/)
+      .toMatch(/\d{4}年\d+月\d+日至\d{4}年\d+月\d+日/)
     await w.getByPlaceholder('请输入拖欠工资').fill('3000')
     await shot(page, 'wizard-zhongcai-facts')
     await w.getByTestId('primary').click()

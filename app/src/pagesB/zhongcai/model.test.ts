@@ -103,6 +103,12 @@ describe('the materials sub-steps', () => {
     screen.toggle('is_sign')
     h.platform.datePicker.answerNext('2024-05-01')
     await screen.pickDate('leave_time')
+    // The last working day lies in the past: the picker ends today.
+    const today = new Date(h.platform.clock.now())
+    const two = (n: number) => String(n).padStart(2, '0')
+    expect(h.platform.datePicker.calls.at(-1)?.opts.max).toBe(
+      `${today.getFullYear()}-${two(today.getMonth() + 1)}-${two(today.getDate())}`,
+    )
     screen.setFact('average_pay', '6000')
     screen.setFact('jobs', '文员')
     screen.toggle('txgz_info')

@@ -1,5 +1,6 @@
 // The labour-arbitration wizard: the litigation machine with the facts of the employment, the
 // six claims they drive, the arbitration commission (no fallback) and its own step-bar rule.
+import { dayOf } from '../wizard/dateWords'
 import { isRecord, nonEmpty } from '~/base/values'
 import { ARBITRATION_PARTY_TEXTS } from '../wizard/checks'
 import {
@@ -139,7 +140,9 @@ export default class ZhongcaiScreen extends WizardScreen<ZhongcaiState> {
 
   async pickDate(field: DateField): Promise<void> {
     const value = this.state.ss_list[field]
-    const date = await this.ctx.platform.datePicker.pickDate(value ? { value } : {})
+    // Signing and leaving lie in the past: the picker ends today.
+    const max = dayOf(this.ctx.platform.clock.now())
+    const date = await this.ctx.platform.datePicker.pickDate(value ? { value, max } : { max })
     if (date === null || date === undefined) return
     this.state.ss_list[field] = date
     this.touch()
