@@ -142,6 +142,21 @@ describe('the arbitration wizard', () => {
     await w.getByTestId('switch-is_sign').click()
     await w.getByTestId('switch-jb_info').click()
     await w.getByTestId('switch-sb_info').click()
+    // A refused check scrolls to the entry it names and marks it.
+    await page.mouse.wheel(0, 2000)
+    await w.getByTestId('primary').click()
+    await page.locator('.van-toast:visible', { hasText: '请选择离职时间' }).waitFor()
+    const leave = w.getByTestId('pick-leave_time')
+    await expect.poll(() => leave.getAttribute('class')).toContain('jv-entry-marked')
+    await expect
+      .poll(() =>
+        leave.evaluate((el) => {
+          const r = el.getBoundingClientRect()
+          return r.top >= 0 && r.bottom <= innerHeight
+        }),
+      )
+      .toBe(true)
+    await shot(page, 'wizard-zhongcai-marked')
     await w.getByTestId('pick-leave_time').click()
     await page.getByRole('button', { name: '确认' }).last().click()
     await w.getByPlaceholder('请输入月平均工资').fill('6000')

@@ -85,7 +85,7 @@ export default class ZhongcaiScreen extends WizardScreen<ZhongcaiState> {
     }
     if (s.startIndex === 1) {
       const check = checkSqs(s.ss_list)
-      if (check.code !== 0) return this.alert(check.msg)
+      if (check.code !== 0) return this.refuse(check)
       s.startIndex = 2
       return
     }
