@@ -99,6 +99,13 @@ describe('the litigation wizard', () => {
     await dialog.getByText('发送').click()
     await page.getByText('请输入正确邮箱').waitFor()
     await dialog.locator('input').fill('zhang@example.com')
+    // The dialog's backdrop lies over the floating consult button.
+    const consult = (await w.getByTestId('consult').boundingBox())!
+    const onTop = await page.evaluate(
+      ([x, y]) => document.elementFromPoint(x, y)?.closest('[data-testid]')?.getAttribute('data-testid'),
+      [consult.x + consult.width / 2, consult.y + consult.height / 2],
+    )
+    expect(onTop).toBe('dialog-email')
     await shot(page, 'wizard-guide-email')
     await dialog.getByText('发送').click()
     await dialog.waitFor({ state: 'detached' })
