@@ -53,3 +53,25 @@ describe('case picture strip', () => {
     expect(problems).toEqual([])
   })
 })
+
+describe('the case title bar', () => {
+  it('floats over the pictures and turns solid with the title once they have scrolled away', async () => {
+    const id = await caseWithPictures()
+    const page = await newPage(`pages/case/case?bid=${id}`)
+    // A short window leaves room to scroll on any case.
+    await page.setViewportSize({ width: 390, height: 560 })
+    const bar = page.locator('[data-testid="case-screen"] [data-testid="tab"]')
+    await page.locator('[data-testid="picture-strip"]').waitFor()
+    expect(await bar.getAttribute('class')).toContain('tab--9')
+    const scroller = page.locator('.frame__scroll:visible')
+    await expect.poll(() => scroller.evaluate((el) => el.scrollHeight > el.clientHeight + 320)).toBe(true)
+    await scroller.evaluate((el) => el.scrollTo(0, 320))
+    await expect.poll(() => bar.getAttribute('class')).toContain('tab--4')
+    const title = (await callService('/mapp/main/caseDetail', { query: { bid: String(id) } })).data.detail
+      .title
+    await expect.poll(() => bar.innerText()).toContain(title)
+    await shot(page, 'case-bar-solid')
+    await scroller.evaluate((el) => el.scrollTo(0, 0))
+    await expect.poll(() => bar.getAttribute('class')).toContain('tab--9')
+  })
+})

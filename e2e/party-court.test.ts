@@ -231,7 +231,7 @@ describe('the date pickers in the arbitration wizard', () => {
     await page.getByText('选择日期').waitFor()
     await shot(page, 'date-sheet')
     await page.locator('.van-picker__confirm').last().click()
-    await expect.poll(() => wizard.getByTestId('pick-leave_time').textContent()).toMatch(/\d{4}-\d{2}-\d{2}/)
+    await expect.poll(() => wizard.getByTestId('pick-leave_time').textContent()).toMatch(/\d{4}年\d+月\d+日/)
 
     await wizard.getByTestId('period-0').click()
     const slot = page.getByTestId('time-slot')
@@ -243,6 +243,6 @@ describe('the date pickers in the arbitration wizard', () => {
     await slot.waitFor({ state: 'hidden' })
     await expect
       .poll(() => wizard.getByTestId('period-0').textContent())
-      .toMatch(/\d{4}\/\d+\/\d+-\d{4}\/\d+\/\d+/)
+      .toMatch(/\d{4}年\d+月\d+日至\d{4}年\d+月\d+日/)
   })
 })

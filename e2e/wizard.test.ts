@@ -99,6 +99,13 @@ describe('the litigation wizard', () => {
     await dialog.getByText('发送').click()
     await page.getByText('请输入正确邮箱').waitFor()
     await dialog.locator('input').fill('zhang@example.com')
+    // The dialog's backdrop lies over the floating consult button.
+    const consult = (await w.getByTestId('consult').boundingBox())!
+    const onTop = await page.evaluate(
+      ([x, y]) => document.elementFromPoint(x, y)?.closest('[data-testid]')?.getAttribute('data-testid'),
+      [consult.x + consult.width / 2, consult.y + consult.height / 2],
+    )
+    expect(onTop).toBe('dialog-email')
     await shot(page, 'wizard-guide-email')
     await dialog.getByText('发送').click()
     await dialog.waitFor({ state: 'detached' })
@@ -142,6 +149,21 @@ describe('the arbitration wizard', () => {
     await w.getByTestId('switch-is_sign').click()
     await w.getByTestId('switch-jb_info').click()
     await w.getByTestId('switch-sb_info').click()
+    // A refused check scrolls to the entry it names and marks it.
+    await page.mouse.wheel(0, 2000)
+    await w.getByTestId('primary').click()
+    await page.locator('.van-toast:visible', { hasText: '请选择离职时间' }).waitFor()
+    const leave = w.getByTestId('pick-leave_time')
+    await expect.poll(() => leave.getAttribute('class')).toContain('jv-entry-marked')
+    await expect
+      .poll(() =>
+        leave.evaluate((el) => {
+          const r = el.getBoundingClientRect()
+          return r.top >= 0 && r.bottom <= innerHeight
+        }),
+      )
+      .toBe(true)
+    await shot(page, 'wizard-zhongcai-marked')
     await w.getByTestId('pick-leave_time').click()
     await page.getByRole('button', { name: '确认' }).last().click()
     await w.getByPlaceholder('请输入月平均工资').fill('6000')
@@ -151,7 +173,7 @@ describe('the arbitration wizard', () => {
     await page.getByTestId('time-slot').waitFor({ state: 'hidden' })
     await expect
       .poll(() => w.getByTestId('period-0').textContent())
-      .toMatch(/\d{4}\/\d+\/\d+-\d{4}\/\d+\/\d+/)
+      .toMatch(/\d{4}年\d+月\d+日至\d{4}年\d+月\d+日/)
     await w.getByPlaceholder('请输入拖欠工资').fill('3000')
     await shot(page, 'wizard-zhongcai-facts')
     await w.getByTestId('primary').click()

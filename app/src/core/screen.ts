@@ -35,6 +35,8 @@ export abstract class Screen<S extends object = Record<string, unknown>> {
   onPullDownRefresh?(): void | Promise<void>
   /** Raised when the screen's content is scrolled to its end. */
   onReachBottom?(): void | Promise<void>
+  /** Raised as the screen's content scrolls, with how far it is scrolled from the top (px). */
+  onPageScroll?(scrollTop: number): void
   /** Screens that can be shared answer their share content; null means nothing to share. */
   shareContent?(): ShareContent | null
   /** Called when the user actually shares; screens that count shares do it here (no side effects in shareContent). */

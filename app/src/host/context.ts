@@ -30,6 +30,7 @@ export function screenUi(ui: UiHost, stopPullDownRefresh: () => void): ScreenUi 
     confirm: (opts) => ui.confirm(opts),
     actionSheet: (opts) => ui.actionSheet(opts),
     previewImage: (opts) => ui.previewImage(opts),
+    markEntry: (key) => ui.markEntry(key),
     stopPullDownRefresh,
   }
 }

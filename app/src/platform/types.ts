@@ -21,6 +21,11 @@ export interface UiHost {
   actionSheet(opts: { title?: string; items: string[] }): Promise<number | null>
   /** Full-screen image viewer. */
   previewImage(opts: { urls: string[]; current?: number }): void
+  /**
+   * Scrolls the shown screen to its entry marked `data-check="key"` and marks it for a moment, so
+   * a refused check points at what to fill in. Nothing happens when no such entry is shown.
+   */
+  markEntry(key: string): void
 }
 
 export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'DELETE'

@@ -45,9 +45,9 @@ describe('the wheels', () => {
     expect(fromValues(['2024', '01', '05'])).toEqual({ year: 2024, month: 1, day: 5 })
   })
 
-  it('offer thirty years back up to the end of next year', () => {
-    const { min, max } = yearBounds(new Date(2026, 5, 1))
+  it('offer thirty years back up to today, never a day to come', () => {
+    const { min, max } = yearBounds(new Date(2026, 5, 1, 15, 30))
     expect([min.getFullYear(), min.getMonth(), min.getDate()]).toEqual([1996, 0, 1])
-    expect([max.getFullYear(), max.getMonth(), max.getDate()]).toEqual([2027, 11, 31])
+    expect([max.getFullYear(), max.getMonth(), max.getDate()]).toEqual([2026, 5, 1])
   })
 })

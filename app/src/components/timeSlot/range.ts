@@ -54,7 +54,10 @@ export function today(now: Date): DateParts {
   return { year: now.getFullYear(), month: now.getMonth() + 1, day: now.getDate() }
 }
 
-/** The years the wheels offer: `back` years before this one up to next year. */
+/** The days the wheels offer: from `back` years before this one up to today (periods lie in the past). */
 export function yearBounds(now: Date, back = 30): { min: Date; max: Date } {
-  return { min: new Date(now.getFullYear() - back, 0, 1), max: new Date(now.getFullYear() + 1, 11, 31) }
+  return {
+    min: new Date(now.getFullYear() - back, 0, 1),
+    max: new Date(now.getFullYear(), now.getMonth(), now.getDate()),
+  }
 }

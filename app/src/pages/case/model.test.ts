@@ -5,6 +5,7 @@ import { caseRecord, comment, LOGGED_IN, openCase, settle } from './case.fixture
 import { caseSharePath } from './share'
 import { TEST_BASE_URL } from '~/testing/harness'
 import { wizardEntry } from './wizard'
+import { tabMetrics } from '~/core/titleBar'
 
 const CASE_ROUTE = '/pages/case/case?bid=7&title=%E6%A1%88%E4%BB%B6'
 
@@ -533,5 +534,25 @@ describe('pictures and video', () => {
     expect(screen.state).toMatchObject({ showPs: false, psIndex: 1 })
     screen.attachVideo(control)
     expect(calls.at(-1)).toBe('rate 1.5')
+  })
+})
+
+describe('the title bar over the picture strip', () => {
+  it('turns solid once the strip has scrolled under it, and clear again above it', async () => {
+    const { h, screen } = await openCase()
+    h.platform.setSystemInfo({ windowWidth: 375 })
+    // The strip is 520 rpx = 260 px tall at 375 px; it passes under the bar at 260 - bar px.
+    const under = 260 - tabMetrics(h.app.globalData).customBar
+    const cases: Array<[number, boolean]> = [
+      [0, false],
+      [under, false],
+      [under + 1, true],
+      [900, true],
+      [10, false],
+    ]
+    for (const [top, solid] of cases) {
+      screen.onPageScroll(top)
+      expect([top, screen.state.barSolid]).toEqual([top, solid])
+    }
   })
 })

@@ -8,7 +8,9 @@ import { downCase } from '~/core/downCase'
 import { emojiPages } from '~/core/emoji'
 import { requireLogin } from '~/core/loginGate'
 import { buildQuery } from '~/core/query'
+import { rpxToPx } from '~/core/layoutUnits'
 import { Screen, type Query } from '~/core/screen'
+import { tabMetrics } from '~/core/titleBar'
 import { settled } from '~/core/api'
 import type { ShareContent } from '~/platform/types'
 import { clampFor, START_CLAMP } from './clamp'
@@ -18,6 +20,8 @@ import type { AuthorRecord, CaseRecord, MaterialFile } from './types'
 import { PLAYBACK_RATES, type VideoControl } from './video'
 import { wizardEntry, type WizardEntry } from './wizard'
 
+/** Height of the picture strip at the top of the screen (rpx). */
+export const STRIP_HEIGHT_RPX = 520
 export { PLAYBACK_RATES, RATE_LABELS, type VideoControl } from './video'
 
 export { PLACE_AFTER_BLUR, PLACE_START } from './thread'
@@ -43,6 +47,8 @@ export interface CaseState extends ThreadFields {
   current: number
   /** 0: tab "案件", 1: tab "互助". */
   tapIndex: number
+  /** The picture strip has scrolled under the title bar: the bar turns solid with the title. */
+  barSolid: boolean
   /** The video is in full screen. */
   showPs: boolean
   /** Chosen playback speed, an index into PLAYBACK_RATES. */
@@ -78,6 +84,7 @@ export default class CaseScreen extends Screen<CaseState> {
       clamp: START_CLAMP,
       current: 0,
       tapIndex: 0,
+      barSolid: false,
       showPs: false,
       psIndex: 0,
       Comment: [],
@@ -165,6 +172,14 @@ export default class CaseScreen extends Screen<CaseState> {
     const list = this.state.list
     if (!list) return 0
     return (list.imgs?.length ?? 0) + (list.video ? 1 : 0)
+  }
+
+  /** Past the picture strip the floating title bar would cover the text: it turns solid. */
+  onPageScroll(scrollTop: number): void {
+    const { windowWidth } = this.ctx.platform.system.info()
+    const strip = rpxToPx(STRIP_HEIGHT_RPX, windowWidth)
+    const solid = scrollTop > strip - tabMetrics(this.ctx.app.globalData).customBar
+    if (solid !== this.state.barSolid) this.state.barSolid = solid
   }
 
   changeSwiper(index: number): void {

@@ -137,14 +137,19 @@ describe('saving a typed party', () => {
     })
   })
 
-  it('shows the bad-ID toast for a 16-character number and still saves with sex false', async () => {
+  it.each([
+    ['a 16-character number', '4403051990010112', ['错误的身份证号码，请核对！'], false],
+    ['a wrong check character', '440305199001011226', ['错误的身份证号码，请核对！'], 2],
+    ['a birth date that does not exist', '440305199002301220', ['错误的身份证号码，请核对！'], 2],
+    ['a valid number', '440305199001011221', [], 2],
+  ])('warns of %s and still saves', async (_, idno, toasts, sex) => {
     const { h, opener, screen, service: svc } = await setup()
-    type(screen, { name: '张三', idno: '4403051990010112', detail: '深圳' })
+    type(screen, { name: '张三', idno, detail: '深圳', mobile: '13800001111' })
     await screen.saveInfo()
     await h.flush()
-    expect(toastTitles(h)).toEqual(['错误的身份证号码，请核对！'])
-    expect(svc.last(SAVE_PARTY_PATH)?.body).toMatchObject({ sex: false })
-    expect((await opener.picked)!.sex).toBe(false)
+    expect(toastTitles(h)).toEqual(toasts)
+    expect(svc.last(SAVE_PARTY_PATH)?.body).toMatchObject({ sex })
+    expect((await opener.picked)!.sex).toBe(sex)
   })
 
   it('stops at the first failed check with its toast and sends nothing', async () => {

@@ -1,6 +1,7 @@
 // The party form: one party of a wizard, picked from the saved parties or typed as an individual
 // or an enterprise (helped by text recognition, the enterprise register and the map), saved to
 // the service and handed back to the wizard below as its first or second party.
+import { isIdNumber } from '~/core/idNumber'
 import { isRecord, textOf } from '~/base/values'
 import { Screen, type Query } from '~/core/screen'
 import { company, type CompanyHit } from './company'
@@ -140,7 +141,9 @@ export default class FormScreen extends Screen<FormState> {
     }
     this.ctx.ui.showLoading('正在处理')
     const sex = sexFromId(s.params.idno)
-    if (sex === false) this.ctx.app.alert(BAD_ID)
+    // A person's mistyped number (wrong length, date or check character) is pointed out; the save goes on.
+    if (sex === false || (s.index === 1 && !isIdNumber(String(s.params.idno ?? ''))))
+      this.ctx.app.alert(BAD_ID)
     // The typed record stays as it was until the save is answered, so a failed save can be retried.
     const record = recordToSave(s.params, s.index, s.type, sex)
     s.saving = true

@@ -1,6 +1,6 @@
 // The arbitration application's records: the facts of the employment, the six fixed claims, the
 // links from facts to claims (one way), the facts check and the period text.
-import type { CheckResult } from './checks'
+import { fail, type CheckResult } from './checks'
 
 export interface Period {
   year: number
@@ -163,20 +163,19 @@ const empty = (value: unknown) => value === undefined || value === null || Strin
 
 /** The facts check, first failure wins. */
 export function checkSqs(f: ArbitrationFacts): CheckResult {
-  const fail = (msg: string): CheckResult => ({ code: 1, msg })
-  if (Number(f.is_sign) === 1 && empty(f.sign_time)) return fail('请选择签合同时间')
-  if (empty(f.leave_time)) return fail('请选择离职时间')
-  if (empty(f.average_pay)) return fail('请输入工资')
-  if (empty(f.jobs)) return fail('请输入岗位')
+  if (Number(f.is_sign) === 1 && empty(f.sign_time)) return fail('请选择签合同时间', 'sign_time')
+  if (empty(f.leave_time)) return fail('请选择离职时间', 'leave_time')
+  if (empty(f.average_pay)) return fail('请输入工资', 'average_pay')
+  if (empty(f.jobs)) return fail('请输入岗位', 'jobs')
   const periods: Array<[{ status: number }, unknown, unknown, string]> = [
     [f.txgz_info, f.txgz_info?.tq_time, f.txgz_info?.tq_price, '工资'],
     [f.jb_info, f.jb_info?.jb_time, f.jb_info?.jb_price, '加班'],
     [f.sb_info, f.sb_info?.sb_time, f.sb_info?.sb_price, '社保'],
   ]
-  for (const [info, time, price, word] of periods) {
+  for (const [i, [info, time, price, word]] of periods.entries()) {
     if (Number(info?.status) !== 1) continue
-    if (empty(time)) return fail(`请选择拖欠${word}时间`)
-    if (empty(price)) return fail(`请选择拖欠${word}金额`)
+    if (empty(time)) return fail(`请选择拖欠${word}时间`, `period-${i}`)
+    if (empty(price)) return fail(`请选择拖欠${word}金额`, `period-price-${i}`)
   }
   return { code: 0, msg: '' }
 }

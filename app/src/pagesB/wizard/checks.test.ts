@@ -19,19 +19,20 @@ const entry = (title: string, ...statuses: number[]): EvidenceEntry => ({
 
 describe('checkQd', () => {
   it.each([
-    ['an empty catalogue', [], '请添加证据清单'],
-    ['a single item, not chosen', [entry('合同', 1)], ''],
-    ['an entry without items', [entry('收据')], ''],
-    ['several items, one chosen', [entry('合同', 1, 2, 1)], ''],
-    ['several items, none chosen', [entry('合同', 1, 1)], '请选择合同证明内容'],
+    ['an empty catalogue', [], '请添加证据清单', 'evidence-add'],
+    ['a single item, not chosen', [entry('合同', 1)], '', undefined],
+    ['an entry without items', [entry('收据')], '', undefined],
+    ['several items, one chosen', [entry('合同', 1, 2, 1)], '', undefined],
+    ['several items, none chosen', [entry('合同', 1, 1)], '请选择合同证明内容', 'evidence-0'],
     [
       'the first unchosen entry is named',
       [entry('收据', 1), entry('合同', 1, 1), entry('转账', 1, 1)],
       '请选择合同证明内容',
+      'evidence-1',
     ],
-  ])('%s', (_name, list, msg) => {
+  ])('%s', (_name, list, msg, field) => {
     const result = checkQd(list as EvidenceEntry[])
-    expect(result).toEqual({ code: msg ? 1 : 0, msg })
+    expect(result).toEqual(field ? { code: 1, msg, field } : { code: msg ? 1 : 0, msg })
   })
 
   it('chooses the single item of entries visited before the failure, not after it', () => {

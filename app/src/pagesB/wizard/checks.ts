@@ -6,25 +6,29 @@ import type { ClaimRow, CourtRecord, EvidenceEntry, PartyRecord } from './types'
 export interface CheckResult {
   code: 0 | 1
   msg: string
+  /** The entry to fill in (its `data-check` key on the panel), when the failure names one. */
+  field?: string
 }
 
 const PASS: CheckResult = { code: 0, msg: '' }
-const fail = (msg: string): CheckResult => ({ code: 1, msg })
+/** A refusal with its message and, when it names one, the entry it points at. */
+export const fail = (msg: string, field?: string): CheckResult =>
+  field ? { code: 1, msg, field } : { code: 1, msg }
 
 /**
  * The evidence check. An entry with a single proof item gets it chosen on the way; an entry with
  * several items and none chosen stops the check with its name.
  */
 export function checkQd(list: EvidenceEntry[] | null | undefined): CheckResult {
-  if (!Array.isArray(list) || list.length === 0) return fail('请添加证据清单')
-  for (const entry of list) {
+  if (!Array.isArray(list) || list.length === 0) return fail('请添加证据清单', 'evidence-add')
+  for (const [i, entry] of list.entries()) {
     const items = Array.isArray(entry?.list) ? entry.list : []
     if (items.length === 1) {
       items[0].status = 2
       continue
     }
     if (items.length > 1 && !items.some((item) => Number(item?.status) === 2)) {
-      return fail(`请选择${stringOf(entry.title)}证明内容`)
+      return fail(`请选择${stringOf(entry.title)}证明内容`, `evidence-${i}`)
     }
   }
   return PASS
@@ -44,8 +48,8 @@ export function checkParties(
   second: PartyRecord | null | undefined,
   texts: PartyTexts,
 ): CheckResult {
-  if (!nonEmpty(first?.name)) return fail(texts.first)
-  if (!nonEmpty(second?.name)) return fail(texts.second)
+  if (!nonEmpty(first?.name)) return fail(texts.first, 'party-1')
+  if (!nonEmpty(second?.name)) return fail(texts.second, 'party-2')
   return PASS
 }
 

@@ -4,7 +4,7 @@
 import { nonEmpty, stringOf } from '~/base/values'
 import { courtMarkers } from '~/components/map/marker'
 import { buildQuery } from '~/core/query'
-import { checkParties, checkQd, copyText, isEmail, type PartyTexts } from './checks'
+import { checkParties, checkQd, copyText, fail, isEmail, type CheckResult, type PartyTexts } from './checks'
 import {
   ARTICLE_ROUTE,
   CHAT_ROUTE,
@@ -67,7 +67,7 @@ export abstract class WizardScreen<S extends WizardState> extends WizardRecordSc
     } else if (s.tarIndex === 1) {
       this.nextMaterials()
     } else if (s.tarIndex === 2) {
-      if (!nonEmpty(s.fy_info.name)) return this.alert('请选择法院')
+      if (!nonEmpty(s.fy_info.name)) return this.refuse(fail('请选择法院', 'court'))
       if (!this.passesParties()) return
       void this.getZdguide(4)
       s.tarIndex = 3
@@ -103,15 +103,21 @@ export abstract class WizardScreen<S extends WizardState> extends WizardRecordSc
   /** The evidence check, with its message on failure. */
   protected passesEvidence(): boolean {
     const check = checkQd(this.state.list)
-    if (check.code !== 0) this.alert(check.msg)
+    if (check.code !== 0) this.refuse(check)
     return check.code === 0
   }
 
   /** The party check, with the message naming the missing party on failure. */
   protected passesParties(): boolean {
     const check = checkParties(this.state.yg_info, this.state.bg_info, this.partyTexts)
-    if (check.code !== 0) this.alert(check.msg)
+    if (check.code !== 0) this.refuse(check)
     return check.code === 0
+  }
+
+  /** A refused check: its message, and the panel scrolls to the entry it names. */
+  protected refuse(check: CheckResult): void {
+    this.alert(check.msg)
+    if (check.field) this.ctx.ui.markEntry(check.field)
   }
 
   /** The step-bar move itself: step, sub-step, articles and marks. */

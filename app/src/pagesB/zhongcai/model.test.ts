@@ -95,14 +95,23 @@ describe('the materials sub-steps', () => {
     screen.state.yg_info = { name: '王五' }
     screen.next()
     expect(toastsOf(h)).toEqual(['请选择被申请人信息'])
+    expect(h.platform.entries('markEntry')).toEqual([{ kind: 'markEntry', key: 'party-2' }])
     Object.assign(screen.state, PARTIES)
     screen.next()
     expect(screen.panel).toBe('facts')
     screen.next()
     expect(toastsOf(h).at(-1)).toBe('请选择签合同时间')
+    // The refused check points at its entry.
+    expect(h.platform.entries('markEntry').at(-1)).toEqual({ kind: 'markEntry', key: 'sign_time' })
     screen.toggle('is_sign')
     h.platform.datePicker.answerNext('2024-05-01')
     await screen.pickDate('leave_time')
+    // The last working day lies in the past: the picker ends today.
+    const today = new Date(h.platform.clock.now())
+    const two = (n: number) => String(n).padStart(2, '0')
+    expect(h.platform.datePicker.calls.at(-1)?.opts.max).toBe(
+      `${today.getFullYear()}-${two(today.getMonth() + 1)}-${two(today.getDate())}`,
+    )
     screen.setFact('average_pay', '6000')
     screen.setFact('jobs', '文员')
     screen.toggle('txgz_info')

@@ -1,5 +1,6 @@
 // The labour-arbitration wizard: the litigation machine with the facts of the employment, the
 // six claims they drive, the arbitration commission (no fallback) and its own step-bar rule.
+import { dayOf } from '../wizard/dateWords'
 import { isRecord, nonEmpty } from '~/base/values'
 import { ARBITRATION_PARTY_TEXTS } from '../wizard/checks'
 import {
@@ -84,7 +85,7 @@ export default class ZhongcaiScreen extends WizardScreen<ZhongcaiState> {
     }
     if (s.startIndex === 1) {
       const check = checkSqs(s.ss_list)
-      if (check.code !== 0) return this.alert(check.msg)
+      if (check.code !== 0) return this.refuse(check)
       s.startIndex = 2
       return
     }
@@ -139,7 +140,9 @@ export default class ZhongcaiScreen extends WizardScreen<ZhongcaiState> {
 
   async pickDate(field: DateField): Promise<void> {
     const value = this.state.ss_list[field]
-    const date = await this.ctx.platform.datePicker.pickDate(value ? { value } : {})
+    // Signing and leaving lie in the past: the picker ends today.
+    const max = dayOf(this.ctx.platform.clock.now())
+    const date = await this.ctx.platform.datePicker.pickDate(value ? { value, max } : { max })
     if (date === null || date === undefined) return
     this.state.ss_list[field] = date
     this.touch()

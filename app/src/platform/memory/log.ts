@@ -34,6 +34,7 @@ export type LogEntry =
     }
   | { kind: 'actionSheet'; title?: string; items: string[] }
   | { kind: 'preview'; urls: string[]; current?: number }
+  | { kind: 'markEntry'; key: string }
   | { kind: 'address'; action: 'show'; route: string; mode: 'push' | 'replace' }
   | { kind: 'address'; action: 'rewind'; steps: number }
   | { kind: 'address'; action: 'hold' }

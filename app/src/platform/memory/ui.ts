@@ -57,4 +57,8 @@ export class MemoryUi implements UiHost {
   previewImage(opts: { urls: string[]; current?: number }): void {
     this.recorder.add({ kind: 'preview', urls: [...opts.urls], current: opts.current })
   }
+
+  markEntry(key: string): void {
+    this.recorder.add({ kind: 'markEntry', key })
+  }
 }

@@ -16,6 +16,7 @@ import 'vant/es/image-preview/style'
 import type { UiHost } from '../types'
 import { showActionSheet } from './actionSheet'
 import { holdBack } from './backHold'
+import { markEntry } from './markEntry'
 
 const TOAST_TYPE = { none: 'text', success: 'success', error: 'fail' } as const
 
@@ -102,5 +103,7 @@ export function createWebUi(): UiHost {
       })
       release = holdBack(() => viewer?.close())
     },
+
+    markEntry,
   }
 }

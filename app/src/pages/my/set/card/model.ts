@@ -1,7 +1,7 @@
 // Identity verification: legal name, ID number and both sides of the ID card.
 import { nonEmpty, textOf } from '~/base/values'
 import { VerificationScreen, type VerificationRecord, type VerificationState } from '../verification'
-import { isIdNumber } from './idNumber'
+import { isIdNumber } from '~/core/idNumber'
 
 /** The first problem of an identity form, in the fixed order, or null. */
 export function identityProblem(params: VerificationRecord, today = new Date()): string | null {
