@@ -38,6 +38,20 @@ describe('web ui on Vant', () => {
     expect(visibleText('.van-toast')).toEqual(['保存成功'])
   })
 
+  it.each([
+    ['success', 'M10 25l9 9 19-20'],
+    ['error', 'circle'],
+  ] as const)('draws the %s toast with its own picture, not the icon font', async (icon, mark) => {
+    const ui = createWebUi()
+    ui.toast({ title: '已保存', icon })
+    await nextTick()
+    await wait()
+    const pictures = Array.from(document.querySelectorAll<HTMLImageElement>('.van-toast__icon img'))
+    const shown = pictures.at(-1)
+    expect(shown?.src.startsWith('data:image/svg+xml')).toBe(true)
+    expect(decodeURIComponent(shown!.src)).toContain(mark)
+  })
+
   it('resolves a dialog true on confirm and false on cancel, one dialog after the other', async () => {
     const ui = createWebUi()
     const first = ui.confirm({ title: '温馨提示', content: '请先登录' })

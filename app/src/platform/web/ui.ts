@@ -1,24 +1,25 @@
 // The screen host's short messages on Vant 4: text toasts, the one shared loading indicator,
-// confirm dialogs that resolve false on cancel, action sheets and the image viewer.
-import {
-  allowMultipleToast,
-  closeDialog,
-  showConfirmDialog,
-  showDialog,
-  showImagePreview,
-  showLoadingToast,
-  showToast,
-  type ToastWrapperInstance,
-} from 'vant'
-import 'vant/es/toast/style'
-import 'vant/es/dialog/style'
-import 'vant/es/image-preview/style'
+// confirm dialogs that resolve false on cancel, action sheets and the image viewer. Toasts are
+// ready at once; dialogs, sheets and the viewer load on their first use.
+import { allowMultipleToast, showLoadingToast, showToast, type ToastWrapperInstance } from 'vant'
+// The toast's styles without Vant's icon font: its two icons are our own pictures.
+import 'vant/es/style/base.css'
+import 'vant/es/overlay/index.css'
+import 'vant/es/popup/index.css'
+import 'vant/es/loading/index.css'
+import 'vant/es/toast/index.css'
 import type { UiHost } from '../types'
-import { showActionSheet } from './actionSheet'
-import { holdBack } from './backHold'
 import { markEntry } from './markEntry'
+import { TOAST_FAIL_ICON, TOAST_SUCCESS_ICON } from './toastIcons'
 
-const TOAST_TYPE = { none: 'text', success: 'success', error: 'fail' } as const
+const TOAST_LOOK = {
+  none: { type: 'text' },
+  success: { type: 'success', icon: TOAST_SUCCESS_ICON },
+  error: { type: 'fail', icon: TOAST_FAIL_ICON },
+} as const
+
+const overlays = () => import('./overlays')
+const sheets = () => import('./actionSheet')
 
 export function createWebUi(): UiHost {
   // Toasts and the loading indicator are separate instances, so hiding the indicator never
@@ -33,7 +34,7 @@ export function createWebUi(): UiHost {
     toast({ title, icon, duration }) {
       message?.close()
       message = showToast({
-        type: TOAST_TYPE[icon ?? 'success'],
+        ...TOAST_LOOK[icon ?? 'success'],
         message: title,
         duration: duration ?? 1500,
         wordBreak: 'break-word',
@@ -53,55 +54,21 @@ export function createWebUi(): UiHost {
       loading = null
     },
 
-    confirm({ title, content, confirmText, cancelText, showCancel = true }) {
-      const options = {
-        title,
-        message: content,
-        confirmButtonText: confirmText ?? '确定',
-        cancelButtonText: cancelText ?? '取消',
-        // The system back is held for the dialog below, so history steps of others never close it.
-        closeOnPopstate: false,
-      }
-      // The system back answers the dialog as a cancel and leaves the screen where it is.
-      const open = () =>
-        new Promise<boolean>((resolve) => {
-          let done = false
-          let release = () => {}
-          const finish = (answer: boolean) => {
-            if (done) return
-            done = true
-            release()
-            resolve(answer)
-          }
-          release = holdBack(() => {
-            closeDialog()
-            finish(false)
-          })
-          ;(showCancel ? showConfirmDialog(options) : showDialog(options)).then(
-            (action) => finish(action === 'confirm'),
-            () => finish(false),
-          )
-        })
-      const answer = dialogs.then(open, open)
+    confirm(opts) {
+      const open = async () => (await overlays()).openDialog(opts)
+      // A dialog module that failed to load answers as a cancel, never as a hang.
+      const answer = dialogs.then(open, open).catch(() => false)
       dialogs = answer
       return answer
     },
 
-    actionSheet({ title, items }) {
-      return showActionSheet({ title, items })
+    async actionSheet({ title, items }) {
+      return (await sheets()).showActionSheet({ title, items })
     },
 
     previewImage({ urls, current }) {
       if (!urls.length) return
-      // Like the sheets, the viewer takes the system back for itself while it is open.
-      let release = () => {}
-      const viewer = showImagePreview({
-        images: urls,
-        startPosition: Math.max(0, Math.min(current ?? 0, urls.length - 1)),
-        closeOnPopstate: false,
-        onClose: () => release(),
-      })
-      release = holdBack(() => viewer?.close())
+      void overlays().then((o) => o.previewImages(urls, current ?? 0))
     },
 
     markEntry,
