@@ -39,7 +39,8 @@ describe('the open blanks of a party', () => {
   ])('%s', (_case, party, labels) => {
     const blanks = partyBlanks(party, '原告', 1)
     expect(blanks.map((b) => b.label)).toEqual(labels)
-    for (const blank of blanks) expect(blank.place).toEqual({ kind: 'party', which: 1 })
+    for (const blank of blanks)
+      expect([blank.kind, blank.place]).toEqual(['missing', { kind: 'party', which: 1 }])
   })
 })
 
@@ -51,8 +52,8 @@ describe('the open blanks of a statement', () => {
       { label: '补充说明', entry: 'bc_info', text: '____' },
     ])
     expect(blanks).toEqual([
-      { label: '事实情节第1条：3处空白未填', place: { kind: 'entry', entry: 'ss_list-0' } },
-      { label: '补充说明：1处空白未填', place: { kind: 'entry', entry: 'bc_info' } },
+      { label: '事实情节第1条：3处空白未填', kind: 'gap', place: { kind: 'entry', entry: 'ss_list-0' } },
+      { label: '补充说明：1处空白未填', kind: 'gap', place: { kind: 'entry', entry: 'bc_info' } },
     ])
   })
 
@@ -62,9 +63,9 @@ describe('the open blanks of a statement', () => {
       { label: '岗位', entry: 'jobs', text: '  ' },
       { label: '月平均工资', entry: 'average_pay', text: '5000' },
     ])
-    expect(blanks.map((b) => [b.label, b.place])).toEqual([
-      ['离职时间：未填写', { kind: 'entry', entry: 'leave_time' }],
-      ['岗位：未填写', { kind: 'entry', entry: 'jobs' }],
+    expect(blanks.map((b) => [b.label, b.kind, b.place])).toEqual([
+      ['离职时间：未填写', 'missing', { kind: 'entry', entry: 'leave_time' }],
+      ['岗位：未填写', 'missing', { kind: 'entry', entry: 'jobs' }],
     ])
   })
 })

@@ -9,8 +9,10 @@ export type BlankPlace =
   { kind: 'party'; which: 1 | 2 } | { kind: 'entry'; entry: string } | { kind: 'court' }
 
 export interface OpenBlank {
-  /** What the dialog names, e.g. "原告：联系电话". */
+  /** What the dialog names, e.g. "原告：联系电话未填写". */
   label: string
+  /** 'gap': "____" kept in a text (filed as written); 'missing': an empty field (left out). */
+  kind: 'gap' | 'missing'
   place: BlankPlace
 }
 
@@ -32,7 +34,12 @@ export function gapCount(text: unknown): number {
 export function textBlanks(texts: FiledText[]): OpenBlank[] {
   return texts.flatMap(({ label, entry, text }) => {
     const gaps = gapCount(text)
-    return gaps ? [{ label: `${label}：${gaps}处空白未填`, place: { kind: 'entry' as const, entry } }] : []
+    const blank: OpenBlank = {
+      label: `${label}：${gaps}处空白未填`,
+      kind: 'gap',
+      place: { kind: 'entry', entry },
+    }
+    return gaps ? [blank] : []
   })
 }
 
@@ -40,7 +47,11 @@ export function textBlanks(texts: FiledText[]): OpenBlank[] {
 export function emptyFields(fields: FiledText[]): OpenBlank[] {
   return fields
     .filter((field) => !nonEmpty(field.text))
-    .map(({ label, entry }) => ({ label: `${label}：未填写`, place: { kind: 'entry', entry } }))
+    .map(({ label, entry }) => ({
+      label: `${label}：未填写`,
+      kind: 'missing',
+      place: { kind: 'entry', entry },
+    }))
 }
 
 /** The details the party form asks for, by kind of party: label and the fields that hold it. */
@@ -66,7 +77,6 @@ export function partyBlanks(party: PartyRecord, role: string, which: 1 | 2): Ope
   const missing = fields
     .filter(([, keys]) => !keys.some((key) => nonEmpty(party[key])))
     .map(([label]) => label)
-  return missing.length
-    ? [{ label: `${role}：${missing.join('、')}未填写`, place: { kind: 'party', which } }]
-    : []
+  const label = `${role}：${missing.join('、')}未填写`
+  return missing.length ? [{ label, kind: 'missing', place: { kind: 'party', which } }] : []
 }

@@ -104,7 +104,7 @@ export abstract class WizardScreen<S extends WizardState> extends WizardRecordSc
     const [first, second] = this.config.roles
     const court: OpenBlank[] = nonEmpty(s.fy_info.name)
       ? []
-      : [{ label: `${this.config.courtWord}：未选择`, place: { kind: 'court' } }]
+      : [{ label: `${this.config.courtWord}：未选择`, kind: 'missing', place: { kind: 'court' } }]
     return [
       ...partyBlanks(s.yg_info, first, 1),
       ...partyBlanks(s.bg_info, second, 2),
