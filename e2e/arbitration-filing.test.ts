@@ -3,7 +3,7 @@
 import { describe, expect, it } from 'vitest'
 import { arbitrationRecord } from '../server/src/testing/wizardFixtures'
 import { newPage, serviceLogin, shot } from './support'
-import { api, apiPost, screenOf, wizardModel } from './wizardSupport'
+import { api, apiPost, generateAnyway, screenOf, wizardModel } from './wizardSupport'
 
 const PHONE = '13900000072'
 const ROUTE = 'pagesB/zhongcai/zhongcai'
@@ -21,6 +21,7 @@ describe('the arbitration filing step', () => {
 
     await expect.poll(() => w.getByTestId('step-3').textContent()).toContain('仲裁庭审')
     await w.getByTestId('step-3').click()
+    expect(await generateAnyway(w)).toEqual(['被申请人：联系电话未填写'])
     await w.getByTestId('panel-filing').waitFor()
     await w.getByTestId('generated-file').first().waitFor()
     await expect.poll(() => w.getByTestId('primary').textContent()).toContain('发送材料至邮箱')

@@ -5,7 +5,7 @@ import { readFileSync } from 'node:fs'
 import { describe, expect, it } from 'vitest'
 import { docxTables } from '../server/src/documents/reading'
 import { newPage, serviceLogin, shot } from './support'
-import { api, apiPost, screenOf } from './wizardSupport'
+import { api, apiPost, generateAnyway, screenOf } from './wizardSupport'
 
 const PHONE = '13900000091'
 const ROUTE = 'pagesB/guide/guide'
@@ -89,6 +89,7 @@ describe('the element-style complaint', () => {
     await shot(page, 'element-questions')
 
     await w.getByTestId('step-3').click()
+    expect(await generateAnyway(w)).toEqual(['被告：身份证号码、联系电话未填写'])
     await w.getByTestId('panel-filing').waitFor()
     const files = w.getByTestId('generated-file')
     await expect.poll(() => files.count()).toBe(3)

@@ -6,7 +6,14 @@ import { join } from 'node:path'
 import type { Locator, Page } from 'playwright-core'
 import { describe, expect, inject, it } from 'vitest'
 import { baseUrl, newPage, serviceLogin, shot } from './support'
-import { chooseProofItems, fillIndividual, quiet, screenOf, wizardCard } from './wizardSupport'
+import {
+  chooseProofItems,
+  fillIndividual,
+  generateAnyway,
+  quiet,
+  screenOf,
+  wizardCard,
+} from './wizardSupport'
 
 const PHONE = '13900000061'
 
@@ -83,6 +90,10 @@ describe('the litigation wizard', () => {
     await w.locator('.mapview__pin').first().waitFor()
     await shot(page, 'wizard-guide-court')
     await w.getByText('生成材料').click()
+    // The register gave no phone, and the template's facts keep their gaps: named, then generated anyway.
+    const named = await generateAnyway(w)
+    expect(named[0]).toBe('被告：联系电话未填写')
+    expect(named.slice(1)).toEqual([expect.stringMatching(/^事实情节第1条：\d+处空白未填$/)])
 
     await w.getByTestId('panel-filing').waitFor()
     await w.getByTestId('generated-file').first().waitFor()
@@ -201,6 +212,7 @@ describe('the arbitration wizard', () => {
     await expect.poll(() => w.getByTestId('court-name').textContent()).toContain(name)
     await shot(page, 'wizard-zhongcai-court')
     await w.getByText('生成材料').click()
+    expect(await generateAnyway(w)).toEqual(['被申请人：联系电话未填写'])
     await w.getByTestId('generated-file').first().waitFor()
     await shot(page, 'wizard-zhongcai-filing')
     await page.context().close()

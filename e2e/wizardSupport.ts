@@ -71,3 +71,13 @@ export async function fillIndividual(page: Page, name: string, address: string):
 export async function quiet(page: Page): Promise<void> {
   await expect.poll(() => page.locator('.van-toast:visible').count(), { timeout: 5000 }).toBe(0)
 }
+
+/** Answers the dialog of open blanks with "仍然生成"; gives back the blanks it named. */
+export async function generateAnyway(w: Locator): Promise<string[]> {
+  const dialog = w.getByTestId('dialog-blanks')
+  await dialog.waitFor()
+  const named = await dialog.locator('li').allTextContents()
+  await dialog.getByRole('button', { name: '仍然生成' }).click()
+  await dialog.waitFor({ state: 'detached' })
+  return named
+}

@@ -1,9 +1,9 @@
 // The filing documents a wizard record yields: the statement of claim and the evidence list of
 // a lawsuit, the labour-arbitration application and its evidence list. Each is a format-neutral
 // DocumentContent laid out like a paper filing; the writers escape every text they are given.
+// A field the user left empty is left out with its clause; gaps the user kept in their own text stay.
 import type { ArbitrationSave, EvidenceEntry, LitigationSave, PartyRecord } from '../../../protocol/wizard'
 import {
-  BLANK,
   amountOf,
   amountText,
   chinaDate,
@@ -12,7 +12,6 @@ import {
   heading,
   indented,
   numberedItems,
-  orBlank,
   partyLine,
   partyName,
   proofOf,
@@ -58,18 +57,16 @@ export function complaintContent(record: LitigationSave, at: Date): DocumentCont
     { type: 'title', text: '民事起诉状' },
     { type: 'paragraph', runs: partyLine('原告', record.yg_info) },
     { type: 'paragraph', runs: partyLine('被告', record.bg_info) },
-    heading('诉讼请求：'),
-    ...numberedItems(claims),
   ]
+  if (claims.length) blocks.push(heading('诉讼请求：'), ...numberedItems(claims))
   if (total > 0) blocks.push(indented(`以上金额暂计人民币${amountText(total)}元。`))
   blocks.push(heading('事实与理由：'))
-  const reasons = [...facts, ...faults, ...(note ? [note] : [])]
-  blocks.push(...(reasons.length ? reasons : [BLANK]).map(indented))
+  blocks.push(...[...facts, ...faults, ...(note ? [note] : [])].map(indented))
   blocks.push(
     indented(
       '综上所述，为维护原告的合法权益，根据《中华人民共和国民事诉讼法》的有关规定，特向贵院提起诉讼，恳请依法判决。',
     ),
-    ...closing(orBlank(record.fy_info.name), '具状人', partyName(record.yg_info), at),
+    ...closing(textOf(record.fy_info.name), '具状人', partyName(record.yg_info), at),
     { type: 'paragraph', runs: '' },
     {
       type: 'paragraph',
@@ -124,33 +121,51 @@ function arbitrationClaims(record: ArbitrationSave): string[] {
   return items
 }
 
+/** "{label}{amount}元" of an amount the user gave, or nothing. */
+function amountClause(label: string, amount: unknown): string {
+  const text = textOf(amount)
+  return text ? `${label}${text}元` : ''
+}
+
+/** "{period}期间" of a period the user gave, or nothing. */
+function periodOf(value: unknown): string {
+  const text = dateText(value)
+  return text ? `${text}期间` : ''
+}
+
 function arbitrationFacts(record: ArbitrationSave): string[] {
   const facts = record.ssyy
   const signed = textOf(facts.is_sign) !== '2'
-  const job = `申请人在被申请人处担任${orBlank(facts.jobs)}岗位，月平均工资为${orBlank(facts.average_pay)}元`
+  const jobs = textOf(facts.jobs)
+  const pay = amountClause('，月平均工资为', facts.average_pay)
+  const job = `申请人在被申请人处${jobs ? `担任${jobs}岗位` : '工作'}${pay}`
+  const signDate = dateText(facts.sign_time)
+  const leaveDate = dateText(facts.leave_time)
   const lines = [
     signed
-      ? `申请人与被申请人于${dateText(facts.sign_time) || BLANK}签订书面劳动合同。${job}。`
+      ? `申请人与被申请人${signDate ? `于${signDate}` : ''}签订书面劳动合同。${job}。`
       : `${job}，被申请人未与申请人签订书面劳动合同。`,
-    `申请人的最后工作日为${dateText(facts.leave_time) || BLANK}。`,
+    ...(leaveDate ? [`申请人的最后工作日为${leaveDate}。`] : []),
   ]
   const wages = facts.txgz_info
   if (textOf(wages?.status ?? 1) === '1') {
+    const period = periodOf(wages?.tq_time)
     lines.push(
-      `被申请人拖欠申请人${dateText(wages?.tq_time) || BLANK}期间的工资共计${orBlank(wages?.tq_price)}元，经申请人多次催要至今未付。`,
+      `被申请人拖欠申请人${period ? `${period}的` : ''}工资${amountClause('共计', wages?.tq_price)}，经申请人多次催要至今未付。`,
     )
   }
   const overtime = facts.jb_info
   if (textOf(overtime?.status ?? 1) === '1') {
+    const period = periodOf(overtime?.jb_time)
     lines.push(
-      `申请人在${dateText(overtime?.jb_time) || BLANK}期间依被申请人安排加班，被申请人未依法支付加班费共计${orBlank(overtime?.jb_price)}元。`,
+      `申请人${period ? `在${period}` : ''}依被申请人安排加班，被申请人未依法支付加班费${amountClause('共计', overtime?.jb_price)}。`,
     )
   }
   const insurance = facts.sb_info
   if (textOf(insurance?.status ?? 1) === '1') {
-    lines.push(
-      `被申请人在${dateText(insurance?.sb_time) || BLANK}期间未依法为申请人缴纳社会保险费，应补缴的社会保险费共计${orBlank(insurance?.sb_price)}元。`,
-    )
+    const period = periodOf(insurance?.sb_time)
+    const owed = amountClause('，应补缴的社会保险费共计', insurance?.sb_price)
+    lines.push(`被申请人${period ? `在${period}` : ''}未依法为申请人缴纳社会保险费${owed}。`)
   }
   if (textOf(facts.isQyjy ?? 1) === '1')
     lines.push('被申请人单方面解除与申请人的劳动合同关系，应依法向申请人支付经济补偿。')
@@ -166,25 +181,20 @@ function arbitrationFacts(record: ArbitrationSave): string[] {
 
 /** The labour-arbitration application (劳动仲裁申请书). */
 export function arbitrationContent(record: ArbitrationSave, at: Date): DocumentContent {
+  const claims = arbitrationClaims(record)
   return {
     title: '劳动仲裁申请书',
     blocks: [
       { type: 'title', text: '劳动仲裁申请书' },
       { type: 'paragraph', runs: partyLine('申请人', record.yg_info) },
       { type: 'paragraph', runs: partyLine('被申请人', record.bg_info) },
-      heading('仲裁请求：'),
-      ...numberedItems(arbitrationClaims(record)),
+      ...(claims.length ? [heading('仲裁请求：'), ...numberedItems(claims)] : []),
       heading('事实与理由：'),
       ...arbitrationFacts(record).map(indented),
       indented(
         '为维护申请人的合法权益，根据《中华人民共和国劳动争议调解仲裁法》的有关规定，特向贵委申请仲裁，请依法裁决。',
       ),
-      ...closing(
-        textOf(record.fy_info.name) || `${BLANK}劳动人事争议仲裁委员会`,
-        '申请人',
-        partyName(record.yg_info),
-        at,
-      ),
+      ...closing(textOf(record.fy_info.name), '申请人', partyName(record.yg_info), at),
       { type: 'paragraph', runs: '' },
       {
         type: 'paragraph',

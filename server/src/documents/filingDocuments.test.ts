@@ -55,7 +55,7 @@ const evidenceFields = [
 const arbitrationFields = [
   '劳动仲裁申请书',
   `申请人：王五，男，1990年3月7日出生，公民身份号码：${PLAINTIFF_ID}，住址：广东省深圳市宝安区，联系电话：13700137000。`,
-  `被申请人：深圳市蓝鲸岸物流有限公司，统一社会信用代码：${COMPANY_CODE}，住所地：广东省深圳市宝安区西乡街道航城大道，法定代表人：林海涛，联系电话：________。`,
+  `被申请人：深圳市蓝鲸岸物流有限公司，统一社会信用代码：${COMPANY_CODE}，住所地：广东省深圳市宝安区西乡街道航城大道，法定代表人：林海涛。`,
   '仲裁请求：',
   '1. 裁决被申请人支付拖欠工资人民币15000元（拖欠时间：2024年1月5日至2024年3月31日）；',
   '2. 裁决被申请人支付解除劳动关系经济补偿金人民币8000元；',
@@ -110,5 +110,66 @@ describe('the filing documents as files', () => {
       ['1', '', '', ''],
     ])
     expect(table.grid.every((width) => width > 600)).toBe(true)
+  })
+})
+
+/** A lawsuit whose plaintiff gave no phone and whose defendant gave no address. */
+function lawsuitWithGaps() {
+  const record = lawsuit()
+  record.yg_info = { ...record.yg_info, phone: '' }
+  record.bg_info = { ...record.bg_info, address: '' }
+  record.ssyy = [{ title: '原告于____年__月__日向被告交付借款。' }]
+  return record
+}
+
+/** An arbitration whose dates, post and unpaid-wage figures were left empty. */
+function arbitrationWithGaps() {
+  const record = arbitration()
+  record.ssyy = {
+    ...record.ssyy,
+    sign_time: '',
+    leave_time: '',
+    jobs: '',
+    txgz_info: { status: 1, tq_time: '', tq_price: '' },
+  }
+  const [wages] = record.ssqq.list
+  wages.time = { name: '拖欠时间', value: '' }
+  wages.price = { name: '拖欠工资', value: '' }
+  return record
+}
+
+describe('fields the user left empty', () => {
+  it.each([
+    [
+      'the statement of claim',
+      () => complaintContent(lawsuitWithGaps(), at),
+      [
+        `原告：张<三>&，男，汉族，1990年3月7日出生，公民身份号码：${PLAINTIFF_ID}，住址：广东省深圳市南山区科技园路1号。`,
+        `被告：李四，女，1985年12月12日出生，公民身份号码：${DEFENDANT_ID}，联系电话：13900139000。`,
+      ],
+      // The gaps the user kept in a fact of their own stay as written.
+      ['原告于____年__月__日向被告交付借款。'],
+      ['联系电话：13800138000', '住址：江苏省'],
+    ],
+    [
+      'the arbitration application',
+      () => arbitrationContent(arbitrationWithGaps(), at),
+      [
+        '申请人与被申请人签订书面劳动合同。申请人在被申请人处工作，月平均工资为5000元。',
+        '被申请人拖欠申请人工资，经申请人多次催要至今未付。',
+        '1. 裁决被申请人支付拖欠工资；',
+      ],
+      [],
+      ['最后工作日', '担任', '期间的工资'],
+    ],
+  ])('leaves them out of %s in both formats', async (_name, content, expected, keptGaps, absent) => {
+    const texts = await textsOf(content())
+    for (const format of ['docx', 'pdf'] as const) {
+      for (const line of expected) expect(texts[format], `${format}: ${line}`).toContain(squeezed(line))
+      let rest = texts[format]
+      for (const gap of keptGaps) rest = rest.replace(squeezed(gap), '')
+      expect(rest, format).not.toMatch(/_{2,}/)
+      for (const text of absent) expect(rest, `${format}: ${text}`).not.toContain(text)
+    }
   })
 })

@@ -1,21 +1,14 @@
-// Pieces shared by the filing documents: values as text with blanks for what is missing,
-// dates in Chinese, amounts, the parties block and the closing lines.
+// Pieces shared by the filing documents: values as text, dates in Chinese, amounts, the parties
+// block and the closing lines. What the user left empty is left out, never printed as a blank.
 import type { EvidenceEntry, PartyRecord } from '../../../protocol/wizard'
 import { birthOfId, isCreditCode, sexOfId } from './filingIdentity'
 import type { Block } from './model'
-
-/** What a filing shows where the user gave nothing, for filling in by hand. */
-export const BLANK = '________'
 
 /** A stored value as trimmed text ('' for absent values, flags and objects). */
 export function textOf(value: unknown): string {
   if (typeof value === 'string') return value.trim()
   if (typeof value === 'number' && Number.isFinite(value)) return String(value)
   return ''
-}
-
-export function orBlank(value: unknown): string {
-  return textOf(value) || BLANK
 }
 
 /** A text without the punctuation it ends with, so list items can take their own. */
@@ -74,7 +67,12 @@ export function isEnterprise(party: PartyRecord): boolean {
 
 /** The party's name, for signatures. */
 export function partyName(party: PartyRecord): string {
-  return orBlank(party.name)
+  return textOf(party.name)
+}
+
+/** "label：value", or nothing when the value is empty. */
+function labelled(label: string, value: string): string[] {
+  return value ? [`${label}：${value}`] : []
 }
 
 function sexWord(party: PartyRecord, id: string): string {
@@ -83,33 +81,33 @@ function sexWord(party: PartyRecord, id: string): string {
   return sex === 1 ? '男' : sex === 2 ? '女' : ''
 }
 
-/** The party's line of a filing: "原告：张三，男，汉族，1990年1月1日出生，公民身份号码：…". */
+/**
+ * The party's line of a filing: "原告：张三，男，汉族，1990年1月1日出生，公民身份号码：…"; a
+ * detail the party lacks (ID number, address, phone, representative) is left out of the line.
+ */
 export function partyLine(role: string, party: PartyRecord): string {
   const id = textOf(party.sfz) || textOf(party.idno)
   const address = textOf(party.address) || textOf(party.detail)
   const phone = textOf(party.phone) || textOf(party.mobile)
-  const parts: string[] = [`${role}：${partyName(party)}`]
+  const parts: string[] = [partyName(party)]
   if (isEnterprise(party)) {
-    parts.push(`统一社会信用代码：${id || BLANK}`, `住所地：${address || BLANK}`)
-    parts.push(`法定代表人：${orBlank(party.fname)}`, `联系电话：${phone || BLANK}`)
-    return `${parts.join('，')}。`
+    parts.push(...labelled('统一社会信用代码', id), ...labelled('住所地', address))
+    parts.push(...labelled('法定代表人', textOf(party.fname)), ...labelled('联系电话', phone))
+  } else {
+    parts.push(sexWord(party, id), textOf(party.hz))
+    const birth = birthOfId(id)
+    if (birth) parts.push(`${birth.year}年${birth.month}月${birth.day}日出生`)
+    parts.push(...labelled('公民身份号码', id), ...labelled('住址', address), ...labelled('联系电话', phone))
   }
-  const sex = sexWord(party, id)
-  if (sex) parts.push(sex)
-  const nation = textOf(party.hz)
-  if (nation) parts.push(nation)
-  const birth = birthOfId(id)
-  if (birth) parts.push(`${birth.year}年${birth.month}月${birth.day}日出生`)
-  parts.push(`公民身份号码：${id || BLANK}`, `住址：${address || BLANK}`, `联系电话：${phone || BLANK}`)
-  return `${parts.join('，')}。`
+  const text = parts.filter(Boolean).join('，')
+  return text ? `${role}：${text}。` : `${role}：`
 }
 
 /** Numbered items, each ending in "；" and the last in "。", as filings list their claims. */
 export function numberedItems(items: string[]): Block[] {
-  const list = items.length ? items : [BLANK]
-  return list.map((item, i) => ({
+  return items.map((item, i) => ({
     type: 'paragraph',
-    runs: `${i + 1}. ${withoutEnd(item)}${i === list.length - 1 ? '。' : '；'}`,
+    runs: `${i + 1}. ${withoutEnd(item)}${i === items.length - 1 ? '。' : '；'}`,
     indent: true,
   }))
 }
@@ -122,12 +120,12 @@ export function indented(text: string): Block {
   return { type: 'paragraph', runs: text, indent: true }
 }
 
-/** "此致", the addressee, then the signature and the date on the right. */
+/** "此致" and the addressee (both left out without one), then the signature and the date on the right. */
 export function closing(addressee: string, signatureLabel: string, signer: string, at: Date): Block[] {
+  const salutation: Block[] = addressee ? [indented('此致'), { type: 'paragraph', runs: addressee }] : []
   return [
     { type: 'paragraph', runs: '' },
-    indented('此致'),
-    { type: 'paragraph', runs: addressee },
+    ...salutation,
     { type: 'paragraph', runs: '' },
     { type: 'paragraph', runs: `${signatureLabel}：${signer}`, align: 'right' },
     { type: 'paragraph', runs: chinaDate(at), align: 'right' },

@@ -71,13 +71,29 @@ describe('pieces of a filing', () => {
     expect(isEnterprise({ name: '张三', sfz: '110105199003071239' })).toBe(false)
   })
 
-  it('writes blanks for whatever a party lacks', () => {
-    expect(partyLine('被告', {})).toBe(
-      '被告：________，公民身份号码：________，住址：________，联系电话：________。',
-    )
-    expect(partyLine('被申请人', { type: 2, name: 'A公司' })).toBe(
-      '被申请人：A公司，统一社会信用代码：________，住所地：________，法定代表人：________，联系电话：________。',
-    )
+  it.each([
+    ['nothing at all', '被告', {}, '被告：'],
+    ['an enterprise with its name alone', '被申请人', { type: 2, name: 'A公司' }, '被申请人：A公司。'],
+    [
+      'an enterprise without representative and phone',
+      '被申请人',
+      { type: 2, name: 'A公司', address: '深圳市南山区', phone: '' },
+      '被申请人：A公司，住所地：深圳市南山区。',
+    ],
+    [
+      'a person without address and phone',
+      '原告',
+      { type: 1, name: '张三', hz: '汉族', sfz: '110105199003071239', address: '  ', phone: '' },
+      '原告：张三，男，汉族，1990年3月7日出生，公民身份号码：110105199003071239。',
+    ],
+    [
+      'a person with the form fields only',
+      '被告',
+      { name: '李四', idno: '110105199003071239', detail: '北京市', mobile: '13900139000' },
+      '被告：李四，男，1990年3月7日出生，公民身份号码：110105199003071239，住址：北京市，联系电话：13900139000。',
+    ],
+  ])('leaves out of the party line what %s lacks', (_case, role, party, line) => {
+    expect(partyLine(role, party)).toBe(line)
   })
 
   it('takes the chosen proof, else the only one, else all of them', () => {
@@ -104,7 +120,7 @@ describe('pieces of a filing', () => {
 })
 
 describe('the documents', () => {
-  it('still gives a complete statement of claim, with blanks, for a record saved straight from the evidence step', () => {
+  it('gives a statement of claim without blanks for a record saved straight from the evidence step', () => {
     const text = lines(
       complaintContent(
         litigationRecord(1, {
@@ -120,9 +136,11 @@ describe('the documents', () => {
       ),
     )
     expect(text[0]).toBe('民事起诉状')
-    expect(text).toContain('原告：________，公民身份号码：________，住址：________，联系电话：________。')
-    expect(text).toContain('1. ________。')
-    expect(text.join('\n')).toContain('此致\n________\n\n具状人：________\n2025年3月5日')
+    expect(text.slice(1, 4)).toEqual(['原告：', '被告：', '事实与理由：'])
+    expect(text).not.toContain('诉讼请求：')
+    expect(text).not.toContain('此致')
+    expect(text.join('\n')).toContain('\n具状人：\n2025年3月5日')
+    expect(text.join('\n')).not.toContain('__')
   })
 
   it('dates documents in China time', () => {

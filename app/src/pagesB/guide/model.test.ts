@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { reply, type HeldRequest } from '~/platform/memory'
 import { config } from '~/config'
-import { openWizard, TEMPLATE } from '../wizard/wizard.fixture'
+import { fullCompany, fullPerson, openWizard, TEMPLATE } from '../wizard/wizard.fixture'
 import type { SavedRecord } from '../wizard/types'
 import GuideScreen from './model'
 
@@ -12,7 +12,7 @@ const marks = (s: GuideScreen) => s.state.tarbar.map((t) => t.status)
 const toasts = (o: { h: { platform: { toasts(): { title: string }[] } } }) =>
   o.h.platform.toasts().map((t) => t.title)
 
-const PARTIES = { yg_info: { name: '张三' }, bg_info: { name: '某公司' } }
+const PARTIES = { yg_info: fullPerson('张三'), bg_info: fullCompany('某公司') }
 
 const RECORD: SavedRecord = {
   id: 9,
@@ -206,7 +206,7 @@ describe('moving through the steps', () => {
     [3, [2, 2, 2, 2]],
   ])('tarHead(%d) marks up to it and resets the later steps', async (k, expected) => {
     const { h, screen, fake } = await open()
-    Object.assign(screen.state, PARTIES)
+    Object.assign(screen.state, PARTIES, { fy_info: { name: '某法院' } })
     screen.state.tarbar.forEach((t) => (t.status = 2))
     screen.tarHead(k)
     await h.flush()
@@ -221,25 +221,28 @@ describe('moving through the steps', () => {
     expect(screen.state.tarIndex).toBe(0)
     expect(toasts({ h })).toEqual(['请添加证据清单'])
     Object.assign(screen.state, PARTIES)
+    // No court yet: the blanks dialog names it, and "仍然生成" goes on.
     screen.tarHead(3)
+    expect(screen.state.blanks.map((b) => b.label)).toEqual(['受理法院：未选择'])
+    screen.generateAnyway()
     await h.flush()
     expect(screen.state.tarIndex).toBe(3)
   })
 
   it.each<[string, (s: GuideScreen) => void]>([
     ['"生成材料"', (s) => (s.setCourtName('某法院'), (s.state.tarIndex = 2), s.next())],
-    ['the last step in the bar', (s) => s.tarHead(3)],
+    ['the last step in the bar', (s) => (s.setCourtName('某法院'), s.tarHead(3))],
   ])('%s needs both parties and names the missing one', async (_name, generate) => {
     const { h, screen, fake } = await open()
     generate(screen)
     expect(toasts({ h }).at(-1)).toBe('请选择原告信息')
-    screen.state.yg_info = { name: '张三' }
+    screen.state.yg_info = fullPerson('张三')
     generate(screen)
     expect(toasts({ h }).at(-1)).toBe('请选择被告信息')
     await h.flush()
     expect(fake.saves).toEqual([])
     expect(screen.state.tarIndex).not.toBe(3)
-    screen.state.bg_info = { name: '某公司' }
+    screen.state.bg_info = fullCompany('某公司')
     generate(screen)
     await h.flush()
     expect(fake.saves.map((b) => b.step)).toEqual([4])
@@ -490,5 +493,90 @@ describe('sending the documents by e-mail', () => {
     await screen.sentYx()
     expect(h.platform.loading).toBeNull()
     expect(toasts({ h })).toEqual(['发送失败', '发送失败，请检查网络后重试'])
+  })
+})
+
+describe('the blanks named before the documents are generated', () => {
+  /** At the court step with both parties complete and a court chosen: nothing open. */
+  async function atCourt(over: Partial<GuideScreen['state']> = {}) {
+    const opened = await open()
+    Object.assign(opened.screen.state, PARTIES, { tarIndex: 2, fy_info: { name: '某法院' } }, over)
+    return opened
+  }
+
+  it.each<[string, Partial<GuideScreen['state']>, string[]]>([
+    ['nothing open', {}, []],
+    [
+      'a template fact with gaps and a defendant without a phone',
+      {
+        bg_info: { ...fullCompany('某公司'), phone: '' },
+        ss_list: [{ title: '双方签订合同' }, { title: '原告于____年__月__日交付货物' }],
+      },
+      ['被告：联系电话未填写', '事实情节第2条：3处空白未填'],
+    ],
+    [
+      'gaps in a claim, a fault and the hidden note (which is still filed)',
+      {
+        ss_request: [{ title: '判令被告支付____元', price: '', status: 1 }],
+        gc_list: [{ title: '' }, { title: '被告____' }],
+        bc_info: '另有____',
+        isshowBc_info: false,
+      },
+      ['诉讼请求第1条：1处空白未填', '对方过错第2条：1处空白未填', '补充说明：1处空白未填'],
+    ],
+  ])('with %s', async (_case, over, labels) => {
+    const { h, screen, fake } = await atCourt(over)
+    screen.next()
+    expect(screen.state.blanks.map((b) => b.label)).toEqual(labels)
+    await h.flush()
+    expect(fake.saves.length).toBe(labels.length ? 0 : 1)
+    expect(screen.state.tarIndex).toBe(labels.length ? 2 : 3)
+  })
+
+  it('"仍然生成" generates with the blanks left as they are; closing the dialog generates nothing', async () => {
+    const { h, screen, fake } = await atCourt({ ss_list: [{ title: '____年' }] })
+    screen.next()
+    screen.closeBlanks()
+    await h.flush()
+    expect([fake.saves.length, screen.state.tarIndex]).toEqual([0, 2])
+    screen.next()
+    screen.generateAnyway()
+    await h.flush()
+    expect(screen.state.blanks).toEqual([])
+    expect(fake.saves.map((b) => [b.step, b.ssyy])).toEqual([[4, [{ title: '____年' }]]])
+    expect(screen.files.map((f) => f.name)).toEqual(['起诉状.docx'])
+  })
+
+  it.each<[string, Partial<GuideScreen['state']>, string]>([
+    ['a fact', { ss_list: [{ title: '' }, { title: '____' }] }, 'ss_list-1'],
+    ['the hidden note, shown again', { bc_info: '____', isshowBc_info: false }, 'bc_info'],
+  ])('"去填写" on %s goes to the statement and marks the entry', async (_case, over, entry) => {
+    const { h, screen, fake } = await atCourt(over)
+    screen.next()
+    screen.fillBlank()
+    await h.flush()
+    expect(screen.panel).toBe('statement')
+    expect(h.platform.entries('markEntry').at(-1)?.key).toBe(entry)
+    expect(screen.state.isshowBc_info).toBe(true)
+    expect(marks(screen)).toEqual([2, 2, 1, 1])
+    expect(fake.saves).toEqual([])
+  })
+
+  it('"去填写" on a party opens the party form for it, and on a missing court the court step', async () => {
+    const { h, screen } = await atCourt({ yg_info: { name: '张三' } })
+    screen.next()
+    screen.fillBlank()
+    await h.router.settled()
+    expect(h.router.top?.url).toBe('/pagesB/form/form?type=1')
+
+    const other = await open()
+    Object.assign(other.screen.state, PARTIES)
+    other.screen.tarHead(3)
+    expect(other.screen.state.blanks.map((b) => b.label)).toEqual(['受理法院：未选择'])
+    other.screen.fillBlank()
+    expect([other.screen.panel, other.h.platform.entries('markEntry').at(-1)?.key]).toEqual([
+      'court',
+      'court',
+    ])
   })
 })

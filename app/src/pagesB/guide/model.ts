@@ -2,9 +2,10 @@
 // defendant's address, else derived from the plaintiff's), then the filing documents.
 import { isRecord, nonEmpty } from '~/base/values'
 import { config as settings } from '~/config'
+import { textBlanks, type OpenBlank } from '../wizard/blanks'
 import { fallbackCourt, fallbackCourtName, getPrice, LITIGATION_PARTY_TEXTS } from '../wizard/checks'
 import { baseWizardState, WizardScreen, type WizardConfig, type WizardState } from '../wizard/machine'
-import { LITIGATION_STEPS, markUpTo, stepBar } from '../wizard/steps'
+import { LITIGATION_STEPS, markOnly, markUpTo, stepBar } from '../wizard/steps'
 import type { ClaimRow, SavedRecord, TextRow } from '../wizard/types'
 import type { ElementQuestion } from '@protocol/wizard'
 import type { Query } from '~/core/screen'
@@ -45,6 +46,8 @@ export default class GuideScreen extends WizardScreen<GuideState> {
     courtRoute: '/pagesB/fayuan/fayuan',
     checkEmailForm: true,
     lastSub: 1,
+    roles: ['原告', '被告'],
+    courtWord: '受理法院',
   }
   protected readonly partyTexts = LITIGATION_PARTY_TEXTS
 
@@ -100,6 +103,30 @@ export default class GuideScreen extends WizardScreen<GuideState> {
 
   protected materialsPanel(): string {
     return 'statement'
+  }
+
+  /** Gaps left in the claims, facts, faults and the note (which is filed even while hidden). */
+  protected statementBlanks(): OpenBlank[] {
+    const s = this.state
+    const rows = (key: string, label: string, list: Array<{ title?: unknown }>) =>
+      list.map((row, i) => ({ label: `${label}第${i + 1}条`, entry: `${key}-${i}`, text: row.title }))
+    return textBlanks([
+      ...rows('ss_request', '诉讼请求', s.ss_request),
+      ...rows('ss_list', '事实情节', s.ss_list),
+      ...rows('gc_list', '对方过错', s.gc_list),
+      { label: '补充说明', entry: 'bc_info', text: s.bc_info },
+    ])
+  }
+
+  /** Every statement entry is on the statement sub-step; the note is shown again. */
+  protected toEntry(entry: string): void {
+    const s = this.state
+    if (entry === 'bc_info') s.isshowBc_info = true
+    s.tarIndex = 1
+    s.startIndex = 1
+    markOnly(s.tarbar, 1)
+    void this.getZdguide(2)
+    this.focusOn(entry)
   }
 
   protected nextMaterials(): void {

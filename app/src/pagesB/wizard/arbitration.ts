@@ -174,8 +174,8 @@ export function checkSqs(f: ArbitrationFacts): CheckResult {
   ]
   for (const [i, [info, time, price, word]] of periods.entries()) {
     if (Number(info?.status) !== 1) continue
-    if (empty(time)) return fail(`请选择拖欠${word}时间`, `period-${i}`)
-    if (empty(price)) return fail(`请选择拖欠${word}金额`, `period-price-${i}`)
+    if (empty(time)) return fail(`请选择拖欠${word}时间`, PERIODS[i].time)
+    if (empty(price)) return fail(`请选择拖欠${word}金额`, PERIODS[i].price)
   }
   return { code: 0, msg: '' }
 }

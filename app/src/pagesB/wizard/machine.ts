@@ -4,6 +4,7 @@
 import { nonEmpty, stringOf } from '~/base/values'
 import { courtMarkers } from '~/components/map/marker'
 import { buildQuery } from '~/core/query'
+import { partyBlanks, type OpenBlank } from './blanks'
 import { checkParties, checkQd, copyText, fail, isEmail, type CheckResult, type PartyTexts } from './checks'
 import {
   ARTICLE_ROUTE,
@@ -33,6 +34,12 @@ export abstract class WizardScreen<S extends WizardState> extends WizardRecordSc
   abstract getFyInfo(): Promise<void>
   /** The messages of the party check, naming the missing party. */
   protected abstract readonly partyTexts: PartyTexts
+  /** The gaps and empty fields of this wizard's statement. */
+  protected abstract statementBlanks(): OpenBlank[]
+  /** Moves to the panel that holds a statement entry, and marks it. */
+  protected abstract toEntry(entry: string): void
+  /** The generation waiting on the blanks dialog. */
+  private pendingGenerate: (() => void) | null = null
 
   // ---- moves ----
 
@@ -69,9 +76,11 @@ export abstract class WizardScreen<S extends WizardState> extends WizardRecordSc
     } else if (s.tarIndex === 2) {
       if (!nonEmpty(s.fy_info.name)) return this.refuse(fail('请选择法院', 'court'))
       if (!this.passesParties()) return
-      void this.getZdguide(4)
-      s.tarIndex = 3
-      void this.saveThenRestore(() => markUpTo(s.tarbar, 3))
+      this.generate(() => {
+        void this.getZdguide(4)
+        s.tarIndex = 3
+        void this.saveThenRestore(() => markUpTo(s.tarbar, 3))
+      })
     }
   }
 
@@ -81,8 +90,66 @@ export abstract class WizardScreen<S extends WizardState> extends WizardRecordSc
    */
   protected toFiling(): void {
     if (!this.passesParties()) return
-    this.moveTo(3)
-    void this.saveThenRestore()
+    this.generate(() => {
+      this.moveTo(3)
+      void this.saveThenRestore()
+    })
+  }
+
+  // ---- blanks before generating ----
+
+  /** Every blank still open: the parties' details, the statement's gaps and fields, the court. */
+  openBlanks(): OpenBlank[] {
+    const s = this.state
+    const [first, second] = this.config.roles
+    const court: OpenBlank[] = nonEmpty(s.fy_info.name)
+      ? []
+      : [{ label: `${this.config.courtWord}：未选择`, kind: 'missing', place: { kind: 'court' } }]
+    return [
+      ...partyBlanks(s.yg_info, first, 1),
+      ...partyBlanks(s.bg_info, second, 2),
+      ...this.statementBlanks(),
+      ...court,
+    ]
+  }
+
+  /** Generates at once when nothing is open; otherwise the dialog names the blanks first. */
+  protected generate(go: () => void): void {
+    const blanks = this.openBlanks()
+    if (!blanks.length) return go()
+    this.pendingGenerate = go
+    this.state.blanks = blanks
+  }
+
+  /** "仍然生成": the user leaves the blanks open. */
+  generateAnyway(): void {
+    const go = this.pendingGenerate
+    this.closeBlanks()
+    go?.()
+  }
+
+  closeBlanks(): void {
+    this.state.blanks = []
+    this.pendingGenerate = null
+  }
+
+  /** "去填写": to the first open blank (the party form, the statement entry or the court). */
+  fillBlank(): void {
+    const blank = this.state.blanks[0]
+    this.closeBlanks()
+    if (!blank) return
+    const place = blank.place
+    if (place.kind === 'party') void this.toParty(place.which)
+    else if (place.kind === 'entry') this.toEntry(place.entry)
+    else {
+      this.moveTo(2)
+      this.focusOn('court')
+    }
+  }
+
+  /** Scrolls to an entry (its `data-entry` key), marks it and puts the cursor into it. */
+  protected focusOn(entry: string): void {
+    this.ctx.ui.markEntry(entry)
   }
 
   /** One step back (or one sub-step back inside the materials step). */
@@ -117,7 +184,7 @@ export abstract class WizardScreen<S extends WizardState> extends WizardRecordSc
   /** A refused check: its message, and the panel scrolls to the entry it names. */
   protected refuse(check: CheckResult): void {
     this.alert(check.msg)
-    if (check.field) this.ctx.ui.markEntry(check.field)
+    if (check.field) this.focusOn(check.field)
   }
 
   /** The step-bar move itself: step, sub-step, articles and marks. */

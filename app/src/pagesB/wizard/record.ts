@@ -7,6 +7,7 @@ import type { CourtMarker } from '~/components/map/marker'
 import { Screen, type Query } from '~/core/screen'
 import type { Unsubscribe } from '~/platform/types'
 import { AutoSaveGate } from './autosave'
+import type { OpenBlank } from './blanks'
 import { markUpTo } from './steps'
 import type { ArticleLink, CourtRecord, EvidenceEntry, PartyRecord, SavedRecord, StepTab } from './types'
 
@@ -45,6 +46,8 @@ export interface WizardState {
   email: string
   /** The e-mail dialog is open. */
   isshow1: boolean
+  /** The blanks the dialog before generating names; the dialog is open while there are any. */
+  blanks: OpenBlank[]
   title: string
 }
 
@@ -59,6 +62,10 @@ export interface WizardConfig {
   checkEmailForm: boolean
   /** Last sub-step of the materials step. */
   lastSub: number
+  /** The parties' roles as the documents name them. */
+  roles: [string, string]
+  /** What the court step chooses, as the blanks dialog names it. */
+  courtWord: string
 }
 
 export type SaveAnswer = { code: number; msg: string; data?: unknown }
@@ -80,6 +87,7 @@ export function baseWizardState(title: string, tarbar: StepTab[]): WizardState {
     isshow: false,
     email: '',
     isshow1: false,
+    blanks: [],
     title,
   }
 }
@@ -92,7 +100,7 @@ function isStored(data: unknown): data is SavedRecord {
 export abstract class WizardRecordScreen<S extends WizardState> extends Screen<S> {
   abstract readonly config: WizardConfig
   readonly autosave = new AutoSaveGate()
-  /** Whether the screen is on top; the map is built only while it can measure itself. */
+  /** Whether the screen is on top (the map is built only while it can measure itself). */
   readonly view = reactive({ shown: false })
   /** Counts restores that brought a catalogue, so a template asked for earlier is not applied over it. */
   private restores = 0

@@ -97,3 +97,22 @@ export async function openWizard<T>(
   await h.flush()
   return { h, screen, fake }
 }
+
+/** A person with every detail the party form asks for. */
+export const fullPerson = (name: string, address = '广东省深圳市南山区科技园') => ({
+  name,
+  type: 1,
+  sfz: '110105199003071239',
+  address,
+  phone: '13800138000',
+})
+
+/** An enterprise with every detail the party form asks for. */
+export const fullCompany = (name: string, address = '深圳市福田区') => ({
+  name,
+  type: 2,
+  sfz: '91440306300091530K',
+  fname: '林海涛',
+  address,
+  phone: '0755-1234567',
+})

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { type HeldRequest } from '~/platform/memory'
-import { openWizard } from '../wizard/wizard.fixture'
+import { fullCompany, fullPerson, openWizard } from '../wizard/wizard.fixture'
 import { initialClaims, initialFacts } from '../wizard/arbitration'
 import ZhongcaiScreen from './model'
 
@@ -10,7 +10,7 @@ const open = (opts: Parameters<typeof openWizard>[2] = {}) =>
 const marks = (s: ZhongcaiScreen) => s.state.tarbar.map((t) => t.status)
 const toastsOf = (h: { platform: { toasts(): { title: string }[] } }) =>
   h.platform.toasts().map((t) => t.title)
-const PARTIES = { yg_info: { name: '王五' }, bg_info: { name: '某公司', address: '深圳市南山区' } }
+const PARTIES = { yg_info: fullPerson('王五'), bg_info: fullCompany('某公司', '深圳市南山区') }
 
 describe('the arbitration step bar', () => {
   it('ignores steps more than one ahead while no commission is chosen', async () => {
@@ -56,7 +56,10 @@ describe('the arbitration step bar', () => {
         startIndex,
         fy_info: { name: '深圳市劳动人事争议仲裁委员会' },
       })
+      // The facts are still empty: the blanks dialog names them, and "仍然生成" goes on.
       screen.tarHead(3)
+      expect(screen.state.blanks[0].label).toBe('劳动合同签订时间：未填写')
+      screen.generateAnyway()
       expect(screen.state.tarIndex).toBe(3)
       await h.flush()
       expect(fake.saves[0]).toMatchObject({ step: 4, type: 2, mid: '7' })
@@ -206,5 +209,55 @@ describe('restoring and e-mail', () => {
     screen.state.email = 'no-at-sign'
     await screen.sentYx()
     expect(h.platform.requests('/app/index/sentYx')).toHaveLength(1)
+  })
+})
+
+describe('the blanks named before the documents are generated', () => {
+  const complete = () => ({
+    ...initialFacts(),
+    sign_time: '2022-03-01',
+    leave_time: '2024-03-31',
+    average_pay: '5000',
+    jobs: '司机',
+    txgz_info: { status: 1, tq_time: '2024/1/5-2024/3/31', tq_price: '15000' },
+    jb_info: { status: 2, jb_time: '', jb_price: '' },
+    sb_info: { status: 2, sb_time: '', sb_price: '' },
+  })
+
+  it.each<[string, (f: ReturnType<typeof complete>) => void, string[]]>([
+    ['complete facts', () => {}, []],
+    [
+      'an empty leaving date and wage amount',
+      (f) => ((f.leave_time = ''), (f.txgz_info.tq_price = '')),
+      ['离职时间：未填写', '拖欠工资金额：未填写'],
+    ],
+    ['no contract: its date is not asked for', (f) => ((f.is_sign = 2), (f.sign_time = '')), []],
+    [
+      'overtime switched on without its period and amount, gaps in the other circumstances',
+      (f) => ((f.jb_info.status = 1), (f.info = '另有____')),
+      ['拖欠加班费时间：未填写', '拖欠加班费金额：未填写', '其他情况说明：1处空白未填'],
+    ],
+  ])('with %s', async (_case, change, labels) => {
+    const { h, screen, fake } = await open()
+    const facts = complete()
+    change(facts)
+    Object.assign(screen.state, PARTIES, { tarIndex: 2, fy_info: { name: '某仲裁委' }, ss_list: facts })
+    screen.next()
+    expect(screen.state.blanks.map((b) => b.label)).toEqual(labels)
+    await h.flush()
+    expect(fake.saves.length).toBe(labels.length ? 0 : 1)
+  })
+
+  it.each([
+    ['a fact', { leave_time: '' }, '', 'leave_time', 'facts'],
+    ['the other claims', {}, '____', 'other', 'claims'],
+  ])('"去填写" on %s goes to its sub-step and marks the entry', async (_case, facts, other, entry, panel) => {
+    const { h, screen } = await open()
+    Object.assign(screen.state, PARTIES, { tarIndex: 2, fy_info: { name: '某仲裁委' } })
+    screen.state.ss_list = { ...complete(), ...facts }
+    screen.state.ss_request.other = other
+    screen.next()
+    screen.fillBlank()
+    expect([screen.panel, h.platform.entries('markEntry').at(-1)?.key]).toEqual([panel, entry])
   })
 })

@@ -2,6 +2,7 @@
 // six claims they drive, the arbitration commission (no fallback) and its own step-bar rule.
 import { dayOf } from '../wizard/dateWords'
 import { isRecord, nonEmpty } from '~/base/values'
+import { emptyFields, textBlanks, type FiledText, type OpenBlank } from '../wizard/blanks'
 import { ARBITRATION_PARTY_TEXTS } from '../wizard/checks'
 import {
   checkSqs,
@@ -16,7 +17,7 @@ import {
   type FactSwitch,
 } from '../wizard/arbitration'
 import { baseWizardState, WizardScreen, type WizardConfig, type WizardState } from '../wizard/machine'
-import { ARBITRATION_STEPS, markUpTo, stepBar } from '../wizard/steps'
+import { ARBITRATION_STEPS, markOnly, markUpTo, stepBar } from '../wizard/steps'
 import type { SavedRecord } from '../wizard/types'
 
 export interface ZhongcaiState extends WizardState {
@@ -38,6 +39,8 @@ export default class ZhongcaiScreen extends WizardScreen<ZhongcaiState> {
     courtRoute: '/pagesB/fayuan/fayuan?type=2',
     checkEmailForm: false,
     lastSub: 2,
+    roles: ['申请人', '被申请人'],
+    courtWord: '仲裁委员会',
   }
   protected readonly partyTexts = ARBITRATION_PARTY_TEXTS
 
@@ -75,6 +78,50 @@ export default class ZhongcaiScreen extends WizardScreen<ZhongcaiState> {
 
   protected materialsPanel(): string {
     return this.state.startIndex === 1 ? 'facts' : 'claims'
+  }
+
+  /** The facts the form shows that are still empty, then gaps left in the free texts. */
+  protected statementBlanks(): OpenBlank[] {
+    const f = this.state.ss_list
+    const on = (status: unknown) => Number(status) === 1
+    const fields: FiledText[] = [
+      ...(on(f.is_sign) ? [{ label: '劳动合同签订时间', entry: 'sign_time', text: f.sign_time }] : []),
+      { label: '离职时间', entry: 'leave_time', text: f.leave_time },
+      { label: '月平均工资', entry: 'average_pay', text: f.average_pay },
+      { label: '岗位', entry: 'jobs', text: f.jobs },
+    ]
+    if (on(f.txgz_info.status))
+      fields.push(
+        { label: '拖欠工资时间', entry: 'tq_time', text: f.txgz_info.tq_time },
+        { label: '拖欠工资金额', entry: 'tq_price', text: f.txgz_info.tq_price },
+      )
+    if (on(f.jb_info.status))
+      fields.push(
+        { label: '拖欠加班费时间', entry: 'jb_time', text: f.jb_info.jb_time },
+        { label: '拖欠加班费金额', entry: 'jb_price', text: f.jb_info.jb_price },
+      )
+    if (on(f.sb_info.status))
+      fields.push(
+        { label: '未购买社保时间', entry: 'sb_time', text: f.sb_info.sb_time },
+        { label: '补缴社保费金额', entry: 'sb_price', text: f.sb_info.sb_price },
+      )
+    return [
+      ...emptyFields(fields),
+      ...textBlanks([
+        { label: '其他情况说明', entry: 'info', text: f.info },
+        { label: '其他仲裁请求', entry: 'other', text: this.state.ss_request.other },
+      ]),
+    ]
+  }
+
+  /** The facts sub-step holds the facts; the claims sub-step (below the facts) the other claims. */
+  protected toEntry(entry: string): void {
+    const s = this.state
+    s.tarIndex = 1
+    s.startIndex = entry === 'other' ? 2 : 1
+    markOnly(s.tarbar, 1)
+    void this.getZdguide(2)
+    this.focusOn(entry)
   }
 
   protected nextMaterials(): void {
