@@ -15,15 +15,22 @@ const visibleText = (selector: string) =>
     .filter((el) => el.style.display !== 'none')
     .map((el) => el.textContent?.trim())
 
-/** Clicks the button with this text inside the given kind of popup. */
+/** Clicks the button with this text inside the given kind of popup, once it is up (its code loads on first use). */
 async function press(scope: '.van-dialog' | '.van-action-sheet', text: string) {
-  await nextTick()
-  await wait()
-  const button = Array.from(document.querySelectorAll<HTMLElement>(`${scope} button`)).find(
-    (b) => b.textContent?.trim() === text,
+  const find = () =>
+    Array.from(document.querySelectorAll<HTMLElement>(`${scope} button`)).find(
+      (b) => b.textContent?.trim() === text && b.closest<HTMLElement>(scope)?.style.display !== 'none',
+    )
+  const button = await vi.waitFor(
+    () => {
+      const found = find()
+      if (!found) throw new Error(`no button "${text}"`)
+      return found
+    },
+    { timeout: 10000 },
   )
-  if (!button) throw new Error(`no button "${text}"`)
   button.click()
+  await nextTick()
   await wait()
 }
 
