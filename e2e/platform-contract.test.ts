@@ -10,12 +10,24 @@ import type { BrowserContext, Page, Route } from 'playwright-core'
 import { build } from 'vite'
 import { afterAll, beforeAll, describe, it } from 'vitest'
 import { platformContract, type ContractCase } from '../app/src/platform/contract/cases'
-import type { FileContent, ServedRequest, ServiceReply } from '../app/src/platform/contract/driver'
+import type {
+  FileContent,
+  ServedRequest,
+  ServiceReply,
+  TileServer,
+} from '../app/src/platform/contract/driver'
 import { baseUrl, newContext } from './support'
 
 const contractDir = fileURLToPath(new URL('../app/src/platform/contract/', import.meta.url))
 const appSrc = fileURLToPath(new URL('../app/src/', import.meta.url))
 const PAGE_PATH = '/__contract/'
+/** A map tile's address ({z}/{x}/{y}.png), whichever server the build asks. */
+const TILE_ADDRESS = /\/\d+\/\d+\/\d+\.png(\?.*)?$/
+/** A 1 × 1 PNG, served as every tile. */
+const TILE = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
+  'base64',
+)
 const TYPES: Record<string, string> = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css' }
 
 let outDir = ''
@@ -66,7 +78,13 @@ async function servedOf(route: Route): Promise<ServedRequest> {
 async function contractPage(context: BrowserContext): Promise<Page> {
   const answers = new Map<string, ServiceReply>()
   const served: ServedRequest[] = []
+  let tiles: TileServer = 'load'
   const page = await context.newPage()
+  await context.route(TILE_ADDRESS, async (route) => {
+    if (tiles === 'refuse') return route.abort('connectionrefused')
+    if (tiles === 'load') return route.fulfill({ body: TILE, contentType: 'image/png' })
+    // 'never': the request is left unanswered.
+  })
   await context.route(`${baseUrl}/**`, async (route) => {
     const path = decodeURIComponent(new URL(route.request().url()).pathname)
     if (path.startsWith(PAGE_PATH)) {
@@ -95,6 +113,9 @@ async function contractPage(context: BrowserContext): Promise<Page> {
         return page.clock.runFor(args[0] as number)
       case 'offline':
         return context.setOffline(args[0] as boolean)
+      case 'tiles':
+        tiles = args[0] as TileServer
+        return
       case 'chooser': {
         const files = args[0] as FileContent[] | null
         page.once('filechooser', (chooser) =>
