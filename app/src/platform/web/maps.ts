@@ -102,9 +102,10 @@ export function watchTiles(layer: Leaflet.TileLayer, waitMs: number, onFailed: (
     clearTimeout(timer)
     layer.off('loading', start).off('tileload', stop).off('load', fail)
   }
+  // Reported after Leaflet's own handling of the event, as the caller may remove the map.
   const fail = () => {
     stop()
-    onFailed()
+    queueMicrotask(onFailed)
   }
   // "load" comes when every requested tile has finished; before any "tileload", all of them failed.
   const start = () => {
