@@ -16,18 +16,11 @@ import type {
   ServiceReply,
   TileServer,
 } from '../app/src/platform/contract/driver'
-import { baseUrl, newContext } from './support'
+import { TILE_ADDRESS, TILE_PNG, baseUrl, newContext } from './support'
 
 const contractDir = fileURLToPath(new URL('../app/src/platform/contract/', import.meta.url))
 const appSrc = fileURLToPath(new URL('../app/src/', import.meta.url))
 const PAGE_PATH = '/__contract/'
-/** A map tile's address ({z}/{x}/{y}.png), whichever server the build asks. */
-const TILE_ADDRESS = /\/\d+\/\d+\/\d+\.png(\?.*)?$/
-/** A 1 × 1 PNG, served as every tile. */
-const TILE = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
-  'base64',
-)
 const TYPES: Record<string, string> = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css' }
 
 let outDir = ''
@@ -82,7 +75,7 @@ async function contractPage(context: BrowserContext): Promise<Page> {
   const page = await context.newPage()
   await context.route(TILE_ADDRESS, async (route) => {
     if (tiles === 'refuse') return route.abort('connectionrefused')
-    if (tiles === 'load') return route.fulfill({ body: TILE, contentType: 'image/png' })
+    if (tiles === 'load') return route.fulfill({ body: TILE_PNG, contentType: 'image/png' })
     // 'never': the request is left unanswered.
   })
   await context.route(`${baseUrl}/**`, async (route) => {

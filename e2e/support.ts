@@ -47,9 +47,20 @@ export interface OpenOptions {
   beforeOpen?: (page: Page) => void
 }
 
-/** A fresh phone-sized browser context (its own storage, history and permissions). */
+/** A map tile's address ({z}/{x}/{y}.png) on whichever tile server the build asks (never the service). */
+export const TILE_ADDRESS = (url: URL): boolean =>
+  url.origin !== new URL(baseUrl).origin && /\/\d+\/\d+\/\d+\.png$/.test(url.pathname)
+/** A 1 × 1 PNG, served as every map tile, so no test depends on an outside tile server. */
+export const TILE_PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
+  'base64',
+)
+
+/** A fresh phone-sized browser context (its own storage, history and permissions); it serves map tiles. */
 export async function newContext(): Promise<BrowserContext> {
-  return (await theBrowser()).newContext({
+  const context = await (
+    await theBrowser()
+  ).newContext({
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 2,
     isMobile: true,
@@ -57,6 +68,8 @@ export async function newContext(): Promise<BrowserContext> {
     locale: 'zh-CN',
     permissions: ['clipboard-read', 'clipboard-write', 'microphone'],
   })
+  await context.route(TILE_ADDRESS, (route) => route.fulfill({ body: TILE_PNG, contentType: 'image/png' }))
+  return context
 }
 
 /** A phone-sized page opened at `#/` + route (default: the entry route). */
