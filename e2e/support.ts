@@ -56,11 +56,14 @@ export const TILE_PNG = Buffer.from(
   'base64',
 )
 
-/** A fresh phone-sized browser context (its own storage, history and permissions); it serves map tiles. */
+/** Serves every map tile of the page itself, so a test that looks at a map needs no outside server. */
+export async function serveTiles(page: Page): Promise<void> {
+  await page.route(TILE_ADDRESS, (route) => route.fulfill({ body: TILE_PNG, contentType: 'image/png' }))
+}
+
+/** A fresh phone-sized browser context (its own storage, history and permissions). */
 export async function newContext(): Promise<BrowserContext> {
-  const context = await (
-    await theBrowser()
-  ).newContext({
+  return (await theBrowser()).newContext({
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 2,
     isMobile: true,
@@ -68,8 +71,6 @@ export async function newContext(): Promise<BrowserContext> {
     locale: 'zh-CN',
     permissions: ['clipboard-read', 'clipboard-write', 'microphone'],
   })
-  await context.route(TILE_ADDRESS, (route) => route.fulfill({ body: TILE_PNG, contentType: 'image/png' }))
-  return context
 }
 
 /** A phone-sized page opened at `#/` + route (default: the entry route). */
