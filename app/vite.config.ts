@@ -11,6 +11,8 @@ export default defineConfig({
   root: fileURLToPath(new URL('.', import.meta.url)),
   base: './',
   plugins: [vue()],
+  // VITE_* settings, and the service's MAP_TILES_URL, so the client's map asks the same tile server.
+  envPrefix: ['VITE_', 'MAP_TILES_URL'],
   resolve: {
     alias: {
       '~': src,

@@ -3,7 +3,7 @@
 // court directory with the device position, paging, search and choosing.
 import type { Locator, Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
-import { baseUrl, newPage, serviceLogin, shot } from './support'
+import { baseUrl, newPage, serveTiles, serviceLogin, shot } from './support'
 
 /** The device position the tests give (WGS-84), and the same point in GCJ-02 as the service stores it. */
 const DEVICE = { latitude: 22.5431, longitude: 114.0579 }
@@ -167,6 +167,7 @@ describe('the court picker', () => {
 describe('hand-back into the litigation wizard', () => {
   it('writes the saved plaintiff and the chosen court with its marker into the wizard below', async () => {
     const { page } = await loggedIn('pagesB/guide/guide?mid=1', '13900000104')
+    await serveTiles(page)
     await waitForRoute(page, 'pagesB/guide/guide')
     let wizard = topScreen(page)
     await wizard.locator('[data-testid="panel-evidence"]').waitFor()

@@ -10,8 +10,13 @@ import type { BrowserContext, Page, Route } from 'playwright-core'
 import { build } from 'vite'
 import { afterAll, beforeAll, describe, it } from 'vitest'
 import { platformContract, type ContractCase } from '../app/src/platform/contract/cases'
-import type { FileContent, ServedRequest, ServiceReply } from '../app/src/platform/contract/driver'
-import { baseUrl, newContext } from './support'
+import type {
+  FileContent,
+  ServedRequest,
+  ServiceReply,
+  TileServer,
+} from '../app/src/platform/contract/driver'
+import { TILE_ADDRESS, TILE_PNG, baseUrl, newContext } from './support'
 
 const contractDir = fileURLToPath(new URL('../app/src/platform/contract/', import.meta.url))
 const appSrc = fileURLToPath(new URL('../app/src/', import.meta.url))
@@ -66,7 +71,13 @@ async function servedOf(route: Route): Promise<ServedRequest> {
 async function contractPage(context: BrowserContext): Promise<Page> {
   const answers = new Map<string, ServiceReply>()
   const served: ServedRequest[] = []
+  let tiles: TileServer = 'load'
   const page = await context.newPage()
+  await context.route(TILE_ADDRESS, async (route) => {
+    if (tiles === 'refuse') return route.abort('connectionrefused')
+    if (tiles === 'load') return route.fulfill({ body: TILE_PNG, contentType: 'image/png' })
+    // 'never': the request is left unanswered.
+  })
   await context.route(`${baseUrl}/**`, async (route) => {
     const path = decodeURIComponent(new URL(route.request().url()).pathname)
     if (path.startsWith(PAGE_PATH)) {
@@ -95,6 +106,9 @@ async function contractPage(context: BrowserContext): Promise<Page> {
         return page.clock.runFor(args[0] as number)
       case 'offline':
         return context.setOffline(args[0] as boolean)
+      case 'tiles':
+        tiles = args[0] as TileServer
+        return
       case 'chooser': {
         const files = args[0] as FileContent[] | null
         page.once('filechooser', (chooser) =>

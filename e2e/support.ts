@@ -47,6 +47,20 @@ export interface OpenOptions {
   beforeOpen?: (page: Page) => void
 }
 
+/** A map tile's address ({z}/{x}/{y}.png) on whichever tile server the build asks (never the service). */
+export const TILE_ADDRESS = (url: URL): boolean =>
+  url.origin !== new URL(baseUrl).origin && /\/\d+\/\d+\/\d+\.png$/.test(url.pathname)
+/** A 1 × 1 PNG, served as every map tile, so no test depends on an outside tile server. */
+export const TILE_PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
+  'base64',
+)
+
+/** Serves every map tile of the page itself, so a test that looks at a map needs no outside server. */
+export async function serveTiles(page: Page): Promise<void> {
+  await page.route(TILE_ADDRESS, (route) => route.fulfill({ body: TILE_PNG, contentType: 'image/png' }))
+}
+
 /** A fresh phone-sized browser context (its own storage, history and permissions). */
 export async function newContext(): Promise<BrowserContext> {
   return (await theBrowser()).newContext({

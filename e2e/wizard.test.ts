@@ -5,7 +5,7 @@ import { readdirSync, readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import type { Locator, Page } from 'playwright-core'
 import { describe, expect, inject, it } from 'vitest'
-import { baseUrl, newPage, serviceLogin, shot } from './support'
+import { baseUrl, newPage, serveTiles, serviceLogin, shot } from './support'
 import {
   chooseProofItems,
   fillIndividual,
@@ -45,6 +45,7 @@ describe('the litigation wizard', () => {
   it('goes from evidence to documents, opens one, e-mails them and restores everything', async () => {
     const bid = await wizardCase(1)
     const page = await newPage(`pages/case/case?bid=${bid}`, await login())
+    await serveTiles(page)
     const w = await openWizardFromCase(page, bid, 'pagesB/guide/guide')
     await w.getByTestId('evidence-entry').first().waitFor()
     await shot(page, 'wizard-guide-start')

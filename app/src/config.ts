@@ -8,6 +8,9 @@ function originOfPage(): string {
     : 'http://127.0.0.1:8080'
 }
 
+/** The tile server when none is set; the service's default is the same address. */
+export const DEFAULT_MAP_TILES_URL = 'https://tile.openstreetmap.org/{z}/{x}/{y}.png'
+
 export const config = {
   /** Scheme and host of the service, no trailing slash. Defaults to the page's own origin. */
   baseUrl: (env.VITE_BASE_URL || originOfPage()).replace(/\/+$/, ''),
@@ -23,8 +26,12 @@ export const config = {
   operatorName: env.VITE_OPERATOR_NAME || 'Jurvane法律服务有限公司',
   /** Phone number shown with the fallback court. */
   fallbackCourtPhone: env.VITE_FALLBACK_COURT_PHONE || '12368',
-  /** Tile address of the map view ({z}/{x}/{y}), its attribution and the datum its tiles are drawn in. */
-  mapTileUrl: env.VITE_MAP_TILES || 'https://tile.openstreetmap.org/{z}/{x}/{y}.png',
+  /**
+   * Tile address of the map view ({z}/{x}/{y}), its attribution and the datum its tiles are drawn in.
+   * The address is the service's own `MAP_TILES_URL`, read when the client is built, so the map asks
+   * the one server the service's page policy lets in.
+   */
+  mapTileUrl: env.MAP_TILES_URL || DEFAULT_MAP_TILES_URL,
   mapAttribution: env.VITE_MAP_ATTRIBUTION || '© OpenStreetMap contributors',
   /** 'wgs84' for OpenStreetMap-style tiles; 'gcj02' for tiles of Chinese map providers. */
   mapTileDatum: (env.VITE_MAP_DATUM === 'gcj02' ? 'gcj02' : 'wgs84') as 'wgs84' | 'gcj02',

@@ -6,7 +6,8 @@ interface ImportMetaEnv {
   readonly VITE_SHARE_FALLBACK?: string
   readonly VITE_APP_STORE_URL?: string
   readonly VITE_FALLBACK_COURT_PHONE?: string
-  readonly VITE_MAP_TILES?: string
+  /** The service's tile address setting, let into the build by name (see vite.config.ts). */
+  readonly MAP_TILES_URL?: string
 }
 
 interface ImportMeta {

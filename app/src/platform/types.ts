@@ -419,11 +419,19 @@ export interface MapCanvas {
   destroy(): void
 }
 
+/** How long a map waits for its first tile before it counts the tiles as unreachable. */
+export const MAP_TILE_WAIT_MS = 8000
+
 export interface MapOptions {
   center: GeoPoint
   zoom: number
   onTap?: (point: GeoPoint) => void
   onMoveEnd?: (center: GeoPoint) => void
+  /**
+   * Called once when the map cannot show its ground: every tile asked for was refused, or none
+   * arrived within MAP_TILE_WAIT_MS. Never called once a tile has loaded.
+   */
+  onTilesFailed?: () => void
 }
 
 export interface Maps {

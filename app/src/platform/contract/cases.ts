@@ -2,7 +2,8 @@
 // the memory platform in Vitest and the browser platform in Chromium. A case that passes on one
 // and fails on the other is a drift of the memory fake from the browser.
 import { equal, errMsg, ok, rejection, track } from './check'
-import type { DriverOptions, PlatformDriver } from './driver'
+import { MAP_TILE_WAIT_MS } from '../types'
+import type { DriverOptions, PlatformDriver, TileServer } from './driver'
 
 export interface ContractCase {
   /** The area the behaviour belongs to ("storage", "network", ...). */
@@ -674,6 +675,67 @@ const drawing: ContractCase[] = [
   },
 ]
 
+/** A map drawn with the tile server behaving so, and the failures it has reported. */
+async function mapWithTiles(d: PlatformDriver, server: TileServer) {
+  await d.tiles(server)
+  const failures = { count: 0 }
+  const canvas = await d.platform.maps.mount(d.mapBox(), {
+    center: { latitude: 22.515803, longitude: 113.901314 },
+    zoom: 15,
+    onTilesFailed: () => failures.count++,
+  })
+  return { failures, canvas }
+}
+
+/** Moves time on by `ms` in steps of 100 ms, so answers of the tile server arrive in between. */
+async function stepThrough(d: PlatformDriver, ms: number): Promise<void> {
+  for (let t = 0; t < ms; t += 100) await d.advance(100)
+}
+
+const maps: ContractCase[] = [
+  {
+    area: 'maps',
+    name: 'a map whose tiles are refused says so once, before the wait is over',
+    async run(d) {
+      const { failures, canvas } = await mapWithTiles(d, 'refuse')
+      await stepThrough(d, MAP_TILE_WAIT_MS - 1000)
+      equal(failures.count, 1, 'failures reported within the wait')
+      await d.advance(MAP_TILE_WAIT_MS * 2)
+      equal(failures.count, 1, 'failures reported in all')
+      canvas.destroy()
+    },
+  },
+  {
+    area: 'maps',
+    name: 'a map whose tile server never answers says so once the wait is over, not before',
+    async run(d) {
+      const { failures, canvas } = await mapWithTiles(d, 'never')
+      // A browser's clock also runs on by itself while the case runs, so half the wait is the margin.
+      await d.advance(MAP_TILE_WAIT_MS / 2)
+      equal(failures.count, 0, 'failures reported before the wait is over')
+      await d.advance(MAP_TILE_WAIT_MS / 2)
+      equal(failures.count, 1, 'failures reported when it is over')
+      await d.advance(MAP_TILE_WAIT_MS)
+      equal(failures.count, 1, 'failures reported in all')
+      canvas.destroy()
+    },
+  },
+  {
+    area: 'maps',
+    name: 'a map whose tiles load, or that is gone before the wait is over, reports nothing',
+    async run(d) {
+      const loaded = await mapWithTiles(d, 'load')
+      await stepThrough(d, MAP_TILE_WAIT_MS * 2)
+      equal(loaded.failures.count, 0, 'failures of a map whose tiles loaded')
+      loaded.canvas.destroy()
+      const gone = await mapWithTiles(d, 'never')
+      gone.canvas.destroy()
+      await d.advance(MAP_TILE_WAIT_MS * 2)
+      equal(gone.failures.count, 0, 'failures of a map that is gone')
+    },
+  },
+]
+
 export const platformContract: ContractCase[] = [
   ...storage,
   ...network,
@@ -686,4 +748,5 @@ export const platformContract: ContractCase[] = [
   ...updates,
   ...payment,
   ...drawing,
+  ...maps,
 ]

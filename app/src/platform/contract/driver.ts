@@ -40,6 +40,9 @@ export interface DriverOptions {
   initialRoute?: string
 }
 
+/** How the map's tile server behaves: it serves tiles, refuses every one, or never answers. */
+export type TileServer = 'load' | 'refuse' | 'never'
+
 export interface PlatformDriver {
   readonly platform: Platform
   /** Scheme and host of the scripted service, without a trailing slash. */
@@ -79,6 +82,10 @@ export interface PlatformDriver {
   toasts(): Promise<string[]>
   /** The text of the loading indicator while it is up, else null. */
   loading(): Promise<string | null>
+  /** From now on the map's tile server behaves so (it serves tiles until told otherwise). */
+  tiles(server: TileServer): Promise<void>
+  /** A box on the screen a map can be drawn into (300 × 300 px). */
+  mapBox(): HTMLElement
 }
 
 export type DriverFactory = (opts?: DriverOptions) => Promise<PlatformDriver>

@@ -76,5 +76,8 @@ export const memoryDriver: DriverFactory = async (opts = {}) => {
       platform.payment.answerNextPayment(choice === 'confirm' ? 'paid' : 'cancel'),
     toasts: async () => platform.toasts().map((t) => t.title),
     loading: async () => platform.loading,
+    tiles: async (server) => void (platform.maps.tiles = server),
+    // The memory map draws nothing: any object stands for the box.
+    mapBox: () => ({}) as HTMLElement,
   }
 }

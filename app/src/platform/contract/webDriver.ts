@@ -3,7 +3,7 @@
 // chooser) it asks through the function the runner exposes as `window.contractHost`.
 import { createWebPlatform } from '../web'
 import { blobOf, registerLocalFile } from '../web/files'
-import type { DriverFactory, FileContent, ServedRequest, ServiceReply } from './driver'
+import type { DriverFactory, FileContent, ServedRequest, ServiceReply, TileServer } from './driver'
 
 export interface ContractHost {
   (command: 'answer', path: string, reply: ServiceReply): Promise<void>
@@ -11,6 +11,7 @@ export interface ContractHost {
   (command: 'advance', ms: number): Promise<void>
   (command: 'offline', offline: boolean): Promise<void>
   (command: 'chooser', files: FileContent[] | null): Promise<void>
+  (command: 'tiles', server: TileServer): Promise<void>
 }
 
 declare global {
@@ -173,6 +174,13 @@ export const webDriver: DriverFactory = async (opts = {}) => {
     loading: async () => {
       await settle()
       return lastUp('.van-toast--loading')?.querySelector('.van-toast__text')?.textContent?.trim() ?? null
+    },
+    tiles: (server) => host('tiles', server),
+    mapBox() {
+      const box = document.createElement('div')
+      box.style.cssText = 'width:300px;height:300px'
+      document.body.appendChild(box)
+      return box
     },
   }
 }

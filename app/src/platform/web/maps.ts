@@ -2,9 +2,11 @@
 // reaches the first load; marker pins with their callouts; the map measures itself again
 // whenever its box changes size (a screen below the top one is hidden). Callers speak GCJ-02;
 // the tiles may use another datum, so positions are converted here, on the way in and out.
+// A map whose tiles cannot be loaded says so once, so the caller can show the place otherwise.
 import type * as Leaflet from 'leaflet'
 import { gcj02ToWgs84, wgs84ToGcj02 } from '~/base/geo'
 import { config } from '~/config'
+import { MAP_TILE_WAIT_MS } from '../types'
 import type { GeoPoint, MapCanvas, MapMarker, MapMarkerCallout, Maps } from '../types'
 
 const tilesUseWgs84 = () => config.mapTileDatum === 'wgs84'
@@ -89,6 +91,30 @@ function drawMarker(L: typeof Leaflet, layer: Leaflet.LayerGroup, m: MapMarker, 
   if (callout?.display === 'ALWAYS') marker.openTooltip()
 }
 
+/**
+ * Watches a tile layer until its first tile loads. Reports once when every tile asked for failed
+ * (refused, blocked, or an error answer) or when none arrived within `waitMs` of the first request;
+ * a layer that asks for no tile (a box of no size) is not judged. Answers the function that stops it.
+ */
+export function watchTiles(layer: Leaflet.TileLayer, waitMs: number, onFailed: () => void): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined
+  const stop = () => {
+    clearTimeout(timer)
+    layer.off('loading', start).off('tileload', stop).off('load', fail)
+  }
+  // Reported after Leaflet's own handling of the event, as the caller may remove the map.
+  const fail = () => {
+    stop()
+    queueMicrotask(onFailed)
+  }
+  // "load" comes when every requested tile has finished; before any "tileload", all of them failed.
+  const start = () => {
+    if (timer === undefined) timer = setTimeout(fail, waitMs)
+  }
+  layer.on('loading', start).on('tileload', stop).on('load', fail)
+  return stop
+}
+
 export function createWebMaps(): Maps {
   return {
     async mount(el, opts) {
@@ -97,7 +123,9 @@ export function createWebMaps(): Maps {
         asLeaflet(opts.center),
         opts.zoom,
       )
-      L.tileLayer(config.mapTileUrl, { attribution: config.mapAttribution, maxZoom: 19 }).addTo(map)
+      const tiles = L.tileLayer(config.mapTileUrl, { attribution: config.mapAttribution, maxZoom: 19 })
+      const unwatch = opts.onTilesFailed ? watchTiles(tiles, MAP_TILE_WAIT_MS, opts.onTilesFailed) : null
+      tiles.addTo(map)
       map.attributionControl.setPrefix(false)
       const layer = L.layerGroup().addTo(map)
       map.on('click', (e: Leaflet.LeafletMouseEvent) => opts.onTap?.(fromLeaflet(e.latlng)))
@@ -113,6 +141,7 @@ export function createWebMaps(): Maps {
           markers.forEach((m, index) => drawMarker(L, layer, m, () => onTap(index)))
         },
         destroy() {
+          unwatch?.()
           resize?.disconnect()
           map.remove()
         },
