@@ -68,3 +68,23 @@ describe('the court map without tiles', () => {
     expect(await topScreen(page).getAttribute('data-route')).toBe('pagesB/guide/guide')
   })
 })
+
+describe('the place chooser without tiles', () => {
+  it('asks for the address in words and shows no coordinates', async () => {
+    const token = await serviceLogin('13900000302')
+    const page = await newPage('pagesB/form/form?type=1', { storage: { mn_user_id: token } })
+    await page.route(TILE_ADDRESS, (route) => route.abort('connectionrefused'))
+    await waitForRoute(page, 'pagesB/form/form')
+    await topScreen(page).locator('[data-testid="party-pick"]').click()
+    const sheet = page.locator('[data-testid="place-sheet"]')
+    await sheet.waitFor()
+    await expect
+      .poll(() => sheet.locator('[data-testid="place-tip"]').innerText())
+      .toBe('地图暂时无法加载，请直接填写详细地址')
+    expect(await sheet.innerText()).not.toMatch(/\d+\.\d{4,}/)
+    await shot(page, 'place-chooser-without-tiles')
+    await sheet.locator('[data-testid="place-address"]').fill('广东省深圳市南山区科技园')
+    await sheet.locator('[data-testid="place-ok"]').click()
+    await sheet.waitFor({ state: 'detached' })
+  })
+})

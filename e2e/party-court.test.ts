@@ -60,11 +60,17 @@ describe('the party form', () => {
     await page.locator('[data-testid="map-view"][data-ready="1"]').waitFor()
     // The chooser moves to the device position, shown in GCJ-02.
     await expect
-      .poll(async () => Number((await sheet.locator('.place__coords').innerText()).split(',')[0]))
+      .poll(async () =>
+        Number(
+          (await sheet.locator('[data-testid="place-point"]').getAttribute('data-point'))!.split(',')[0],
+        ),
+      )
       .toBeCloseTo(DEVICE_GCJ.latitude, 4)
     await sheet.locator('[data-testid="place-ok"]').click()
     await expect(sheet.locator('[data-testid="place-hint"]').innerText()).resolves.toBe('请输入详细地址')
     await sheet.locator('[data-testid="place-address"]').fill('广东省深圳市南山区科技园')
+    // The sheet shows no raw coordinates.
+    expect(await sheet.innerText()).not.toMatch(/\d+\.\d{4,}/)
     await shot(page, 'party-place-chooser')
     await sheet.locator('[data-testid="place-ok"]').click()
     await sheet.waitFor({ state: 'detached' })
