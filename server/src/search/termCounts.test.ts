@@ -1,5 +1,13 @@
+import { mkdtempSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { openDatabase, type Db } from '../db'
+import { migrate } from '../db/migrate'
+import { migrations } from '../db/migrations'
 import { insertCase } from '../repos/cases'
+import { seedAll } from '../seed'
+import { defaultSettings } from '../settings'
 import { createTestServer, type TestServer } from '../testing'
 import { casesCounted, countedTokens } from './termCounts'
 
@@ -14,11 +22,11 @@ const run = (sql: string, ...params: unknown[]) => server.db.prepare(sql).run(..
 const authorId = () => Number(server.db.prepare('SELECT id FROM users ORDER BY id LIMIT 1').pluck().get())
 
 /** The kept counts (zero rows left out) beside the counts made afresh from the published cases. */
-function keptAndRecounted() {
-  const kept = server.db
+function keptAndRecounted(db: Db = server.db) {
+  const kept = db
     .prepare('SELECT field, token, cases FROM case_search_counts WHERE cases > 0 ORDER BY field, token')
     .all()
-  const recounted = server.db
+  const recounted = db
     .prepare(
       `SELECT t.field, t.token, COUNT(*) AS cases
        FROM cases c, search_tokens(c.title, search_body(c.description, c.case_analysis, c.case_solve)) t
@@ -33,6 +41,23 @@ describe('the token counts follow the cases table', () => {
     const { kept, recounted } = keptAndRecounted()
     expect(recounted.length).toBeGreaterThan(100)
     expect(kept).toEqual(recounted)
+  })
+
+  it('are filled from the cases a database already has when the counts are added', async () => {
+    const countsStep = migrations.find((step) => step.sql.includes('CREATE TABLE case_search_counts'))!
+    const db = openDatabase(':memory:')
+    migrate(
+      db,
+      migrations.filter((step) => step !== countsStep),
+    )
+    const dataDir = mkdtempSync(join(tmpdir(), 'jurvane-counts-'))
+    await seedAll(db, defaultSettings({ dataDir, logLevel: 'silent' }))
+    db.prepare('UPDATE cases SET published = 0 WHERE id = (SELECT MIN(id) FROM cases)').run()
+    expect(migrate(db)).toEqual([countsStep.version])
+    const { kept, recounted } = keptAndRecounted(db)
+    expect(kept.length).toBeGreaterThan(100)
+    expect(kept).toEqual(recounted)
+    db.close()
   })
 
   it('stay equal through inserts, edits, withdrawals, republishing and deletes', () => {
