@@ -703,4 +703,45 @@ export const migrations: readonly Migration[] = [
       CREATE INDEX contract_events_contract ON contract_events(contract_id, id);
     `,
   },
+  {
+    version: 17,
+    name: 'how many published cases contain each search token, kept by triggers',
+    // Zero counts are left in place: a token once seen costs one row, and a delete stays cheap.
+    sql: `
+      CREATE TABLE case_search_counts (
+        field TEXT NOT NULL,
+        token TEXT NOT NULL,
+        cases INTEGER NOT NULL,
+        PRIMARY KEY (field, token)
+      ) WITHOUT ROWID;
+      INSERT INTO case_search_counts (field, token, cases)
+        SELECT t.field, t.token, COUNT(*)
+        FROM cases c, search_tokens(c.title, search_body(c.description, c.case_analysis, c.case_solve)) t
+        WHERE c.published = 1
+        GROUP BY t.field, t.token;
+
+      CREATE TRIGGER case_search_counts_insert AFTER INSERT ON cases WHEN new.published = 1 BEGIN
+        INSERT INTO case_search_counts (field, token, cases)
+          SELECT field, token, 1 FROM search_tokens(new.title, search_body(new.description, new.case_analysis, new.case_solve))
+          WHERE true
+          ON CONFLICT (field, token) DO UPDATE SET cases = cases + 1;
+      END;
+      CREATE TRIGGER case_search_counts_update
+        AFTER UPDATE OF title, description, case_analysis, case_solve, published ON cases
+        WHEN old.published = 1 OR new.published = 1 BEGIN
+        UPDATE case_search_counts SET cases = cases - 1
+          WHERE old.published = 1 AND (field, token) IN (
+            SELECT field, token FROM search_tokens(old.title, search_body(old.description, old.case_analysis, old.case_solve)));
+        INSERT INTO case_search_counts (field, token, cases)
+          SELECT field, token, 1 FROM search_tokens(new.title, search_body(new.description, new.case_analysis, new.case_solve))
+          WHERE new.published = 1
+          ON CONFLICT (field, token) DO UPDATE SET cases = cases + 1;
+      END;
+      CREATE TRIGGER case_search_counts_delete AFTER DELETE ON cases WHEN old.published = 1 BEGIN
+        UPDATE case_search_counts SET cases = cases - 1
+          WHERE (field, token) IN (
+            SELECT field, token FROM search_tokens(old.title, search_body(old.description, old.case_analysis, old.case_solve)));
+      END;
+    `,
+  },
 ]

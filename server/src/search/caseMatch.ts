@@ -3,11 +3,12 @@
 // score most of the index for little gain (BM25 weighs them least), so terms are taken rarest
 // first until they reach CANDIDATE_BUDGET cases; the rest are left out.
 import type { Db } from '../db'
-import { termExpressions, type QueryOptions } from './query'
+import { searchTerms, termExpression, type QueryOptions } from './query'
+import { casesCounted } from './termCounts'
 
 /** Cases the chosen terms may match together, counted with repeats; the rarest term always counts. */
 export const CANDIDATE_BUDGET = 10_000
-/** How long a term's case count is reused; counts only steer the choice, so they may lag a little. */
+/** How long a phrase's counted matches are reused; counts only steer the choice, so they may lag a little. */
 const COUNT_TTL_MS = 10 * 60 * 1000
 /** Counting stops here: far enough past the budget to tell a common term from a very common one. */
 const COUNT_CAP = 2 * CANDIDATE_BUDGET
@@ -19,22 +20,34 @@ interface Count {
 }
 
 const countsByDb = new WeakMap<Db, Map<string, Count>>()
+const countStatements = new WeakMap<Db, { get(match: string, cap: number): unknown }>()
 
-/** Cases the term matches, counted up to COUNT_CAP. */
-function casesMatching(db: Db, term: string, now: number): number {
+/** Cases a phrase expression matches, counted in the index up to COUNT_CAP. */
+function phraseMatches(db: Db, expression: string, now: number): number {
   let counts = countsByDb.get(db)
   if (!counts) countsByDb.set(db, (counts = new Map()))
-  const known = counts.get(term)
+  const known = counts.get(expression)
   if (known && now - known.at < COUNT_TTL_MS) return known.cases
-  const cases = Number(
-    db
+  let statement = countStatements.get(db)
+  if (!statement) {
+    statement = db
       .prepare('SELECT COUNT(*) FROM (SELECT 1 FROM case_search WHERE case_search MATCH ? LIMIT ?)')
       .pluck()
-      .get(term, COUNT_CAP),
-  )
+    countStatements.set(db, statement)
+  }
+  const cases = Number(statement.get(expression, COUNT_CAP))
   if (counts.size >= COUNT_CACHE_SIZE) counts.clear()
-  counts.set(term, { cases, at: now })
+  counts.set(expression, { cases, at: now })
   return cases
+}
+
+/**
+ * Cases a term matches: the kept token counts answer for most terms at once; a phrase of
+ * several pairs that they only bound is counted in the index.
+ */
+function casesMatching(db: Db, term: string, expression: string, now: number): number {
+  const { cases, exact } = casesCounted(db, term)
+  return exact || cases === 0 ? cases : Math.min(cases, phraseMatches(db, expression, now))
 }
 
 /** The expression to run for a question, or undefined when nothing in it is worth searching. */
@@ -45,17 +58,19 @@ export function caseMatch(
   now = Date.now(),
   budget = CANDIDATE_BUDGET,
 ): string | undefined {
-  const terms = termExpressions(question, options)
-  if (!terms.length) return undefined
-  const counted = terms
-    .map((term) => ({ term, cases: casesMatching(db, term, now) }))
+  const counted = searchTerms(question, options)
+    .flatMap((term) => {
+      const expression = termExpression(term, options.fields)
+      return expression ? [{ expression, cases: casesMatching(db, term, expression, now) }] : []
+    })
     .sort((a, b) => a.cases - b.cases)
+  if (!counted.length) return undefined
   const chosen: string[] = []
   let total = 0
-  for (const { term, cases } of counted) {
+  for (const { expression, cases } of counted) {
     // Terms counted as matching nothing cost nothing, and keep a case found once it was edited.
     if (total > 0 && total + cases > budget) break
-    chosen.push(term)
+    chosen.push(expression)
     total += cases
   }
   return chosen.join(' OR ')
