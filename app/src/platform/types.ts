@@ -570,10 +570,10 @@ export interface PieChart {
   slices: Array<{ name?: unknown; value?: unknown; [field: string]: unknown }>
 }
 
-export type ChartSpec = ColumnChart | PieChart
+export type ChartFigure = ColumnChart | PieChart
 
 export interface ChartView {
-  draw(spec: ChartSpec): void
+  draw(figure: ChartFigure): void
   /** Removes what is drawn, leaving an empty surface. */
   clear(): void
   destroy(): void

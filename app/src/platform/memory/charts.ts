@@ -1,8 +1,8 @@
 // Charts for tests: every chart view mounted, with what it shows now (null when cleared).
-import type { ChartSpec, ChartView, Charts } from '../types'
+import type { ChartFigure, ChartView, Charts } from '../types'
 
 export interface MemoryChartView extends ChartView {
-  shown: ChartSpec | null
+  shown: ChartFigure | null
   draws: number
   destroyed: boolean
 }
@@ -15,8 +15,8 @@ export class MemoryCharts implements Charts {
       shown: null,
       draws: 0,
       destroyed: false,
-      draw(spec) {
-        view.shown = structuredClone(spec)
+      draw(figure) {
+        view.shown = structuredClone(figure)
         view.draws++
       },
       clear() {

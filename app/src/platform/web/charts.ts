@@ -1,14 +1,14 @@
 // Charts in the browser with ECharts, loaded on the first chart drawn so it never reaches the
 // first load. The chart sizes itself from its container; the container's `data-chart` says whether
 // it shows nothing ("empty"), is drawing ("drawing") or has finished drawing ("drawn").
-import type { ChartSpec, ChartView } from '../types'
+import type { ChartFigure, ChartView } from '../types'
 
 type ECharts = typeof import('echarts')
 
 let library: Promise<ECharts> | undefined
 
-function optionOf(spec: ChartSpec): Record<string, unknown> {
-  if (spec.kind === 'pie') {
+function optionOf(figure: ChartFigure): Record<string, unknown> {
+  if (figure.kind === 'pie') {
     return {
       animation: true,
       tooltip: { trigger: 'item', triggerOn: 'click' },
@@ -18,22 +18,23 @@ function optionOf(spec: ChartSpec): Record<string, unknown> {
           type: 'pie',
           radius: '48%',
           center: ['50%', '45%'],
-          data: spec.slices,
+          data: figure.slices,
           label: { show: true, overflow: 'none' },
         },
       ],
     }
   }
-  const end = spec.categories.length > spec.visible ? (spec.visible / spec.categories.length) * 100 : 100
+  const end =
+    figure.categories.length > figure.visible ? (figure.visible / figure.categories.length) * 100 : 100
   return {
     animation: true,
     tooltip: { trigger: 'axis', triggerOn: 'click' },
-    legend: { data: [spec.seriesName], top: 0 },
+    legend: { data: [figure.seriesName], top: 0 },
     grid: { left: 48, right: 16, top: 40, bottom: 28 },
-    xAxis: { type: 'category', data: spec.categories, splitLine: { show: false } },
+    xAxis: { type: 'category', data: figure.categories, splitLine: { show: false } },
     yAxis: { type: 'value', min: 0 },
     dataZoom: [{ type: 'inside', start: 0, end, zoomLock: true }],
-    series: [{ type: 'bar', name: spec.seriesName, barWidth: spec.barWidth, data: spec.values }],
+    series: [{ type: 'bar', name: figure.seriesName, barWidth: figure.barWidth, data: figure.values }],
   }
 }
 
@@ -47,10 +48,10 @@ export async function mountChart(el: HTMLElement): Promise<ChartView> {
     if (el.dataset.chart === 'drawing') el.dataset.chart = 'drawn'
   })
   const view: ChartView = {
-    draw(spec) {
+    draw(figure) {
       chart.clear()
       el.dataset.chart = 'drawing'
-      chart.setOption(optionOf(spec))
+      chart.setOption(optionOf(figure))
     },
     clear() {
       chart.clear()

@@ -4,7 +4,7 @@
 import type { PriceData } from '@protocol/wallet'
 import { Screen } from '~/core/screen'
 import type { Tolerant } from '~/core/wire'
-import type { ChartSpec, ChartView } from '~/platform/types'
+import type { ChartFigure, ChartView } from '~/platform/types'
 import { monthOfDate, monthOfPicked, type EarningsMonth } from './month'
 
 export const DRAW_DELAY_MS = 500
@@ -21,7 +21,7 @@ export interface ProfitState extends EarningsMonth {
   pieEmpty: boolean | null
 }
 
-export function columnChart(list: Point[]): ChartSpec {
+export function columnChart(list: Point[]): ChartFigure {
   return {
     kind: 'column',
     categories: list.map((p) => String(p.date ?? '')),
@@ -32,7 +32,7 @@ export function columnChart(list: Point[]): ChartSpec {
   }
 }
 
-export function pieChart(slices: Slice[]): ChartSpec {
+export function pieChart(slices: Slice[]): ChartFigure {
   return { kind: 'pie', slices: slices.map((s) => ({ ...s })) }
 }
 
@@ -40,7 +40,7 @@ export default class ProfitScreen extends Screen<ProfitState> {
   private runs = 0
   private charts: { column: ChartView; pie: ChartView } | null = null
   /** What the charts show next (null: clear), set by the answer and drawn after the delay. */
-  private pending: { column: ChartSpec | null; pie: ChartSpec | null } | null = null
+  private pending: { column: ChartFigure | null; pie: ChartFigure | null } | null = null
   private cancelDraw: (() => void) | null = null
 
   initialState(): ProfitState {
