@@ -1,6 +1,6 @@
 // The on-screen drawing surface (the signature pad): touch events in surface pixels, line
 // drawing and export to an image file. Declared apart so each facility stays one block.
-import type { LocalFile, Unsubscribe } from './types'
+import type { LocalFile, Unsubscribe } from './basics'
 
 export interface SurfacePoint {
   x: number

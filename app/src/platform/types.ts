@@ -1,5 +1,8 @@
 // The facilities the client takes from the phone platform. Nothing outside platform/
 // reaches a browser global, the network or storage except through these interfaces.
+import type { LocalFile, Unsubscribe } from './basics'
+
+export type { LocalFile, Unsubscribe } from './basics'
 
 /** Short messages, dialogs, sheets and indicators drawn by the screen host. */
 export interface UiHost {
@@ -43,14 +46,6 @@ export interface HttpRequest {
 export interface HttpAnswer {
   status: number
   text: string
-}
-
-/** A file on the phone: a platform path plus what is known about it. */
-export interface LocalFile {
-  path: string
-  name: string
-  size: number
-  type: string
 }
 
 export interface UploadRequest {
@@ -99,8 +94,6 @@ export interface SystemInfo {
 export interface System {
   info(): SystemInfo
 }
-
-export type Unsubscribe = () => void
 
 export interface Connectivity {
   isConnected(): boolean

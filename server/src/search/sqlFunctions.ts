@@ -1,7 +1,7 @@
 // The text functions the search index's triggers call, registered on every connection, so any
 // write to the cases table keeps the index in step within the same transaction.
 import type Database from 'better-sqlite3'
-import { countedTokens } from './termCounts'
+import { countedTokens } from './countedTokens'
 import { grams, plainText, words } from './text'
 
 const textOf = (value: unknown) => (typeof value === 'string' ? value : value == null ? '' : String(value))

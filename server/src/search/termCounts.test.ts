@@ -9,7 +9,8 @@ import { insertCase } from '../repos/cases'
 import { seedAll } from '../seed'
 import { defaultSettings } from '../settings'
 import { createTestServer, type TestServer } from '../testing'
-import { casesCounted, countedTokens } from './termCounts'
+import { countedTokens } from './countedTokens'
+import { casesCounted } from './termCounts'
 
 let server: TestServer
 

@@ -1,23 +1,8 @@
 // How many published cases contain each index token, kept in case_search_counts by the cases
 // table's triggers, so choosing a question's terms costs a lookup, not a count over the index.
 import type { Db } from '../db'
-import { grams, words } from './text'
-
-/** Which index fields a counted token belongs to. */
-export type CountedField = 'grams' | 'title'
-
-/**
- * The distinct tokens a case is counted under: the character pairs of its title and body, and
- * the one-character words of its title (a lone character is searched in titles only).
- */
-export function countedTokens(title: string, body: string): [CountedField, string][] {
-  const pairs = new Set([...grams(title), ...grams(body)])
-  const lone = new Set(words(title).filter((word) => [...word].length === 1))
-  return [
-    ...[...pairs].map((token): [CountedField, string] => ['grams', token]),
-    ...[...lone].map((token): [CountedField, string] => ['title', token]),
-  ]
-}
+import type { CountedField } from './countedTokens'
+import { grams } from './text'
 
 const lookups = new WeakMap<Db, (field: CountedField, token: string) => number>()
 
