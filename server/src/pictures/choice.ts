@@ -1,8 +1,7 @@
 // Which sized copy of a picture an address asks for: `?w=<width>` from a fixed list and/or
 // `?f=webp`. Only these values ever reach the picture maker or a cache file name.
 
-/** Widths the service makes; the client asks only for these (kept equal to the client's list). */
-export const PICTURE_WIDTHS: readonly number[] = [160, 320, 480, 750]
+import { PICTURE_FORMAT, PICTURE_WIDTHS } from '@protocol/pictures'
 
 export type PictureFormat = 'webp' | 'same'
 
@@ -34,7 +33,7 @@ export function readChoice(query: unknown): ChoiceReading {
     width = /^\d{1,4}$/.test(w) ? Number(w) : NaN
     if (!PICTURE_WIDTHS.includes(width)) return { kind: 'refused' }
   }
-  if (f !== undefined && f !== 'webp') return { kind: 'refused' }
+  if (f !== undefined && f !== PICTURE_FORMAT) return { kind: 'refused' }
   return { kind: 'variant', choice: { width, format: f === 'webp' ? 'webp' : 'same' } }
 }
 
