@@ -196,7 +196,7 @@ describe('downloadAndOpen and openFile', () => {
 
 describe('sized pictures', () => {
   const copies = (src: string, joiner = '?') =>
-    [160, 320, 480, 750].map((w) => `${src}${joiner}w=${w}&f=webp ${w}w`).join(', ')
+    [80, 160, 320, 480, 750].map((w) => `${src}${joiner}w=${w}&f=webp ${w}w`).join(', ')
 
   it.each([
     ['a seeded cover', '/images/jrv1/cases/labour-1.jpg', copies(`${BASE}/images/jrv1/cases/labour-1.jpg`)],

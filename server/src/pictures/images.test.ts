@@ -44,6 +44,17 @@ describe('sized copies of the service pictures', () => {
     expect(res.rawPayload.equals(COVER_BYTES)).toBe(true)
   })
 
+  it('sends the original when its copy would weigh as much or more', async () => {
+    // A 200-pixel avatar PNG is lighter than its 160-wide WebP, but not than the 80-wide one.
+    const avatar = readFileSync(join(IMAGES_DIR, 'jrv1/avatar-service.png'))
+    const heavier = await get('/images/jrv1/avatar-service.png?w=160&f=webp')
+    expect(heavier.headers['content-type']).toBe('image/png')
+    expect(heavier.rawPayload.equals(avatar)).toBe(true)
+    const lighter = await get('/images/jrv1/avatar-service.png?w=80&f=webp')
+    expect(lighter.headers['content-type']).toBe('image/webp')
+    expect(lighter.rawPayload.length).toBeLessThan(avatar.length)
+  })
+
   it('sends the same copy again from its cache', async () => {
     const first = await get(`/images/${COVER}?w=160&f=webp`)
     const again = await get(`/images/${COVER}?w=160&f=webp`)

@@ -104,6 +104,12 @@ export class PictureMaker {
             ? pipeline.jpeg({ quality: 80, mozjpeg: true })
             : pipeline.toFormat(format as keyof sharp.FormatEnum)
       await pipeline.toFile(temp)
+      // A copy no lighter than the original (small PNGs often are) is not worth sending.
+      if ((await stat(temp)).size >= (await stat(source)).size) {
+        await rm(temp, { force: true })
+        this.remember(copy.file)
+        return null
+      }
       await rename(temp, copy.file)
       return copy
     } catch (error) {

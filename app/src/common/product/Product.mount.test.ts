@@ -49,7 +49,7 @@ describe('the case card list', () => {
     const src = TEST_BASE_URL + '/images/jrv1/cases/labour-1.jpg'
     expect(cover.attributes('src')).toBe(src)
     expect(cover.attributes('srcset')).toBe(
-      [160, 320, 480, 750].map((w) => `${src}?w=${w}&f=webp ${w}w`).join(', '),
+      [80, 160, 320, 480, 750].map((w) => `${src}?w=${w}&f=webp ${w}w`).join(', '),
     )
     expect(cover.attributes('sizes')).toBe(sizes)
     // The avatar of an outside host is asked for as it is.
