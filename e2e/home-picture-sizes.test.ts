@@ -52,4 +52,40 @@ describe('home page covers', () => {
     await shot(page, 'home-picture-sizes')
     await page.context().close()
   })
+
+  it('still show from a service that ignores the size choice', async () => {
+    const asked: string[] = []
+    const page = await newPage('', {
+      beforeOpen: (p) =>
+        // An older service: every address answers its original picture, whatever it asks for.
+        void p.route(
+          (url) => url.pathname.startsWith(COVERS),
+          async (route) => {
+            const url = new URL(route.request().url())
+            asked.push(url.search)
+            url.searchParams.delete('w')
+            url.searchParams.delete('f')
+            await route.fulfill({ response: await route.fetch({ url: url.href }) })
+          },
+        ),
+    })
+    const firstCover = page
+      .locator('[data-testid="screen"][data-route="pages/index/index"]:visible')
+      .locator('[data-testid="case-card"] .card__cover img')
+      .first()
+    await firstCover.waitFor()
+    await settle(page)
+    const drawn = await firstCover.evaluate((img: HTMLImageElement) => ({
+      complete: img.complete,
+      natural: img.naturalWidth,
+      box: img.getBoundingClientRect().width,
+    }))
+    expect(drawn.complete).toBe(true)
+    expect(drawn.natural).toBeGreaterThan(0)
+    expect(Math.round(drawn.box)).toBe(114)
+    expect(asked.length).toBeGreaterThan(0)
+    for (const search of asked) expect(search).toMatch(/[?&]w=320&f=webp$/)
+    await shot(page, 'home-picture-sizes-older-service')
+    await page.context().close()
+  })
 })
