@@ -4,14 +4,16 @@ import sharp from 'sharp'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { createTestServer, uploadedFile, type TestServer } from '../testing'
 import { removeIfUnreferenced } from '../uploadSweep'
-import { BROKEN_PNG, SMALL_BMP, photoJpeg } from './pictures.fixture'
+import { BROKEN_PNG, SMALL_BMP, hugePng, photoJpeg } from './pictures.fixture'
 import { sizedCopiesOf } from './maker'
 
 let t: TestServer
 let token: string
 let uploads: string
 let photo: Buffer
+let huge: Buffer
 beforeAll(async () => {
+  huge = await hugePng()
   t = await createTestServer({}, { seed: false })
   token = t.login('13914190001')
   uploads = join(t.settings.dataDir, 'uploads')
@@ -55,7 +57,9 @@ describe('sized copies of uploaded pictures', () => {
     ['a file with a picture header but no picture', 'broken.png', BROKEN_PNG, 'image/png'],
     ['a picture type the maker cannot read', 'small.bmp', SMALL_BMP, 'image/bmp'],
     ['a document', 'report.pdf', Buffer.from('%PDF-1.4 not really'), 'application/pdf'],
-  ])('serves %s as it is when a copy is asked for', async (_what, name, data, type) => {
+    ['a picture of more pixels than are decoded', 'huge.png', undefined, 'image/png'],
+  ])('serves %s as it is when a copy is asked for', async (_what, name, given, type) => {
+    const data = given ?? huge
     const { path } = await upload(name, data)
     const res = await get(`${path}?w=160&f=webp`)
     expect(res.statusCode).toBe(200)
