@@ -5,6 +5,7 @@ import { rm } from 'node:fs/promises'
 import { join } from 'node:path'
 import type { FastifyInstance } from 'fastify'
 import type { Db } from './db'
+import { removeSizedCopies } from './pictures/maker'
 import { forgetUnreferencedUpload, unreferencedUploads } from './repos/uploadReferences'
 
 /** How often the sweep runs. */
@@ -14,6 +15,7 @@ export const SWEEP_INTERVAL_MS = 60 * 60 * 1000
 export async function removeIfUnreferenced(db: Db, dir: string, storedName: string): Promise<boolean> {
   if (!forgetUnreferencedUpload(db, storedName)) return false
   await rm(join(dir, storedName), { force: true })
+  await removeSizedCopies(dir, storedName)
   return true
 }
 

@@ -89,7 +89,16 @@ export interface UploadOptions {
   onProgress?: (percent: number) => void
 }
 
+/** Address attributes of an `<img>`: the picture, and sized copies for the browser to choose from. */
+export interface PictureAttrs {
+  src: string
+  srcset?: string
+  sizes?: string
+}
+
 export interface MediaApi {
+  /** A picture address resolved for an `<img>` shown `rpx` layout units wide. */
+  picture(address: unknown, rpx: number): PictureAttrs
   down(callback: (answer: UploadAnswer) => void): Promise<void>
   _uploadFile(path: string, callback: (answer: UploadAnswer) => void, opts?: UploadOptions): Promise<void>
   file(list: FileEntry[]): void

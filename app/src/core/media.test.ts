@@ -193,3 +193,42 @@ describe('downloadAndOpen and openFile', () => {
     expect(platform.downloads()[0].url).toBe(`${BASE}/files/a.pdf`)
   })
 })
+
+describe('sized pictures', () => {
+  const copies = (src: string, joiner = '?') =>
+    [80, 160, 320, 480, 750].map((w) => `${src}${joiner}w=${w}&f=webp ${w}w`).join(', ')
+
+  it.each([
+    ['a seeded cover', '/images/jrv1/cases/labour-1.jpg', copies(`${BASE}/images/jrv1/cases/labour-1.jpg`)],
+    [
+      'a versioned cover',
+      '/images/jrv1/cases/labour-1.jpg?v=1f226df5eaf4',
+      copies(`${BASE}/images/jrv1/cases/labour-1.jpg?v=1f226df5eaf4`, '&'),
+    ],
+    [
+      'an upload the service answered',
+      `${BASE}/uploads/${'a'.repeat(32)}.png`,
+      copies(`${BASE}/uploads/${'a'.repeat(32)}.png`),
+    ],
+    ['a picture of an outside host', 'https://cdn.example.com/uploads/head.png', ''],
+    ['a protocol-relative address', '//cdn.example.com/images/a.jpg', ''],
+    ['a look-alike host', 'https://api.jurvane.test.evil.example/images/a.jpg', ''],
+    ['a video under /images/', '/images/jrv1/video/case-intro.mp4', ''],
+    ['a GIF, which stays whole', '/images/jrv/loading.gif', ''],
+    ['an address that already chose a width', '/images/jrv1/cases/labour-1.jpg?w=320', ''],
+    ['an address with a comma', '/images/a,b.jpg', ''],
+    ['a page of the service', '/xy/hyxy.html', ''],
+    ['nothing', '', ''],
+  ])('%s', (_what, address, srcset) => {
+    const attrs = setup().media.picture(address, 220)
+    expect(attrs.srcset ?? '').toBe(srcset)
+    expect(attrs.sizes).toBe(srcset ? '(min-width: 481px) 141px, 29.33vw' : undefined)
+  })
+
+  it('keeps the address itself as the picture for browsers and services that ignore the choice', () => {
+    const attrs = setup().media.picture('/images/jrv1/avatar-kf.png', 40)
+    expect(attrs.src).toBe(`${BASE}/images/jrv1/avatar-kf.png`)
+    expect(attrs.sizes).toBe('(min-width: 481px) 26px, 5.33vw')
+    expect(setup().media.picture('javascript:alert(1)', 40)).toEqual({ src: '' })
+  })
+})

@@ -3,6 +3,7 @@ import { DEMO_PHONES, SERVICE_ACCOUNT_ID } from '../seed/accounts'
 import { USER_1_COLLECTS, USER_1_VIEWED } from '../seed/lists'
 import { createTestServer, type TestServer } from '../testing'
 import { createUser, findUserById, findUserByUsername } from '../repos/users'
+import { versionedImage } from '../pictures/versions'
 
 let t: TestServer
 beforeAll(async () => {
@@ -22,7 +23,7 @@ describe('getUserInfo', () => {
       data: {
         uin: user.uin,
         nick: '演示用户一',
-        head: '/images/jrv1/avatar-user-1.png',
+        head: versionedImage('/images/jrv1/avatar-user-1.png'),
         username: DEMO_PHONES[0],
         email: '',
         desc: '',
@@ -62,7 +63,7 @@ describe('getUserInfo', () => {
       uin: lawyer.uin,
       nick: '林文律师',
       name: '林文律师',
-      head: '/images/jrv1/avatar-lawyer-1.png',
+      head: versionedImage('/images/jrv1/avatar-lawyer-1.png'),
       desc: expect.any(String),
       level: 'svip',
       zy_num: '14403201210567812',
@@ -99,7 +100,7 @@ describe('getUserInfo', () => {
     expect(service.data.is_kf).not.toBe(2)
     const lawyer = await profile(t.login('13900000001'))
     expect(lawyer.data.zy_date).toMatch(/^\d{4}-\d{2}-\d{2}$/)
-    expect(lawyer.data.head).toBe('/images/jrv1/avatar-lawyer-1.png')
+    expect(lawyer.data.head).toBe(versionedImage('/images/jrv1/avatar-lawyer-1.png'))
   })
 })
 

@@ -3,6 +3,7 @@ import { findUserById, findUserByUsername } from '../repos/users'
 import { DEMO_PHONES } from '../seed/accounts'
 import { USER_1_COLLECTS, USER_1_VIEWED } from '../seed/lists'
 import { createTestServer, type TestServer } from '../testing'
+import { versionedImage } from '../pictures/versions'
 
 let server: TestServer
 let user1: string
@@ -31,7 +32,7 @@ describe("a user's public page", () => {
       .all(LIN)
     expect(answer.data.user).toEqual({
       uin: uinOf(LIN),
-      head: '/images/jrv1/avatar-lawyer-1.png',
+      head: versionedImage('/images/jrv1/avatar-lawyer-1.png'),
       nick: '林文律师',
       desc: '专注劳动争议与工伤赔偿，办理劳动仲裁案件三百余件。',
       is_notice: 1,
@@ -142,13 +143,13 @@ describe('the own lists', () => {
       list: [
         {
           id: uinOf(LIN),
-          head: '/images/jrv1/avatar-lawyer-1.png',
+          head: versionedImage('/images/jrv1/avatar-lawyer-1.png'),
           nick: '林文律师',
           desc: '专注劳动争议与工伤赔偿，办理劳动仲裁案件三百余件。',
         },
         {
           id: uinOf(CHEN),
-          head: '/images/jrv1/avatar-lawyer-3.png',
+          head: versionedImage('/images/jrv1/avatar-lawyer-3.png'),
           nick: '陈浩律师',
           desc: '主攻交通事故损害赔偿与保险理赔，熟悉伤残鉴定流程。',
         },
@@ -167,7 +168,7 @@ describe('the own lists', () => {
       list: [
         {
           to_uin: Number(user2Row.uin),
-          head: '/images/jrv1/avatar-user-2.png',
+          head: versionedImage('/images/jrv1/avatar-user-2.png'),
           nick: '演示用户二',
           create_time: expect.stringMatching(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}$/),
         },

@@ -40,6 +40,7 @@ import {
 } from '../repos/verification'
 import { uploadsDir } from './uploads'
 import { PRIVATE_DIR_MODE } from '../privateModes'
+import { removeSizedCopies } from '../pictures/maker'
 
 /** Where verification photos are served; outside the public uploads path. */
 export const PRIVATE_PHOTO_PREFIX = '/private/rz/'
@@ -106,6 +107,7 @@ export const profileRoutes: FastifyPluginAsyncTypebox = async (app) => {
     const upload = ownImageUpload(address, user)
     if (!upload) throw new BusinessError('证件照片无效，请重新上传')
     await rename(join(uploadsDir(app), upload.stored_name), join(privateDir, upload.stored_name))
+    await removeSizedCopies(uploadsDir(app), upload.stored_name)
     inTransaction(app.db, () => {
       deleteUpload(app.db, upload.stored_name)
       insertPrivatePhoto(app.db, { stored_name: upload.stored_name, owner_id: user.id, mime: upload.mime })

@@ -4,6 +4,7 @@ import { existsSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import fastifyStatic from '@fastify/static'
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
+import { imageRoutes } from '../pictures/images'
 
 export const ASSETS_DIR = fileURLToPath(new URL('../../assets', import.meta.url))
 
@@ -15,13 +16,8 @@ export const staticRoutes: FastifyPluginAsyncTypebox = async (app) => {
     cacheControl: true,
     maxAge: '1h',
   })
-  await app.register(fastifyStatic, {
-    root: `${ASSETS_DIR}/images`,
-    prefix: '/images/',
-    index: false,
-    decorateReply: false,
-    maxAge: '1d',
-  })
+  // Pictures, and their sized copies, under /images/.
+  await app.register(imageRoutes)
 
   const clientDir = app.settings.clientDir
   if (!existsSync(`${clientDir}/index.html`)) {

@@ -3,7 +3,7 @@
 // from running them.
 import { createWriteStream } from 'node:fs'
 import { mkdir, rename, rm } from 'node:fs/promises'
-import { join } from 'node:path'
+import { basename, join } from 'node:path'
 import { Transform } from 'node:stream'
 import { pipeline } from 'node:stream/promises'
 import multipart, { type MultipartFile } from '@fastify/multipart'
@@ -26,6 +26,8 @@ import { findUpload, insertUpload } from '../repos/uploads'
 import { RateLimitedError } from '../rateLimits'
 import { startUploadSweep } from '../uploadSweep'
 import { PRIVATE_DIR_MODE, PRIVATE_FILE_MODE } from '../privateModes'
+import { CHOICE_REFUSED, readChoice } from '../pictures/choice'
+import { PictureMaker, sizedCopiesOf } from '../pictures/maker'
 
 /** Bytes kept from the start of an upload to recognise images. */
 const HEAD_BYTES = 64
@@ -94,6 +96,11 @@ export const uploadRoutes: FastifyPluginAsync = async (app) => {
   await app.register(multipart, { limits: { fileSize: limitBytes, files: 5, fields: 20, parts: 30 } })
   await app.register(fastifyStatic, { root: dir, serve: false, index: false })
   startUploadSweep(app, dir)
+  const pictures = new PictureMaker((source, error) =>
+    app.log.warn({ err: error, source }, 'picture copy failed; original served'),
+  )
+  /** The type of a sized copy being sent, which differs from the upload's own for WebP. */
+  const copyTypes = new WeakMap<FastifyRequest, string>()
 
   // Upload failures answer plain text as well: the client reads the body as an address or a message.
   app.setErrorHandler((error: FastifyError, request, reply) => {
@@ -168,7 +175,7 @@ export const uploadRoutes: FastifyPluginAsync = async (app) => {
       onSend: async (request, reply, payload) => {
         const upload = reply.statusCode < 300 ? findUpload(app.db, request.params.name) : undefined
         if (upload) {
-          reply.header('Content-Type', upload.mime)
+          reply.header('Content-Type', copyTypes.get(request) ?? upload.mime)
           reply.header(
             'Content-Disposition',
             servedInline(upload.kind)
@@ -183,7 +190,19 @@ export const uploadRoutes: FastifyPluginAsync = async (app) => {
     },
     async (request, reply) => {
       const { name } = request.params
-      if (!STORED_NAME.test(name) || !findUpload(app.db, name)) return text(reply, 404, '文件不存在')
+      const upload = STORED_NAME.test(name) ? findUpload(app.db, name) : undefined
+      if (!upload) return text(reply, 404, '文件不存在')
+      const reading = readChoice(request.query)
+      if (reading.kind === 'refused') return text(reply, 400, CHOICE_REFUSED)
+      // A checked picture may come as a sized copy; anything else, or a failed copy, as it is.
+      if (reading.kind === 'variant' && upload.kind === 'image') {
+        const folder = sizedCopiesOf(dir, name)
+        const copy = await pictures.copyOf(join(dir, name), upload.mime, folder, reading.choice)
+        if (copy) {
+          copyTypes.set(request, copy.mime)
+          return reply.sendFile(basename(copy.file), folder)
+        }
+      }
       return reply.sendFile(name, dir)
     },
   )

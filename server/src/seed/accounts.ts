@@ -4,6 +4,7 @@ import type { Db } from '../db'
 import { hashPasswordSync } from '../passwords'
 import { createUser, findUserById, type NewUser } from '../repos/users'
 import type { Settings } from '../settings'
+import { versionedImage } from '../pictures/versions'
 
 export const SERVICE_ACCOUNT_ID = 116
 export const KF_ACCOUNT_ID = 117
@@ -101,6 +102,7 @@ export function seedAccounts(db: Db, settings: Settings): void {
   for (const { login, ...account } of SEED_ACCOUNTS) {
     if (findUserById(db, account.id)) continue
     const password_hash = login && settings.demoPassword ? hashPasswordSync(settings.demoPassword) : null
-    createUser(db, { ...account, password_hash })
+    // Seeded avatars carry their content version, so clients may keep them for good.
+    createUser(db, { ...account, head: account.head && versionedImage(account.head), password_hash })
   }
 }

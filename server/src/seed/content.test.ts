@@ -5,6 +5,7 @@ import { emojiPages } from '~/core/emoji'
 import { generatedDir } from '../documents/generated'
 import { parseIdList } from '../repos/present'
 import { ASSETS_DIR } from '../routes/static'
+import { imageVersion } from '../pictures/versions'
 import { createTestServer, type TestServer } from '../testing'
 import { seedSafetyContent } from '../testing/safetyContent.fixture'
 import { SERVICE_ACCOUNT_ID } from './accounts'
@@ -40,7 +41,8 @@ const cases = () =>
     .all() as Row[]
 
 const EVERYDAY = ['劳动纠纷', '消费维权', '交通事故', '婚姻家庭', '借贷债务', '房屋租赁', '合同纠纷']
-const PICTURE = /^\/images\/jrv1\/cases\/(labour|consumer|traffic|family|debt|rent|contract)-[123]\.jpg$/
+const PICTURE =
+  /^\/images\/jrv1\/cases\/(labour|consumer|traffic|family|debt|rent|contract)-[123]\.jpg\?v=[0-9a-f]{12}$/
 
 describe('seeded cases', () => {
   it('cover the everyday dispute kinds with pictures, a video and authors among lawyers and the service', () => {
@@ -130,7 +132,10 @@ describe('seeded image addresses', () => {
     expect(files.size).toBeGreaterThan(20)
     for (const address of files) {
       expect(address).toMatch(/^\/images\//)
-      expect(existsSync(join(ASSETS_DIR, address)), address).toBe(true)
+      const [path, version] = address.split('?v=')
+      expect(existsSync(join(ASSETS_DIR, path)), address).toBe(true)
+      // A version, where there is one, is the file's current one.
+      if (version !== undefined) expect(version, address).toBe(imageVersion(path.slice('/images/'.length)))
     }
   })
 })

@@ -24,6 +24,7 @@ import {
 } from './content/index'
 import type { AuthorRef, CommentSeed, GuideSeed } from './content/types'
 import type { SeedDocuments } from './documents'
+import { versionedImage } from '../pictures/versions'
 
 const DAY_MS = 24 * 60 * 60 * 1000
 export const CASE_PICTURES_DIR = '/images/jrv1/cases/'
@@ -184,7 +185,8 @@ function seedCase(
     cate_id: categoryId(ctx, seed.category),
     title: seed.title,
     description: seed.desc,
-    img: seed.pictures.map((name) => `${CASE_PICTURES_DIR}${name}.jpg`).join(','),
+    // Versioned addresses: clients may keep these pictures for good.
+    img: seed.pictures.map((name) => versionedImage(`${CASE_PICTURES_DIR}${name}.jpg`)).join(','),
     video: seed.video ? CASE_VIDEO : '',
     case_analysis: seed.analysis,
     case_solve: seed.solve,

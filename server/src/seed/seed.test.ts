@@ -2,6 +2,7 @@ import { existsSync } from 'node:fs'
 import { join } from 'node:path'
 import { describe, expect, it } from 'vitest'
 import { ASSETS_DIR } from '../routes/static'
+import { versionedImage } from '../pictures/versions'
 import { openDatabase } from '../db'
 import { migrate } from '../db/migrate'
 import { verifyPassword } from '../passwords'
@@ -47,7 +48,7 @@ describe('demo content', () => {
     const lawyers = db.prepare("SELECT * FROM users WHERE role = 'lawyer' ORDER BY id").all() as UserRow[]
     expect(lawyers.length).toBeGreaterThanOrEqual(3)
     lawyers.forEach((lawyer, i) => {
-      expect(lawyer.head).toBe(`/images/jrv1/avatar-lawyer-${i + 1}.png`)
+      expect(lawyer.head).toBe(versionedImage(`/images/jrv1/avatar-lawyer-${i + 1}.png`))
       expect(lawyer.zy_date).toMatch(/^\d{4}-\d{2}-\d{2}$/)
       expect(lawyer.nick).not.toBe('')
       expect(lawyer.is_kf).toBe(2)

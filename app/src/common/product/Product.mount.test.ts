@@ -40,6 +40,22 @@ describe('the case card list', () => {
     expect(wrapper.find('.product--wide').exists()).toBe(true)
   })
 
+  it.each([
+    ['rows', {}, '(min-width: 481px) 141px, 29.33vw'],
+    ['wide cards', { pid: 1 }, '(min-width: 481px) 449px, 93.6vw'],
+  ])('asks for WebP copies of a service cover at the width shown in %s', async (_layout, props, sizes) => {
+    const { wrapper } = await mountOnScreen(Product, { list: CARDS, ...props })
+    const cover = wrapper.find('.card__cover img')
+    const src = TEST_BASE_URL + '/images/jrv1/cases/labour-1.jpg'
+    expect(cover.attributes('src')).toBe(src)
+    expect(cover.attributes('srcset')).toBe(
+      [80, 160, 320, 480, 750].map((w) => `${src}?w=${w}&f=webp ${w}w`).join(', '),
+    )
+    expect(cover.attributes('sizes')).toBe(sizes)
+    // The avatar of an outside host is asked for as it is.
+    expect(wrapper.find('.card__head').attributes('srcset')).toBeUndefined()
+  })
+
   it('shows "暂无内容" with its icon for an empty or missing list', async () => {
     for (const list of [[], null]) {
       const { wrapper } = await mountOnScreen(Product, { list })

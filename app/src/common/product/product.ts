@@ -16,6 +16,11 @@ export interface DelContentOne {
 export const EMPTY_TEXT = '暂无内容'
 export const EMPTY_ICON = '/images/jrvicon/none.png'
 
+/** Shown widths (layout units) of a row's cover, a wide card's cover and the author's avatar. */
+export const COVER_RPX = 220
+export const WIDE_COVER_RPX = 702
+export const HEAD_RPX = 40
+
 /** View counts show only when `isshowPv` is 2 (default 1). */
 export function showsPv(isshowPv: unknown): boolean {
   return Number(isshowPv ?? 1) === 2
