@@ -1,6 +1,7 @@
 // Build step for the first paint of the entry route: the page names the home screen's chunks
-// (modulepreload), their stylesheets and the first home banner (preload), so the browser fetches
-// them beside the entry script instead of after it has run and asked for the route.
+// (modulepreload), their stylesheets and the first home banner (preload), and public/entry-preload.js
+// adds those links when the page opens on the entry route, so the browser fetches them beside the
+// entry script instead of after it has run and asked for the route.
 import type { HtmlTagDescriptor, Plugin } from 'vite'
 import { HOME_BANNERS } from './src/pages/index/banners'
 
@@ -47,22 +48,20 @@ export default function entryPreload(baseUrl = ''): Plugin {
       handler(_html, ctx) {
         if (!ctx.bundle) return
         const { scripts, styles } = entryRouteFiles(ctx.bundle as unknown as BundleLike)
+        const links = [
+          { rel: 'preload', as: 'image', href: base + HOME_BANNERS[0], fetchpriority: 'high' },
+          ...styles.map((file) => ({ rel: 'preload', as: 'style', crossorigin: '', href: './' + file })),
+          ...scripts.map((file) => ({ rel: 'modulepreload', crossorigin: '', href: './' + file })),
+        ]
+        // A data block (never run) with the links, and the page's own script that adds them on the entry route.
         const tags: HtmlTagDescriptor[] = [
           {
-            tag: 'link',
-            attrs: { rel: 'preload', as: 'image', href: base + HOME_BANNERS[0], fetchpriority: 'high' },
+            tag: 'script',
+            attrs: { type: 'application/json', id: 'entry-preload' },
+            children: JSON.stringify(links).replace(/</g, '\\u003c'),
             injectTo: 'head',
           },
-          ...styles.map((file) => ({
-            tag: 'link',
-            attrs: { rel: 'preload', as: 'style', crossorigin: '', href: './' + file },
-            injectTo: 'head' as const,
-          })),
-          ...scripts.map((file) => ({
-            tag: 'link',
-            attrs: { rel: 'modulepreload', crossorigin: '', href: './' + file },
-            injectTo: 'head' as const,
-          })),
+          { tag: 'script', attrs: { src: './entry-preload.js' }, injectTo: 'head' },
         ]
         return tags
       },

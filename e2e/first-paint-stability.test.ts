@@ -157,3 +157,44 @@ describe('the first paint holds still', () => {
     await page.context().close()
   })
 })
+
+describe('what the page preloads', () => {
+  /** Every request of the page, by address, counted from its start. */
+  function countRequests(page: Page): Map<string, number> {
+    const seen = new Map<string, number>()
+    page.on('request', (r) => seen.set(r.url(), (seen.get(r.url()) ?? 0) + 1))
+    return seen
+  }
+  const preloads = (page: Page) =>
+    page.evaluate(() =>
+      [...document.head.querySelectorAll<HTMLLinkElement>('link[rel="preload"], link[rel="modulepreload"]')]
+        .filter((l) => !/\/assets\/(index|runtime-core|reactivity)/.test(l.href))
+        .map((l) => l.href),
+    )
+
+  it('home: the first banner and the home screen files, each fetched once', async () => {
+    let requests = new Map<string, number>()
+    const page = await newPage('', { beforeOpen: (p) => (requests = countRequests(p)) })
+    await page.getByTestId('home').getByTestId('case-card').first().waitFor()
+    await settle(page)
+    const links = await preloads(page)
+    expect(links).toContain(`${baseUrl}/images/jrv/banner-home-1.jpg`)
+    expect(links.some((href) => /\/assets\/View-[\w-]+\.js$/.test(href))).toBe(true)
+    // A preload the page then asks for differently (another mode) would be fetched twice.
+    expect(links.filter((href) => requests.get(href) !== 1)).toEqual([])
+    await page.context().close()
+  })
+
+  it('a case opened by its link preloads nothing of the home page', async () => {
+    let requests = new Map<string, number>()
+    const page = await newPage('pages/case/case?bid=1', { beforeOpen: (p) => (requests = countRequests(p)) })
+    await page.getByTestId('picture-strip').waitFor()
+    await settle(page)
+    // The page names the home banner for preloading, and adds no link for it here.
+    const named = await page.evaluate(() => document.getElementById('entry-preload')?.textContent ?? '')
+    expect(named).toContain('/images/jrv/banner-home-1.jpg')
+    expect((await preloads(page)).filter((href) => href.includes('/images/'))).toEqual([])
+    expect([...requests.keys()].filter((url) => url.includes('banner-home'))).toEqual([])
+    await page.context().close()
+  })
+})
