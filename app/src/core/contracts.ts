@@ -2,6 +2,7 @@
 // file (api.ts, store.ts, router.ts, media.ts) and in app/ (the App object).
 import type { UserProfile as WireUserProfile } from '@protocol/account'
 import type { Platform, UiHost } from '~/platform/types'
+import type { PictureAttrs } from './pictureAddress'
 import type { Tolerant } from './wire'
 
 /** The envelope of every answer reached through `$http`. */
@@ -90,11 +91,7 @@ export interface UploadOptions {
 }
 
 /** Address attributes of an `<img>`: the picture, and sized copies for the browser to choose from. */
-export interface PictureAttrs {
-  src: string
-  srcset?: string
-  sizes?: string
-}
+export type { PictureAttrs } from './pictureAddress'
 
 export interface MediaApi {
   /** A picture address resolved for an `<img>` shown `rpx` layout units wide. */

@@ -1,17 +1,9 @@
 // Moving files between the phone and the service: picture choice and upload, file-type icons,
 // and the one download-and-open routine every screen uses for documents.
-import { PICTURE_FORMAT, PICTURE_WIDTHS } from '@protocol/pictures'
 import { resolveAddress } from '~/base/values'
 import type { Platform } from '~/platform/types'
-import type {
-  FileEntry,
-  MediaApi,
-  PictureAttrs,
-  SessionStoreApi,
-  UploadAnswer,
-  UploadOptions,
-} from './contracts'
-import { COLUMN_MAX_PX } from './layoutUnits'
+import type { FileEntry, MediaApi, SessionStoreApi, UploadAnswer, UploadOptions } from './contracts'
+import { type PictureAttrs, sizedPicture } from './pictureAddress'
 
 export const UPLOAD_PATH = '/shop/common/upLoadImg'
 export const TRANSFER_TIMEOUT_MS = 60000
@@ -37,39 +29,6 @@ export const OTHER_FILE_ICON = '/images/jrvicon/file-other.png'
 export function extensionOf(url: string): string {
   const dot = url.lastIndexOf('.')
   return dot < 0 ? '' : url.slice(dot + 1)
-}
-
-/** Service folders whose pictures come in sized copies, and the picture types that do. */
-const SIZED_FOLDERS = ['/images/', '/uploads/']
-const SIZED_TYPES = /\.(jpe?g|png|webp)$/i
-
-/**
- * The `srcset` of a resolved picture address: WebP copies at the service's widths when the address
- * is one of the service's own pictures, else '' (outside hosts know nothing of the choice).
- * A service that ignores the choice sends the original for each; the picture still shows.
- */
-export function pictureSrcset(baseUrl: string, src: string): string {
-  const base = baseUrl.replace(/\/+$/, '')
-  if (!src.startsWith(base + '/') || src.startsWith(base + '//') || /[\s,#]/.test(src)) return ''
-  const [path, query = ''] = src.slice(base.length).split('?', 2)
-  if (!SIZED_FOLDERS.some((folder) => path.startsWith(folder)) || !SIZED_TYPES.test(path)) return ''
-  if (/(^|&)(w|f)=/.test(query)) return ''
-  const joiner = src.includes('?') ? '&' : '?'
-  return PICTURE_WIDTHS.map((width) => `${src}${joiner}w=${width}&f=${PICTURE_FORMAT} ${width}w`).join(', ')
-}
-
-/** The `sizes` of a picture shown `rpx` layout units wide (750 span the app's column). */
-export function pictureSizes(rpx: number): string {
-  const fixed = Math.round((rpx * COLUMN_MAX_PX) / 750)
-  const share = Math.round((rpx / 7.5) * 100) / 100
-  return `(min-width: ${COLUMN_MAX_PX + 1}px) ${fixed}px, ${share}vw`
-}
-
-/** The `<img>` address attributes of a picture shown `rpx` wide, resolved under the base address. */
-export function sizedPicture(baseUrl: string, address: unknown, rpx: number): PictureAttrs {
-  const src = resolveAddress(baseUrl, address)
-  const srcset = pictureSrcset(baseUrl, src)
-  return srcset ? { src, srcset, sizes: pictureSizes(rpx) } : { src }
 }
 
 export interface MediaOptions {

@@ -45,15 +45,41 @@ describe('the built client', () => {
     expect(other.body).not.toBe(INDEX)
   })
 
-  it('says so in Chinese when the client has not been built', async () => {
+  it('says so in Chinese when the client has not been built, and still has its site icon', async () => {
     const bare = await createTestServer({ clientDir: join(clientDir, 'missing') }, { seed: false })
     try {
       const res = await bare.api.inject({ method: 'GET', url: '/' })
       expect(res.statusCode).toBe(503)
       expect(res.body).toContain('客户端尚未构建')
+      expect((await bare.api.inject({ method: 'GET', url: '/favicon.ico' })).statusCode).toBe(200)
     } finally {
       await bare.app.close()
     }
+  })
+})
+
+describe('the site icon', () => {
+  it('is an ICO of square PNG pictures, cached for a week', async () => {
+    const res = await t.api.inject({ method: 'GET', url: '/favicon.ico' })
+    expect(res.statusCode).toBe(200)
+    expect(res.headers['content-type']).toBe('image/x-icon')
+    expect(res.headers['cache-control']).toBe('public, max-age=604800')
+    const ico = res.rawPayload
+    expect([ico.readUInt16LE(0), ico.readUInt16LE(2)]).toEqual([0, 1])
+    const count = ico.readUInt16LE(4)
+    const sizes = []
+    for (let i = 0; i < count; i++) {
+      const at = 6 + 16 * i
+      const [width, height] = [ico.readUInt8(at), ico.readUInt8(at + 1)]
+      const [length, offset] = [ico.readUInt32LE(at + 8), ico.readUInt32LE(at + 12)]
+      expect(offset + length).toBeLessThanOrEqual(ico.length)
+      const png = ico.subarray(offset, offset + length)
+      expect(png.subarray(1, 4).toString()).toBe('PNG')
+      // The PNG's own header agrees with the directory entry.
+      expect([png.readUInt32BE(16), png.readUInt32BE(20)]).toEqual([width, height])
+      sizes.push(width)
+    }
+    expect(sizes).toEqual(expect.arrayContaining([16, 32]))
   })
 })
 

@@ -1,6 +1,7 @@
-// Files served as they are: the agreement pages (/xy/), the interface images (/images/...) and
+// Files served as they are: the agreement pages (/xy/), the interface images (/images/...), the
+// site icon (/favicon.ico) and
 // the built client at "/" (hash routes, so only "/" falls back to index.html).
-import { existsSync } from 'node:fs'
+import { existsSync, readFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import fastifyStatic from '@fastify/static'
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
@@ -18,6 +19,12 @@ export const staticRoutes: FastifyPluginAsyncTypebox = async (app) => {
   })
   // Pictures, and their sized copies, under /images/.
   await app.register(imageRoutes)
+
+  // The site icon browsers ask for on their own; its address carries no version, so a week's cache.
+  const favicon = readFileSync(`${ASSETS_DIR}/favicon.ico`)
+  app.get('/favicon.ico', { config: { auth: 'none' } }, async (_request, reply) =>
+    reply.type('image/x-icon').header('Cache-Control', 'public, max-age=604800').send(favicon),
+  )
 
   const clientDir = app.settings.clientDir
   if (!existsSync(`${clientDir}/index.html`)) {

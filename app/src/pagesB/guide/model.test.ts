@@ -58,6 +58,44 @@ describe('opening and restoring', () => {
     expect(h.platform.requests('/app/index/getZdguide').at(-1)!.params).toEqual({ type: '1', stype: '3' })
   })
 
+  it.each([
+    ['the template', '/app/index/getZjqdList'],
+    ['the saved record', '/app/index/getMySszd'],
+    ['the articles', '/app/index/getZdguide'],
+  ])('shows the panel only once %s has answered', async (_what, path) => {
+    let held: HeldRequest | undefined
+    const { h, screen } = await open({ before: (h) => (held = h.service.hold(path)) })
+    expect(screen.view.opened).toBe(false)
+    held!.release()
+    await h.flush()
+    expect(screen.view.opened).toBe(true)
+  })
+
+  it.each([
+    ['fails', reply.fail()],
+    ['asks for the login', { code: -101, msg: '请登录' }],
+  ])('shows the panel also when the saved record %s', async (_what, answer) => {
+    const { h, screen } = await open({ before: (h) => h.service.on('GET', '/app/index/getMySszd', answer) })
+    await h.flush()
+    expect(screen.view.opened).toBe(true)
+  })
+
+  it('waits for the articles of the restored step, not for those of the first step', async () => {
+    const held: HeldRequest[] = []
+    const { h, screen } = await open({
+      fake: { record: RECORD },
+      before: (h) =>
+        held.push(h.service.hold('/app/index/getZdguide'), h.service.hold('/app/index/getZdguide')),
+    })
+    expect(held.map((r) => r.request?.params.stype)).toEqual(['1', '3'])
+    held[0].release()
+    await h.flush()
+    expect(screen.view.opened).toBe(false)
+    held[1].release()
+    await h.flush()
+    expect(screen.view.opened).toBe(true)
+  })
+
   it('puts a restored court with a position on the map', async () => {
     const { screen } = await open({
       fake: { record: { ...RECORD, fy_info: { name: '某法院', lat: 22.5, lng: 114 } } },

@@ -4,6 +4,7 @@
 import { reactive } from 'vue'
 import { isRecord } from '~/base/values'
 import type { CourtMarker } from '~/components/map/marker'
+import { settled } from '~/core/api'
 import { Screen, type Query } from '~/core/screen'
 import type { Unsubscribe } from '~/platform/types'
 import { AutoSaveGate } from './autosave'
@@ -100,8 +101,14 @@ function isStored(data: unknown): data is SavedRecord {
 export abstract class WizardRecordScreen<S extends WizardState> extends Screen<S> {
   abstract readonly config: WizardConfig
   readonly autosave = new AutoSaveGate()
-  /** Whether the screen is on top (the map is built only while it can measure itself). */
-  readonly view = reactive({ shown: false })
+  /**
+   * Whether the screen is on top (the map is built only while it can measure itself), and whether
+   * the opening reads (template, saved record, that step's articles) have settled: the frame shows
+   * the panel only then, so nothing it shows moves as they arrive.
+   */
+  readonly view = reactive({ shown: false, opened: false })
+  /** The latest article request. */
+  private articles: Promise<void> = Promise.resolve()
   /** Counts restores that brought a catalogue, so a template asked for earlier is not applied over it. */
   private restores = 0
   /** Counts article requests: only the latest one's answer is shown. */
@@ -118,8 +125,9 @@ export abstract class WizardRecordScreen<S extends WizardState> extends Screen<S
   onLoad(query: Query): void {
     if (query.mid) this.state.mid = query.mid
     this.offBackground = this.ctx.platform.lifecycle.onBackground(() => this.autoSave())
-    void this.getStep1()
-    void this.getMySszd()
+    void Promise.all([this.getStep1(), this.getMySszd()])
+      .then(() => this.articles)
+      .then(() => (this.view.opened = true))
   }
 
   onShow(): void {
@@ -157,10 +165,12 @@ export abstract class WizardRecordScreen<S extends WizardState> extends Screen<S
   }
 
   /** The guide articles of step `stype` (1-4), of this wizard's own kind. */
-  async getZdguide(stype: number): Promise<void> {
+  getZdguide(stype: number): Promise<void> {
     const run = ++this.articleRuns
-    const res = await this.read('/app/index/getZdguide', { type: this.config.kind, stype })
-    if (res && run === this.articleRuns) this.state.wz_list = Array.isArray(res.data) ? res.data : []
+    this.articles = this.read('/app/index/getZdguide', { type: this.config.kind, stype }).then((res) => {
+      if (res && run === this.articleRuns) this.state.wz_list = Array.isArray(res.data) ? res.data : []
+    })
+    return this.articles
   }
 
   /** Reads the saved record back; a stored record is restored at its step, documents or not. */
@@ -192,13 +202,9 @@ export abstract class WizardRecordScreen<S extends WizardState> extends Screen<S
     void this.getZdguide(step + 1)
   }
 
-  /** A GET whose answer is used as it comes; null when no answer arrived. */
-  protected async read(path: string, params: Record<string, unknown>): Promise<SaveAnswer | null> {
-    try {
-      return await this.ctx.http.get(path, params)
-    } catch {
-      return null
-    }
+  /** A GET whose answer is used as it comes; null when no answer arrived (or the login was asked). */
+  protected read(path: string, params: Record<string, unknown>): Promise<SaveAnswer | null> {
+    return settled(this.ctx.http.get(path, params))
   }
 
   // ---- save ----

@@ -1,9 +1,9 @@
-// Charts in the browser with ECharts, loaded on the first chart drawn so it never reaches the
-// first load. The chart sizes itself from its container; the container's `data-chart` says whether
+// Charts in the browser with ECharts (only the parts they use, ./echartsParts), loaded on the first
+// chart drawn so it never reaches the first load. The chart sizes itself from its container; the container's `data-chart` says whether
 // it shows nothing ("empty"), is drawing ("drawing") or has finished drawing ("drawn").
 import type { ChartFigure, ChartView } from '../types'
 
-type ECharts = typeof import('echarts')
+type ECharts = typeof import('./echartsParts')
 
 let library: Promise<ECharts> | undefined
 
@@ -40,7 +40,7 @@ function optionOf(figure: ChartFigure): Record<string, unknown> {
 
 /** A chart view in `el`, loading ECharts first when it is not loaded yet. */
 export async function mountChart(el: HTMLElement): Promise<ChartView> {
-  library ??= import('echarts')
+  library ??= import('./echartsParts')
   const echarts = await library
   const chart = echarts.init(el, undefined, { renderer: 'canvas' })
   el.dataset.chart = 'empty'

@@ -1,0 +1,287 @@
+// Lighthouse (mobile defaults: simulated slow 4G and a 4× slower CPU) on the built client served by
+// the reference service: the home page, a seeded case with a video, the litigation wizard and a
+// logged-in chat. Each page runs several times in one Chromium; the median and the spread of each
+// figure are printed. Before every run the origin's storage and the HTTP cache are cleared; the two
+// pages that need a login then get the session into localStorage the way the app stores it, on a
+// page of the same origin opened in the same tab, so the run itself starts like a returning user's.
+// Run: node scripts/bench/lighthouse.mjs [--categories performance,accessibility] [--runs 3]
+//        [--pages home,case,wizard,chat] [--url http://host:port] [--json file] [--reports folder]
+// --json writes the figures of every run, --reports every full Lighthouse report (JSON).
+// Without --url the client is built into a temporary folder and a fresh seeded service is started.
+// CHROMIUM_PATH selects the browser (default: the one the tests use).
+import { spawn, spawnSync } from 'node:child_process'
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
+import { createServer } from 'node:net'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { fileURLToPath } from 'node:url'
+import { parseArgs } from 'node:util'
+import * as chromeLauncher from 'chrome-launcher'
+import lighthouse from 'lighthouse'
+import puppeteer from 'puppeteer-core'
+import { findChromium } from '../ensure-deps.mjs'
+
+const root = fileURLToPath(new URL('../..', import.meta.url))
+const DEMO_CODE = '246810'
+const USER_PHONE = '13800000001'
+const LAWYER_PHONE = '13900000001'
+const SERVICE_UIN = 116
+const TARGETS = { performance: 95, lcpMs: 2000, cls: 0.02 }
+
+const { values: args } = parseArgs({
+  options: {
+    categories: { type: 'string', default: 'performance' },
+    runs: { type: 'string', default: '3' },
+    pages: { type: 'string', default: 'home,case,wizard,chat' },
+    url: { type: 'string' },
+    json: { type: 'string' },
+    reports: { type: 'string' },
+  },
+})
+const categories = args.categories
+  .split(',')
+  .map((c) => c.trim())
+  .filter(Boolean)
+const runs = Math.max(1, Number(args.runs) || 3)
+const wanted = args.pages.split(',').map((p) => p.trim())
+
+function freePort() {
+  return new Promise((resolve, reject) => {
+    const srv = createServer()
+    srv.listen(0, '127.0.0.1', () => {
+      const { port } = srv.address()
+      srv.close(() => resolve(port))
+    })
+    srv.on('error', reject)
+  })
+}
+
+/** Builds the client and starts a seeded service on it; answers its address and a stop function. */
+async function startService() {
+  const work = mkdtempSync(join(tmpdir(), 'jurvane-lighthouse-'))
+  const clientDir = join(work, 'client')
+  const build = spawnSync(
+    'npx',
+    ['vite', 'build', '--config', 'app/vite.config.ts', '--logLevel', 'error', '--outDir', clientDir],
+    { cwd: root, stdio: 'inherit' },
+  )
+  if (build.status !== 0) throw new Error('the client build failed')
+  const port = await freePort()
+  const server = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
+    cwd: root,
+    stdio: ['ignore', 'ignore', 'inherit'],
+    env: {
+      ...process.env,
+      PORT: String(port),
+      HOST: '127.0.0.1',
+      DATA_DIR: join(work, 'data'),
+      CLIENT_DIR: clientDir,
+      DEMO_SMS_CODE: DEMO_CODE,
+      LOG_LEVEL: 'warn',
+      RATE_SMS_PER_HOUR: '1000',
+      RATE_LOGIN_PER_MINUTE: '1000',
+    },
+  })
+  const base = `http://127.0.0.1:${port}`
+  const deadline = Date.now() + 60000
+  for (;;) {
+    if (server.exitCode !== null) throw new Error('the service exited during start-up')
+    if (Date.now() > deadline) throw new Error('the service did not start within 60 s')
+    try {
+      if ((await fetch(`${base}/mapp/main/getBlogType`)).ok) break
+    } catch {
+      // not listening yet
+    }
+    await new Promise((r) => setTimeout(r, 250))
+  }
+  const stop = async () => {
+    if (server.exitCode === null) {
+      const exited = new Promise((r) => server.once('exit', r))
+      server.kill('SIGTERM')
+      await exited
+    }
+    rmSync(work, { recursive: true, force: true })
+  }
+  return { base, stop }
+}
+
+async function api(base, path, { token, query, body } = {}) {
+  const headers = { 'Content-Type': 'application/json', wid: '6' }
+  if (token) Object.assign(headers, { AUTHORIZATION: token, SHOPID: '' })
+  const qs = query ? '?' + new URLSearchParams(query) : ''
+  const r = await fetch(base + path + qs, {
+    method: body === undefined ? 'GET' : 'POST',
+    headers,
+    body: body === undefined ? undefined : JSON.stringify(body),
+  })
+  const answer = await r.json()
+  if (answer.code !== 0 && answer.code !== undefined) throw new Error(`${path}: ${answer.msg}`)
+  return answer
+}
+
+async function login(base, phone) {
+  await api(base, '/mapp/index/sendcode', { body: { phone } })
+  const r = await api(base, '/mapp/index/mobilelogin', { body: { phone, verify: DEMO_CODE, openid: '' } })
+  return r.mn_user_id
+}
+
+/** The seeded cases of the first list pages with their details. */
+async function seededCases(base) {
+  const found = []
+  for (let page = 1; page <= 5; page++) {
+    const { data } = await api(base, '/mapp/main/getDataList', {
+      query: { page: String(page), title: '', sid: '0', pv: '0' },
+    })
+    for (const card of data.list) {
+      const { data: d } = await api(base, '/mapp/main/caseDetail', { query: { bid: String(card.id) } })
+      found.push({ id: card.id, detail: d.detail ?? {} })
+    }
+    if (!data.hasMore) break
+  }
+  return found
+}
+
+/** The pages to measure: name, address (after the origin) and the session to store, if any. */
+async function pagesOf(base) {
+  const cases = await seededCases(base)
+  const withVideo = cases.find((c) => String(c.detail.video ?? '').trim()) ?? cases[0]
+  const wizard = cases.find(
+    (c) =>
+      Number(c.detail.uin) === SERVICE_UIN &&
+      Number(c.detail.writeType) === 1 &&
+      String(c.detail.guide_ids ?? '').trim(),
+  )
+  if (!withVideo || !wizard) throw new Error('the seeded cases are missing')
+  const user = await login(base, USER_PHONE)
+  const lawyer = await login(base, LAWYER_PHONE)
+  const { data: lawyerInfo } = await api(base, '/mapp/index/getUserInfo', { token: lawyer })
+  const mid = encodeURIComponent(String(wizard.detail.guide_ids).trim())
+  return [
+    { name: 'home', route: '' },
+    { name: 'case', route: `#/pages/case/case?bid=${withVideo.id}` },
+    { name: 'wizard', route: `#/pagesB/guide/guide?mid=${mid}`, session: user },
+    { name: 'chat', route: `#/pages/talk/talk?type=2&to_uin=${lawyerInfo.uin}`, session: user },
+  ].filter((p) => wanted.includes(p.name))
+}
+
+/** Clears the origin's storage and the HTTP cache; then stores the session as the app does. */
+async function prepare(page, base, session) {
+  const cdp = await page.createCDPSession()
+  await cdp.send('Storage.clearDataForOrigin', { origin: base, storageTypes: 'all' })
+  if (session) {
+    // Any page of the origin will do: this one is no app page, so nothing of the app gets cached.
+    await page.goto(`${base}/lighthouse-session-page`)
+    await page.evaluate((token) => localStorage.setItem('jurvane:mn_user_id', 's:' + token), session)
+    await page.goto('about:blank')
+  }
+  await cdp.send('Network.clearBrowserCache')
+  await cdp.detach()
+}
+
+const median = (xs) => {
+  const s = [...xs].sort((a, b) => a - b)
+  const m = Math.floor(s.length / 2)
+  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2
+}
+
+async function measure(browser, base, target) {
+  const results = []
+  for (let i = 0; i < runs; i++) {
+    const page = await browser.newPage()
+    await prepare(page, base, target.session)
+    const result = await lighthouse(
+      `${base}/${target.route}`,
+      { output: 'json', logLevel: 'error', onlyCategories: categories, disableStorageReset: true },
+      undefined,
+      page,
+    )
+    await page.close()
+    const lhr = result?.lhr
+    if (!lhr) throw new Error(`no report for ${target.name}`)
+    if (args.reports) {
+      mkdirSync(args.reports, { recursive: true })
+      writeFileSync(join(args.reports, `${target.name}-${i + 1}.json`), JSON.stringify(lhr))
+    }
+    if (lhr.runtimeError) throw new Error(`${target.name}: ${lhr.runtimeError.message}`)
+    const audit = (id) => lhr.audits[id]?.numericValue
+    results.push({
+      scores: Object.fromEntries(
+        categories.map((c) => [c, Math.round((lhr.categories[c]?.score ?? 0) * 100)]),
+      ),
+      lcp: audit('largest-contentful-paint'),
+      cls: audit('cumulative-layout-shift'),
+      tbt: audit('total-blocking-time'),
+      fcp: audit('first-contentful-paint'),
+      lcpElement:
+        lhr.audits['largest-contentful-paint-element']?.details?.items?.[0]?.items?.[0]?.node?.snippet,
+      shifts: (lhr.audits['layout-shifts']?.details?.items ?? []).map((s) => s.node?.snippet).filter(Boolean),
+    })
+    process.stderr.write('.')
+  }
+  return results
+}
+
+function summary(name, results) {
+  const spread = (key, fmt) => {
+    const xs = results.map(key).filter((x) => typeof x === 'number')
+    if (!xs.length) return 'n/a'
+    return `${fmt(median(xs))} (${fmt(Math.min(...xs))}–${fmt(Math.max(...xs))})`
+  }
+  const s = (ms) => (ms / 1000).toFixed(2) + ' s'
+  const parts = categories.map(
+    (c) =>
+      `${c} ${spread(
+        (r) => r.scores[c],
+        (x) => String(Math.round(x)),
+      )}`,
+  )
+  const perf = categories.includes('performance')
+  const lines = [`${name.padEnd(7)} ${parts.join(', ')}`]
+  if (perf) {
+    lines.push(
+      `        LCP ${spread((r) => r.lcp, s)}, CLS ${spread(
+        (r) => r.cls,
+        (x) => x.toFixed(3),
+      )},` +
+        ` TBT ${spread(
+          (r) => r.tbt,
+          (x) => Math.round(x) + ' ms',
+        )}, FCP ${spread((r) => r.fcp, s)}`,
+    )
+    const last = results[results.length - 1]
+    if (last.lcpElement) lines.push(`        largest paint: ${last.lcpElement}`)
+    for (const shift of new Set(results.flatMap((r) => r.shifts))) lines.push(`        shifts: ${shift}`)
+  }
+  return lines.join('\n')
+}
+
+const service = args.url ? { base: args.url.replace(/\/$/, ''), stop: async () => {} } : await startService()
+let chrome
+try {
+  const targets = await pagesOf(service.base)
+  chrome = await chromeLauncher.launch({
+    chromePath: process.env.CHROMIUM_PATH || findChromium() || '/usr/bin/chromium',
+    chromeFlags: ['--headless=new', '--no-sandbox', '--disable-gpu', '--disable-background-networking'],
+  })
+  const browser = await puppeteer.connect({
+    browserURL: `http://127.0.0.1:${chrome.port}`,
+    defaultViewport: null,
+  })
+  const report = {}
+  console.log(`Lighthouse ${categories.join(', ')}, mobile defaults, ${runs} runs each, median (min–max):`)
+  for (const target of targets) {
+    const results = await measure(browser, service.base, target)
+    report[target.name] = results
+    process.stderr.write('\n')
+    console.log(summary(target.name, results))
+  }
+  if (categories.includes('performance'))
+    console.log(
+      `targets: performance ≥ ${TARGETS.performance}, LCP ≤ ${TARGETS.lcpMs / 1000} s, CLS ≤ ${TARGETS.cls}`,
+    )
+  if (args.json) writeFileSync(args.json, JSON.stringify(report, null, 2))
+  await browser.disconnect()
+} finally {
+  chrome?.kill()
+  await service.stop()
+}
