@@ -28,6 +28,8 @@ export interface CaseRow {
   zan: number
   collect_count: number
   share_num: number
+  /** Comments and replies, kept by triggers on the comments table. */
+  comment_count: number
   seed_key: string | null
   created: number
   updated: number | null
@@ -94,10 +96,13 @@ export interface CaseListOptions extends CaseFilter {
 
 const CARD_COLUMNS = 'c.id, c.title, c.img, u.head, u.nick AS name, c.pv, c.zan'
 
-/** Cases in view order: most (or least) viewed first, equal counts newest first. */
+/**
+ * Cases in view order: most (or least) viewed first, equal counts newest first. Each direction,
+ * with and without a category, has an index in this order, so no page sorts the cases.
+ */
 function viewOrderSql(filter: CaseFilter, columns: string): string {
   return `SELECT ${columns} FROM cases c JOIN users u ON u.id = c.user_id
-          WHERE c.published = 1 AND (@cate = 0 OR c.cate_id = @cate)
+          WHERE c.published = 1${filter.cateId ? ' AND c.cate_id = @cate' : ''}
           ORDER BY c.pv ${filter.order === 'asc' ? 'ASC' : 'DESC'}, c.id DESC LIMIT @limit OFFSET @offset`
 }
 
