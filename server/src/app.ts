@@ -27,6 +27,7 @@ import { addRateLimits } from './rateLimits'
 import { addSecurityHeaders } from './security'
 import type { Settings } from './settings'
 import { timeoutOptions } from './timeouts'
+import { addViewBatching } from './viewBatch'
 import './types'
 
 export interface BuildOptions {
@@ -46,6 +47,7 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
   })
   app.decorate('db', db)
   app.decorate('settings', settings)
+  addViewBatching(app)
 
   acceptEmptyJson(app)
   app.setErrorHandler(errorHandler)

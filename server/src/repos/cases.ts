@@ -239,6 +239,14 @@ export function recordView(db: Db, caseId: number, userId: number | null, now = 
   })
 }
 
+/** Adds counted views to cases in one transaction: case id → views. */
+export function addViews(db: Db, views: ReadonlyMap<number, number>): void {
+  inTransaction(db, () => {
+    const add = db.prepare('UPDATE cases SET pv = pv + ? WHERE id = ?')
+    for (const [caseId, count] of views) add.run(count, caseId)
+  })
+}
+
 /** Likes the case, or takes the like back; answers the new flag and count. */
 export function toggleCaseLike(db: Db, userId: number, caseId: number): { isZan: number; zan: number } {
   return inTransaction(db, () => {
