@@ -1,5 +1,5 @@
-// Build of the phone client: root app/, output dist/app (with .br/.gz copies), the "~" alias, the rpx unit, and the
-// pagesB group in a chunk of its own.
+// Build of the phone client: root app/, output dist/app (text files with .br/.gz copies), the "~"
+// alias, the rpx unit, and the pagesB group in a chunk of its own.
 import { fileURLToPath } from 'node:url'
 import vue from '@vitejs/plugin-vue'
 import { defineConfig } from 'vite'
