@@ -12,7 +12,7 @@ type Statement = Database.Statement<unknown[], unknown>
 export function cacheStatements(db: Database.Database, capacity = STATEMENT_CAPACITY): void {
   const prepare = db.prepare.bind(db) as (sql: string) => Statement
   const kept = new Map<string, Statement>()
-  const cached = (sql: string): Statement => {
+  const prepareOnce = (sql: string): Statement => {
     const found = kept.get(sql)
     if (found?.busy) return prepare(sql)
     if (found) {
@@ -26,5 +26,5 @@ export function cacheStatements(db: Database.Database, capacity = STATEMENT_CAPA
     if (kept.size > capacity) kept.delete(kept.keys().next().value!)
     return fresh
   }
-  db.prepare = cached as Database.Database['prepare']
+  db.prepare = prepareOnce as Database.Database['prepare']
 }
