@@ -113,6 +113,8 @@ function viewOrderSql(filter: CaseFilter, columns: string): string {
  * words alone (or none), which lists every case.
  */
 function searchedIds(db: Db, filter: CaseFilter, count: number): number[] | undefined {
+  // The home list without a question: no need to read the question's terms.
+  if (!filter.keyword.trim()) return undefined
   const terms = caseMatch(db, filter.keyword, filter.query)
   if (terms === undefined) return undefined
   const match = filter.cateId ? `(${terms}) AND category : "c${filter.cateId}"` : terms
