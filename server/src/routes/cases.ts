@@ -89,7 +89,8 @@ export const caseRoutes: FastifyPluginAsyncTypebox = async (app) => {
       if (viewer) recordView(db, row.id, viewer.id)
       else if (guestViews.first(clientKey(request, row.id))) app.views.add(row.id)
       const author = findUserById(db, row.user_id)!
-      const fresh = findPublishedCase(db, row.id)!
+      // A reader's view wrote the count; a guest's case row is as read.
+      const fresh = viewer ? findPublishedCase(db, row.id)! : row
       const counted = { ...fresh, pv: fresh.pv + app.views.pendingFor(row.id) }
       const data: CaseDetail = {
         detail: caseRecord(db, counted, author.uin, viewer?.id ?? null),
