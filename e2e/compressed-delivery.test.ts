@@ -16,7 +16,12 @@ describe('compressed delivery', () => {
     const byKind = async (test: (url: URL) => boolean) => {
       const picked = answers.filter((r) => test(new URL(r.url())))
       expect(picked.length).toBeGreaterThan(0)
-      return Promise.all(picked.map(async (r) => ({ url: r.url(), ...(await r.allHeaders()) })))
+      return Promise.all(
+        picked.map(async (r): Promise<Record<string, string>> => ({
+          url: r.url(),
+          ...(await r.allHeaders()),
+        })),
+      )
     }
     const documents = await byKind((u) => u.pathname === '/')
     const assets = await byKind((u) => /^\/assets\/.+\.(js|css)$/.test(u.pathname))
