@@ -1,4 +1,4 @@
-import { brotliDecompressSync, gunzipSync } from 'node:zlib'
+import { brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib'
 import Fastify, { type FastifyInstance } from 'fastify'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { createTestServer, type TestServer } from './testing'
@@ -49,7 +49,7 @@ describe('compressed API answers', () => {
   })
 })
 
-describe('answers without a body', () => {
+describe('bodiless answers and compressed requests', () => {
   let app: FastifyInstance
   beforeAll(async () => {
     app = Fastify()
@@ -57,6 +57,7 @@ describe('answers without a body', () => {
     const big = JSON.stringify({ list: 'x'.repeat(4 * COMPRESS_THRESHOLD) })
     app.get('/unchanged', async (_request, reply) => reply.code(304).header('etag', '"v1"').send(big))
     app.get('/nothing', async (_request, reply) => reply.code(204).send(big))
+    app.post('/echo', async (request) => request.body)
   })
   afterAll(() => app.close())
 
@@ -68,4 +69,15 @@ describe('answers without a body', () => {
       expect(res.rawPayload.length).toBe(0)
     },
   )
+
+  it('does not inflate a compressed request body', async () => {
+    const res = await app.inject({
+      method: 'POST',
+      url: '/echo',
+      headers: { 'content-type': 'application/json', 'content-encoding': 'gzip' },
+      payload: gzipSync(JSON.stringify({ phone: '13914180009' })),
+    })
+    expect(res.statusCode).toBe(400)
+    expect(res.body).not.toContain('13914180009')
+  })
 })

@@ -23,5 +23,7 @@ export async function addCompression(app: FastifyInstance): Promise<void> {
       params: { [constants.BROTLI_PARAM_QUALITY]: 5, [constants.BROTLI_PARAM_LGWIN]: 18 },
     },
     zlibOptions: { level: 6 },
+    // Requests are read as sent: an inflated body could pass the body size limit many times over.
+    globalDecompression: false,
   })
 }
