@@ -1,17 +1,18 @@
-// Build of the phone client: root app/, output dist/app, the "~" alias, the rpx unit, and the
-// pagesB group in a chunk of its own.
+// Build of the phone client: root app/, output dist/app (text files with .br/.gz copies), the "~"
+// alias, the rpx unit, and the pagesB group in a chunk of its own.
 import { fileURLToPath } from 'node:url'
 import vue from '@vitejs/plugin-vue'
 import { defineConfig } from 'vite'
 import entryPreload from './entryPreload.ts'
 import rpx from './postcss-rpx.ts'
+import precompress from './precompress.ts'
 
 const src = fileURLToPath(new URL('./src', import.meta.url))
 
 export default defineConfig({
   root: fileURLToPath(new URL('.', import.meta.url)),
   base: './',
-  plugins: [vue(), entryPreload(process.env.VITE_BASE_URL)],
+  plugins: [vue(), entryPreload(process.env.VITE_BASE_URL), precompress()],
   // VITE_* settings, and the service's MAP_TILES_URL, so the client's map asks the same tile server.
   envPrefix: ['VITE_', 'MAP_TILES_URL'],
   resolve: {

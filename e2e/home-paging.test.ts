@@ -56,7 +56,10 @@ describe('home paging', () => {
       const r = await fetch(`${baseUrl}/mapp/main/caseDetail?bid=${climber.id}`, { headers: { wid: '6' } })
       expect(r.ok).toBe(true)
     }
-    expect((await servicePage(1)).map((c) => c.id)).toContain(climber.id)
+    // Guest views are written in batches every few seconds.
+    await expect
+      .poll(async () => (await servicePage(1)).map((c) => c.id), { timeout: 15_000, interval: 250 })
+      .toContain(climber.id)
 
     const next = page.waitForResponse(
       (r) => r.url().includes('/mapp/main/getDataList') && r.url().includes('page=2'),

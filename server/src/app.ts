@@ -1,6 +1,7 @@
 // buildServer: the whole service as one Fastify instance, without a port. main.ts listens;
 // tests use inject.
 import Fastify, { type FastifyInstance } from 'fastify'
+import { addCompression } from './compression'
 import type { Db } from './db'
 import { acceptEmptyJson, errorHandler, notFoundHandler } from './errors'
 import { loggerOptions, type LogOptions } from './logging'
@@ -27,6 +28,7 @@ import { addRateLimits } from './rateLimits'
 import { addSecurityHeaders } from './security'
 import type { Settings } from './settings'
 import { timeoutOptions } from './timeouts'
+import { addViewBatching } from './viewBatch'
 import './types'
 
 export interface BuildOptions {
@@ -46,6 +48,7 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
   })
   app.decorate('db', db)
   app.decorate('settings', settings)
+  addViewBatching(app)
 
   acceptEmptyJson(app)
   app.setErrorHandler(errorHandler)
@@ -54,6 +57,7 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
   refuseBooleanNumbers(app)
   declareRoutes(app)
   await addRateLimits(app)
+  await addCompression(app)
 
   await app.register(accountRoutes)
   await app.register(profileRoutes)

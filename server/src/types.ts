@@ -2,6 +2,7 @@
 import type { Db } from './db'
 import type { DeclaredRoute } from './routes/declarations'
 import type { Settings } from './settings'
+import type { ViewBatch } from './viewBatch'
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -9,6 +10,8 @@ declare module 'fastify' {
     settings: Settings
     /** Every route as it was added, with what it declares. */
     routeTable: readonly DeclaredRoute[]
+    /** Guest views of cases, written in batches. */
+    views: ViewBatch
   }
 }
 

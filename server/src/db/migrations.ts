@@ -744,4 +744,26 @@ export const migrations: readonly Migration[] = [
       END;
     `,
   },
+  {
+    version: 18,
+    name: 'indexes for the home list order and comment replies, comment counts kept on the case',
+    // One index per direction of the view order (equal counts newest first either way), with and
+    // without a category; the count of a case's comments and replies is kept by triggers.
+    sql: `
+      CREATE INDEX cases_views ON cases(published, pv);
+      CREATE INDEX cases_views_up ON cases(published, pv, id DESC);
+      CREATE INDEX cases_category_views_up ON cases(published, cate_id, pv, id DESC);
+      CREATE INDEX comments_root ON comments(root_id, id);
+      CREATE INDEX comment_likes_comment ON comment_likes(comment_id);
+
+      ALTER TABLE cases ADD COLUMN comment_count INTEGER NOT NULL DEFAULT 0;
+      UPDATE cases SET comment_count = (SELECT COUNT(*) FROM comments m WHERE m.case_id = cases.id);
+      CREATE TRIGGER comments_counted AFTER INSERT ON comments BEGIN
+        UPDATE cases SET comment_count = comment_count + 1 WHERE id = new.case_id;
+      END;
+      CREATE TRIGGER comments_uncounted AFTER DELETE ON comments BEGIN
+        UPDATE cases SET comment_count = comment_count - 1 WHERE id = old.case_id;
+      END;
+    `,
+  },
 ]

@@ -28,6 +28,8 @@ export interface CaseRow {
   zan: number
   collect_count: number
   share_num: number
+  /** Comments and replies, kept by triggers on the comments table. */
+  comment_count: number
   seed_key: string | null
   created: number
   updated: number | null
@@ -94,10 +96,13 @@ export interface CaseListOptions extends CaseFilter {
 
 const CARD_COLUMNS = 'c.id, c.title, c.img, u.head, u.nick AS name, c.pv, c.zan'
 
-/** Cases in view order: most (or least) viewed first, equal counts newest first. */
+/**
+ * Cases in view order: most (or least) viewed first, equal counts newest first. Each direction,
+ * with and without a category, has an index in this order, so no page sorts the cases.
+ */
 function viewOrderSql(filter: CaseFilter, columns: string): string {
   return `SELECT ${columns} FROM cases c JOIN users u ON u.id = c.user_id
-          WHERE c.published = 1 AND (@cate = 0 OR c.cate_id = @cate)
+          WHERE c.published = 1${filter.cateId ? ' AND c.cate_id = @cate' : ''}
           ORDER BY c.pv ${filter.order === 'asc' ? 'ASC' : 'DESC'}, c.id DESC LIMIT @limit OFFSET @offset`
 }
 
@@ -108,6 +113,8 @@ function viewOrderSql(filter: CaseFilter, columns: string): string {
  * words alone (or none), which lists every case.
  */
 function searchedIds(db: Db, filter: CaseFilter, count: number): number[] | undefined {
+  // The home list without a question: no need to read the question's terms.
+  if (!filter.keyword.trim()) return undefined
   const terms = caseMatch(db, filter.keyword, filter.query)
   if (terms === undefined) return undefined
   const match = filter.cateId ? `(${terms}) AND category : "c${filter.cateId}"` : terms
@@ -231,6 +238,14 @@ export function recordView(db: Db, caseId: number, userId: number | null, now = 
       ).run(userId, caseId, now)
     }
     if (counts) db.prepare('UPDATE cases SET pv = pv + 1 WHERE id = ?').run(caseId)
+  })
+}
+
+/** Adds counted views to cases in one transaction: case id → views. */
+export function addViews(db: Db, views: ReadonlyMap<number, number>): void {
+  inTransaction(db, () => {
+    const add = db.prepare('UPDATE cases SET pv = pv + ? WHERE id = ?')
+    for (const [caseId, count] of views) add.run(count, caseId)
   })
 }
 

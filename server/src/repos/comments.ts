@@ -78,8 +78,9 @@ export function toggleCommentLike(db: Db, userId: number, commentId: number): { 
   })
 }
 
+/** Comments and replies on the case, as kept on the case row. */
 export function countComments(db: Db, caseId: number): number {
-  return Number(db.prepare('SELECT COUNT(*) FROM comments WHERE case_id = ?').pluck().get(caseId))
+  return Number(db.prepare('SELECT comment_count FROM cases WHERE id = ?').pluck().get(caseId) ?? 0)
 }
 
 const JOINED = `SELECT m.*, u.uin, u.head, u.nick FROM comments m JOIN users u ON u.id = m.user_id`

@@ -21,7 +21,11 @@ const caseId = (key: string) =>
   Number(server.db.prepare('SELECT id FROM cases WHERE seed_key = ?').pluck().get(key))
 const categoryId = (title: string) =>
   Number(server.db.prepare('SELECT id FROM categories WHERE title = ?').pluck().get(title))
-const pvOf = (id: number) => Number(server.db.prepare('SELECT pv FROM cases WHERE id = ?').pluck().get(id))
+// Guest views are written in batches: the stored count, once the pending ones are written.
+const pvOf = (id: number) => {
+  server.app.views.flush()
+  return Number(server.db.prepare('SELECT pv FROM cases WHERE id = ?').pluck().get(id))
+}
 
 async function allCards(query: Record<string, string | number>) {
   const cards: { id: number; pv: number; title: string }[] = []

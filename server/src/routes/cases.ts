@@ -84,12 +84,16 @@ export const caseRoutes: FastifyPluginAsyncTypebox = async (app) => {
     async (request) => {
       const row = publishedCase(request.query.bid)
       const viewer = optionalUser(request)
-      // A reader's repeated views are folded by their history; a guest's by their address.
-      if (viewer || guestViews.first(clientKey(request, row.id))) recordView(db, row.id, viewer?.id ?? null)
+      // A reader's repeated views are folded by their history; a guest's by their address, and
+      // written with other guests' views in a batch (the answer counts them already).
+      if (viewer) recordView(db, row.id, viewer.id)
+      else if (guestViews.first(clientKey(request, row.id))) app.views.add(row.id)
       const author = findUserById(db, row.user_id)!
-      const fresh = findPublishedCase(db, row.id)!
+      // A reader's view wrote the count; a guest's case row is as read.
+      const fresh = viewer ? findPublishedCase(db, row.id)! : row
+      const counted = { ...fresh, pv: fresh.pv + app.views.pendingFor(row.id) }
       const data: CaseDetail = {
-        detail: caseRecord(db, fresh, author.uin, viewer?.id ?? null),
+        detail: caseRecord(db, counted, author.uin, viewer?.id ?? null),
         user: authorRecord(db, author, viewer?.id ?? null),
       }
       return ok(data)

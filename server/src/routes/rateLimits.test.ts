@@ -46,11 +46,14 @@ function uploadFrom(address: string, token: string) {
   })
 }
 
-const counts = () =>
-  t.db.prepare('SELECT pv, share_num FROM cases WHERE id = ?').get(caseId) as {
+// Guest views are written in batches: the stored counts, once the pending views are written.
+const counts = () => {
+  t.app.views.flush()
+  return t.db.prepare('SELECT pv, share_num FROM cases WHERE id = ?').get(caseId) as {
     pv: number
     share_num: number
   }
+}
 
 describe('limits per client address', () => {
   it('sends codes to at most the allowed number of phones per hour from one address', async () => {

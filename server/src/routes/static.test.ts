@@ -1,6 +1,7 @@
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
+import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { clientCsp } from '../security'
 import { createTestServer, type TestServer } from '../testing'
@@ -9,12 +10,22 @@ let t: TestServer
 let clientDir: string
 const INDEX =
   '<!doctype html><html><head><script type="module" src="/assets/index-abc.js"></script></head></html>'
+const SCRIPT = `export const cards = ${JSON.stringify(Array.from({ length: 50 }, (_, i) => ({ id: i, title: '劳动争议' })))}`
 
 beforeAll(async () => {
   clientDir = mkdtempSync(join(tmpdir(), 'jurvane-client-'))
   mkdirSync(join(clientDir, 'assets'))
   writeFileSync(join(clientDir, 'index.html'), INDEX)
   writeFileSync(join(clientDir, 'assets', 'index-abc.js'), 'console.log(1)')
+  // As the build leaves them: compressed copies beside the page and a script, none beside a picture.
+  for (const [file, text] of [
+    ['index.html', INDEX],
+    ['assets/app-def.js', SCRIPT],
+  ]) {
+    writeFileSync(join(clientDir, file), text)
+    writeFileSync(join(clientDir, `${file}.br`), brotliCompressSync(text))
+    writeFileSync(join(clientDir, `${file}.gz`), gzipSync(text))
+  }
   t = await createTestServer({ clientDir })
 })
 afterAll(async () => {
@@ -80,6 +91,43 @@ describe('the site icon', () => {
       sizes.push(width)
     }
     expect(sizes).toEqual(expect.arrayContaining([16, 32]))
+  })
+})
+
+describe('precompressed build files', () => {
+  const unpack: Record<string, (body: Buffer) => Buffer> = {
+    br: brotliDecompressSync,
+    gzip: gunzipSync,
+    none: (body) => body,
+  }
+  it.each([
+    { url: '/assets/app-def.js', accept: 'gzip, deflate, br', encoding: 'br', text: SCRIPT },
+    { url: '/assets/app-def.js', accept: 'gzip', encoding: 'gzip', text: SCRIPT },
+    { url: '/assets/app-def.js', accept: undefined, encoding: 'none', text: SCRIPT },
+    { url: '/', accept: 'br', encoding: 'br', text: INDEX },
+    { url: '/index.html', accept: 'gzip', encoding: 'gzip', text: INDEX },
+    { url: '/', accept: undefined, encoding: 'none', text: INDEX },
+  ])('$url with Accept-Encoding $accept: $encoding', async ({ url, accept, encoding, text }) => {
+    const res = await t.app.inject({ url, headers: accept ? { 'accept-encoding': accept } : {} })
+    expect(res.statusCode).toBe(200)
+    expect(res.headers['content-encoding'] ?? 'none').toBe(encoding)
+    expect(res.headers.vary).toMatch(/accept-encoding/i)
+    expect(unpack[encoding](res.rawPayload).toString('utf8')).toBe(text)
+    if (url.startsWith('/assets/')) {
+      expect(res.headers['content-type']).toMatch(/^(text|application)\/javascript/)
+      expect(res.headers['cache-control']).toBe('public, max-age=31536000, immutable')
+    } else {
+      expect(res.headers['content-type']).toMatch(/^text\/html/)
+      expect(res.headers['cache-control']).toBe('no-cache')
+      expect(res.headers['content-security-policy']).toBe(clientCsp(t.settings))
+    }
+  })
+
+  it('compresses a file without copies as it goes, and sends it whole', async () => {
+    const res = await t.app.inject({ url: '/assets/index-abc.js', headers: { 'accept-encoding': 'br' } })
+    expect(res.headers['content-encoding']).toBe('br')
+    expect(res.headers['cache-control']).toBe('public, max-age=31536000, immutable')
+    expect(brotliDecompressSync(res.rawPayload).toString('utf8')).toBe('console.log(1)')
   })
 })
 

@@ -39,12 +39,17 @@ export const staticRoutes: FastifyPluginAsyncTypebox = async (app) => {
   await app.register(fastifyStatic, {
     root: clientDir,
     prefix: '/',
-    index: 'index.html',
+    // A list: the precompressed lookup of "/" only reads the index from one.
+    index: ['index.html'],
     decorateReply: false,
-    // The page itself is always revalidated; hashed build files never change.
+    // The build writes .br and .gz copies beside its text files; a client that takes one gets it.
+    preCompressed: true,
+    // The page itself is always revalidated; hashed build files never change. `path` is the file
+    // sent, so a precompressed copy is named by the file it is a copy of.
     setHeaders: (reply, path) => {
-      if (path.endsWith('.html')) reply.header('Cache-Control', 'no-cache')
-      else if (/[\\/]assets[\\/]/.test(path))
+      const file = path.replace(/\.(br|gz)$/, '')
+      if (file.endsWith('.html')) reply.header('Cache-Control', 'no-cache')
+      else if (/[\\/]assets[\\/]/.test(file))
         reply.header('Cache-Control', 'public, max-age=31536000, immutable')
     },
   })
