@@ -36,8 +36,9 @@ const everywhere = [
       "A page's parts/ are private to its folder: move what several pages place into app/src/components/.",
   },
   {
-    // richText is the rich-text allow-list: plain data the client renders with, no schema code
-    group: ['@protocol/*', '!@protocol/richText'],
+    // richText is the rich-text allow-list: plain data the client renders with, no schema code;
+    // limitation is plain date arithmetic both sides count deadlines with
+    group: ['@protocol/*', '!@protocol/richText', '!@protocol/limitation'],
     allowTypeImports: true,
     message:
       'The client takes only types from protocol/ (import type), so no schema code reaches its bundle.',

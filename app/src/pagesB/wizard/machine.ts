@@ -5,6 +5,7 @@ import { nonEmpty, stringOf } from '~/base/values'
 import { courtMarkers } from '~/components/map/marker'
 import { buildQuery } from '~/core/query'
 import { partyBlanks, type OpenBlank } from './blanks'
+import type { DeadlineView } from './deadline'
 import { checkParties, checkQd, copyText, fail, isEmail, type CheckResult, type PartyTexts } from './checks'
 import {
   ARTICLE_ROUTE,
@@ -52,6 +53,11 @@ export abstract class WizardScreen<S extends WizardState> extends WizardRecordSc
   }
 
   protected abstract materialsPanel(): string
+
+  /** The limitation deadline the user's facts give; null where no fact carries its start date. */
+  get limitation(): DeadlineView | null {
+    return null
+  }
 
   get primaryText(): string {
     const i = this.state.tarIndex
