@@ -26,6 +26,7 @@ import {
   sendMail,
   type MailSettings,
 } from '../mail'
+import { keepDeadline } from '../limitation/deadline'
 import { numberOf } from '../repos/present'
 import { caseTypeOf, findModel } from '../repos/wizard'
 import {
@@ -101,6 +102,7 @@ export const wizardRecordRoutes: FastifyPluginAsyncTypebox<WizardRecordOptions> 
             body: parsed.body,
             now,
           })
+          keepDeadline(db, recordId, parsed.kind, parsed.body)
           if (generate)
             replaced = replaceFiles(db, recordId, user.id, written, now).map((row) => row.stored_name)
           return recordId
