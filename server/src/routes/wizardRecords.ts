@@ -27,6 +27,7 @@ import {
   type MailSettings,
 } from '../mail'
 import { keepDeadline } from '../limitation/deadline'
+import { stampEvidenceFiles } from '../repos/evidenceFiles'
 import { numberOf } from '../repos/present'
 import { caseTypeOf, findModel } from '../repos/wizard'
 import {
@@ -80,6 +81,7 @@ export const wizardRecordRoutes: FastifyPluginAsyncTypebox<WizardRecordOptions> 
     async (request) => {
       const user = requireUser(request)
       const parsed = parseRecordBody(request.body)
+      stampEvidenceFiles(db, user.id, parsed.body.zjqd)
       const model = findModel(db, parsed.body.mid)
       if (!model) throw new BusinessError('指导模型不存在')
       const now = Date.now()
