@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { reply } from '~/platform/memory'
 import ZhongcaiScreen from '../zhongcai/model'
-import { shortFingerprint } from './evidenceFiles'
+import { fingerprintLabel } from './evidenceFiles'
 import { ok, openWizard } from './wizard.fixture'
 
 const SHA = 'a'.repeat(8) + '0'.repeat(48) + 'b'.repeat(8)
@@ -73,6 +73,13 @@ describe('files of an evidence entry', () => {
     h.platform.answerNextDialog(true)
     await screen.showZjFingerprint(screen.zjFiles(0)[0])
     expect(h.platform.clipboardText()).toBe(SHA)
-    expect(shortFingerprint(SHA)).toBe('aaaaaaaa…bbbbbbbb')
+  })
+
+  it.each([
+    ['a fingerprint', { sha256: SHA, time: '2025-03-01 10:00:05' }, 'aaaaaaaa…bbbbbbbb'],
+    ['none yet: it comes with the save', { sha256: '', time: '' }, '保存后生成'],
+    ['none for a file stored before fingerprints', { sha256: '', time: '2020-01-01 08:00:00' }, '无指纹记录'],
+  ])('labels %s', (_what, file, label) => {
+    expect(fingerprintLabel({ url: '/uploads/a.pdf', name: 'a.pdf', ...file })).toBe(label)
   })
 })

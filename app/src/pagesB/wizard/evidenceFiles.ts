@@ -22,6 +22,13 @@ export function shortFingerprint(sha256: string): string {
   return sha256.length > 16 ? `${sha256.slice(0, 8)}…${sha256.slice(-8)}` : sha256
 }
 
+/** What the list shows for a file's fingerprint: its short form, or why there is none yet. */
+export function fingerprintLabel(file: EvidenceFile): string {
+  if (file.sha256) return shortFingerprint(file.sha256)
+  // A receive time without a fingerprint: a file stored before fingerprints were taken.
+  return file.time ? '无指纹记录' : '保存后生成'
+}
+
 /** The files of an entry as the list shows them; anything that is no file is left out. */
 export function filesOf(entry: EvidenceEntry): EvidenceFile[] {
   const files = Array.isArray(entry.files) ? entry.files : []
@@ -68,7 +75,7 @@ export async function attachFile(ctx: ScreenContext, entry: EvidenceEntry): Prom
 export async function showFingerprint(ctx: ScreenContext, file: EvidenceFile): Promise<void> {
   const { ui, platform } = ctx
   if (!file.sha256) {
-    ui.toast({ title: '保存后生成文件指纹', icon: 'none' })
+    ui.toast({ title: file.time ? '该文件上传时未记录指纹' : '保存后生成文件指纹', icon: 'none' })
     return
   }
   const copy = await ui.confirm({
