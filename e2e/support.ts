@@ -44,7 +44,7 @@ export interface OpenOptions {
   /** Installs Playwright's clock before the app starts, so a test can pause and run its time. */
   fakeClock?: boolean
   /** Called with the page before it opens the app, e.g. to listen to its first requests or fix its clock. */
-  beforeOpen?: (page: Page) => void | Promise<void>
+  beforeOpen?: (page: Page) => unknown
 }
 
 /** A map tile's address ({z}/{x}/{y}.png) on whichever tile server the build asks (never the service). */
