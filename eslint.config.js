@@ -36,8 +36,9 @@ const everywhere = [
       "A page's parts/ are private to its folder: move what several pages place into app/src/components/.",
   },
   {
-    // richText is the rich-text allow-list, pictures the widths of sized copies: plain data, no schema code
-    group: ['@protocol/*', '!@protocol/richText', '!@protocol/pictures'],
+    // richText is the rich-text allow-list, pictures the widths of sized copies, limitation the date
+    // arithmetic both sides count deadlines with: plain data and rules, no schema code
+    group: ['@protocol/*', '!@protocol/richText', '!@protocol/pictures', '!@protocol/limitation'],
     allowTypeImports: true,
     message:
       'The client takes only types from protocol/ (import type), so no schema code reaches its bundle.',

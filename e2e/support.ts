@@ -43,8 +43,8 @@ export interface OpenOptions {
   storage?: Record<string, string | number>
   /** Installs Playwright's clock before the app starts, so a test can pause and run its time. */
   fakeClock?: boolean
-  /** Called with the page before it opens the app, e.g. to listen to its first requests. */
-  beforeOpen?: (page: Page) => void
+  /** Called with the page before it opens the app, e.g. to listen to its first requests or fix its clock. */
+  beforeOpen?: (page: Page) => unknown
 }
 
 /** A map tile's address ({z}/{x}/{y}.png) on whichever tile server the build asks (never the service). */
@@ -89,7 +89,7 @@ export async function newPage(route = '', opts: OpenOptions = {}): Promise<Page>
   if (opts.fakeClock) await context.clock.install()
   const page = await context.newPage()
   page.on('pageerror', (e) => console.error('[page error]', e.message))
-  opts.beforeOpen?.(page)
+  await opts.beforeOpen?.(page)
   await page.goto(`${baseUrl}/${route ? '#/' + route.replace(/^\//, '') : ''}`)
   return page
 }

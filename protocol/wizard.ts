@@ -49,10 +49,24 @@ const Part = <T extends TProperties>(properties: T, options: { maxProperties?: n
 export const ProofItem = Part({ title: Text(2000), status: Type.Optional(Flag) })
 export type ProofItem = Static<typeof ProofItem>
 
+/**
+ * A file the user uploaded for an evidence entry. The service fills `url` (the stored path),
+ * `sha256` and `time` (when it received the file) from its own upload record; what a client
+ * sends for them is not trusted.
+ */
+export const EvidenceFile = Part({
+  url: Text(500),
+  name: Type.Optional(Text(200)),
+  sha256: Type.Optional(Type.String({ maxLength: 64 })),
+  time: Type.Optional(Text(30)),
+})
+export type EvidenceFile = Static<typeof EvidenceFile>
+
 export const EvidenceEntry = Part({
   title: Text(200),
   status: Type.Optional(Type.Union([Type.Integer(), Type.String({ maxLength: 8 })])),
   list: Type.Array(ProofItem, { maxItems: 50 }),
+  files: Type.Optional(Type.Array(EvidenceFile, { maxItems: 20 })),
 })
 export type EvidenceEntry = Static<typeof EvidenceEntry>
 
@@ -121,6 +135,12 @@ export type ElementQuestion = Static<typeof ElementQuestion>
 export const ElementQuestionsAnswer = Envelope(
   Type.Object({ name: Type.String(), list: Type.Array(ElementQuestion) }),
 )
+
+/** Query of GET /app/index/getFileFingerprint: an address the upload endpoint answered. */
+export const FingerprintQuery = Type.Object({ url: Type.String({ maxLength: 500 }) })
+export type FingerprintQuery = Static<typeof FingerprintQuery>
+/** `data` of GET /app/index/getFileFingerprint: the user's own upload as an evidence file. */
+export const FingerprintAnswer = Envelope(EvidenceFile)
 
 /** `data` of GET /app/index/getZjqdList: the evidence catalogue, every proof unchosen. */
 export const EvidenceTemplateAnswer = Envelope(Type.Array(EvidenceEntry))

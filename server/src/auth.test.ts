@@ -67,6 +67,7 @@ describe('requests that need a user', () => {
     ['POST', '/mapp/main/delEarchWord', {}],
     ['POST', '/mapp/pay/sandboxNotify', { out_trade_no: 'JV1' }],
     ['GET', '/app/index/getMySszd', { mid: '1' }],
+    ['GET', '/app/index/getFileFingerprint', { url: '/uploads/0123456789abcdef0123456789abcdef.png' }],
     ['POST', '/app/index/saveSsinfo', {}],
     ['POST', '/app/index/clearZd', { zd_id: '1' }],
     ['POST', '/app/index/sentYx', { zd_id: '1', email: 'a@example.com' }],

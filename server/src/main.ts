@@ -8,6 +8,7 @@ import { buildServer } from './app'
 import type { Db } from './db'
 import { openCheckedDatabase } from './db/health'
 import { migrate } from './db/migrate'
+import { startLimitationNotices } from './limitation/job'
 import { seedIfEmpty } from './seed'
 import { settingsFromEnv, type Settings } from './settings'
 import { PRIVATE_DIR_MODE, PRIVATE_FILE_MODE } from './privateModes'
@@ -47,15 +48,18 @@ export async function startService(settings: Settings): Promise<RunningService> 
     throw error
   }
   const running = app
+  const stopNotices = startLimitationNotices(running)
   let closing: Promise<void> | undefined
   return {
     app: running,
     db,
     address: addressOf(running, settings),
-    close: () =>
-      (closing ??= running.close().then(() => {
+    close: () => {
+      stopNotices()
+      return (closing ??= running.close().then(() => {
         db.close()
-      })),
+      }))
+    },
   }
 }
 

@@ -766,4 +766,30 @@ export const migrations: readonly Migration[] = [
       END;
     `,
   },
+  {
+    version: 20,
+    name: 'limitation deadlines of wizard records and the notices left before them',
+    // A notice is keyed by the deadline it warned of, so a changed date gets its own notices.
+    sql: `
+      ALTER TABLE wizard_records ADD COLUMN limitation_deadline TEXT;
+      CREATE INDEX wizard_records_deadline ON wizard_records(limitation_deadline)
+        WHERE limitation_deadline IS NOT NULL;
+      CREATE TABLE limitation_notices (
+        record_id INTEGER NOT NULL REFERENCES wizard_records(id) ON DELETE CASCADE,
+        deadline TEXT NOT NULL,
+        days_before INTEGER NOT NULL,
+        created INTEGER NOT NULL DEFAULT ${NOW_MS},
+        PRIMARY KEY (record_id, deadline, days_before)
+      ) WITHOUT ROWID;
+    `,
+  },
+  {
+    version: 21,
+    name: 'fingerprints of uploads: SHA-256 of the bytes received and the time they arrived',
+    // Files stored before this step have no fingerprint (NULL) and are served unchecked.
+    sql: `
+      ALTER TABLE uploads ADD COLUMN sha256 TEXT;
+      ALTER TABLE uploads ADD COLUMN received_at INTEGER;
+    `,
+  },
 ]

@@ -19,6 +19,7 @@ import {
   withoutEnd,
 } from './filingParts'
 import { elementComplaintContent } from './elements/complaint'
+import { evidenceName, fingerprintBlocks } from './evidenceFingerprints'
 import { ELEMENT_TABLES, isCaseTypeKey, type CaseTypeKey } from './elements/tables'
 import type { Block, DocumentContent } from './model'
 
@@ -83,9 +84,8 @@ export function evidenceContent(
   role: string,
   at: Date,
 ): DocumentContent {
-  const rows = entries
-    .filter((entry) => textOf(entry.title) || proofOf(entry))
-    .map((entry, i) => [String(i + 1), textOf(entry.title), proofOf(entry), ''])
+  const listed = entries.filter((entry) => textOf(entry.title) || proofOf(entry))
+  const rows = listed.map((entry, i) => [String(i + 1), evidenceName(entry), proofOf(entry), ''])
   return {
     title: '证据清单',
     blocks: [
@@ -96,6 +96,7 @@ export function evidenceContent(
         header: true,
         rows: [['序号', '证据名称', '证明内容', '页码'], ...(rows.length ? rows : [['1', '', '', '']])],
       },
+      ...fingerprintBlocks(listed),
       indented('以上证据均为复印件，开庭时携带原件。'),
       { type: 'paragraph', runs: '' },
       { type: 'paragraph', runs: `提交人：${partyName(submitter)}`, align: 'right' },

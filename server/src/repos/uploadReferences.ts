@@ -47,6 +47,10 @@ export const UPLOAD_REFERENCES: UploadReference[] = [
   },
   { what: 'payment codes of withdrawals', sql: 'SELECT 1 FROM wallet_withdrawals WHERE pay_img = u.path' },
   {
+    what: 'evidence files of wizard records',
+    sql: 'SELECT 1 FROM wizard_records WHERE instr(record, u.path) > 0',
+  },
+  {
     what: 'contract signatures',
     sql: 'SELECT 1 FROM contracts WHERE from_sign = u.path OR to_sign = u.path',
   },

@@ -1,4 +1,5 @@
-// Records of stored uploads: the random stored name, what the client called it, and how it is served.
+// Records of stored uploads: the random stored name, what the client called it, how it is served,
+// and its fingerprint (the SHA-256 of the bytes received and when they arrived).
 import { UPLOADS_PREFIX } from '@protocol/uploads'
 import type { Db } from '../db'
 import { STORED_NAME, type FileKind } from '../files'
@@ -12,15 +13,20 @@ export interface UploadRow {
   size: number
   owner_id: number | null
   created: number
+  /** Lower-case hex SHA-256 of the stored bytes; null for files stored before fingerprints. */
+  sha256: string | null
+  /** When the service had received the whole file (ms); null as for `sha256`. */
+  received_at: number | null
 }
 
-export type NewUpload = Omit<UploadRow, 'id' | 'created'>
+export type NewUpload = Omit<UploadRow, 'id' | 'created' | 'sha256' | 'received_at'> &
+  Partial<Pick<UploadRow, 'sha256' | 'received_at'>>
 
 export function insertUpload(db: Db, upload: NewUpload): void {
   db.prepare(
-    `INSERT INTO uploads (stored_name, original_name, mime, kind, size, owner_id)
-     VALUES (@stored_name, @original_name, @mime, @kind, @size, @owner_id)`,
-  ).run(upload)
+    `INSERT INTO uploads (stored_name, original_name, mime, kind, size, owner_id, sha256, received_at)
+     VALUES (@stored_name, @original_name, @mime, @kind, @size, @owner_id, @sha256, @received_at)`,
+  ).run({ sha256: null, received_at: null, ...upload })
 }
 
 export function findUpload(db: Db, storedName: string): UploadRow | undefined {

@@ -1,6 +1,7 @@
 // File upload and serving of stored files. The upload answers the stored file's address as
 // plain text (not the envelope); stored files are served with headers that keep a browser
 // from running them.
+import { createHash } from 'node:crypto'
 import { createWriteStream } from 'node:fs'
 import { mkdir, rename, rm } from 'node:fs/promises'
 import { basename, join } from 'node:path'
@@ -21,6 +22,7 @@ import {
   servedInline,
   storedTypeOf,
 } from '../files'
+import { refuseTampered } from '../fingerprints'
 import { takeQuota, usedToday } from '../repos/uploadQuota'
 import { findUpload, insertUpload } from '../repos/uploads'
 import { RateLimitedError } from '../rateLimits'
@@ -65,12 +67,26 @@ interface Outcome {
   body: string
 }
 
-/** Streams the part to a temporary file, keeping its first bytes; the caller renames or removes it. */
-async function receive(stream: NodeJS.ReadableStream, temp: string): Promise<Buffer> {
+interface Received {
+  /** The first bytes, to recognise images. */
+  head: Buffer
+  /** SHA-256 of every byte written, in lower-case hex. */
+  sha256: string
+  /** When the last byte had arrived (ms). */
+  receivedAt: number
+}
+
+/**
+ * Streams the part to a temporary file, keeping its first bytes and hashing it on the way;
+ * the caller renames or removes the file.
+ */
+async function receive(stream: NodeJS.ReadableStream, temp: string): Promise<Received> {
   let head = Buffer.alloc(0)
+  const hash = createHash('sha256')
   const keepHead = new Transform({
     transform(chunk: Buffer, _encoding, done) {
       if (head.length < HEAD_BYTES) head = Buffer.concat([head, chunk.subarray(0, HEAD_BYTES - head.length)])
+      hash.update(chunk)
       done(null, chunk)
     },
   })
@@ -82,7 +98,7 @@ async function receive(stream: NodeJS.ReadableStream, temp: string): Promise<Buf
     if (!out.closed) await new Promise<void>((resolve) => out.once('close', () => resolve()))
     throw error
   }
-  return head
+  return { head, sha256: hash.digest('hex'), receivedAt: Date.now() }
 }
 
 export const uploadRoutes: FastifyPluginAsync = async (app) => {
@@ -122,7 +138,7 @@ export const uploadRoutes: FastifyPluginAsync = async (app) => {
     const owner = requireUser(request)
     const temp = join(dir, `.${newStoredName('part')}`)
     try {
-      const head = await receive(part.file, temp)
+      const { head, sha256, receivedAt } = await receive(part.file, temp)
       if (part.file.truncated) return { status: 413, body: limitText }
       const size = part.file.bytesRead
       if (size === 0) return { status: 400, body: '文件为空' }
@@ -138,6 +154,8 @@ export const uploadRoutes: FastifyPluginAsync = async (app) => {
           kind: type.kind,
           size,
           owner_id: owner.id,
+          sha256,
+          received_at: receivedAt,
         })
       } catch (error) {
         await rm(join(dir, storedName), { force: true })
@@ -192,6 +210,7 @@ export const uploadRoutes: FastifyPluginAsync = async (app) => {
       const { name } = request.params
       const upload = STORED_NAME.test(name) ? findUpload(app.db, name) : undefined
       if (!upload) return text(reply, 404, '文件不存在')
+      if (await refuseTampered(request, reply, dir, upload)) return reply
       const reading = readChoice(request.query)
       if (reading.kind === 'refused') return text(reply, 400, CHOICE_REFUSED)
       // A checked picture may come as a sized copy; anything else, or a failed copy, as it is.

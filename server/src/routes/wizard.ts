@@ -4,6 +4,7 @@ import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
 import { companyRoutes } from './companies'
 import { wizardContentRoutes } from './wizardContent'
 import { wizardCourtRoutes } from './wizardCourts'
+import { wizardEvidenceRoutes } from './wizardEvidence'
 import { wizardFileRoutes } from './wizardFiles'
 import { wizardPartyRoutes } from './wizardParties'
 import { wizardRecordRoutes, type WizardRecordOptions } from './wizardRecords'
@@ -12,6 +13,7 @@ export const wizardRoutes: FastifyPluginAsyncTypebox<WizardRecordOptions> = asyn
   await app.register(wizardContentRoutes)
   await app.register(wizardRecordRoutes, options)
   await app.register(wizardFileRoutes)
+  await app.register(wizardEvidenceRoutes)
   await app.register(wizardPartyRoutes)
   await app.register(wizardCourtRoutes)
   await app.register(companyRoutes)

@@ -26,6 +26,8 @@ import {
   sendMail,
   type MailSettings,
 } from '../mail'
+import { keepDeadline } from '../limitation/deadline'
+import { stampEvidenceFiles } from '../repos/evidenceFiles'
 import { numberOf } from '../repos/present'
 import { caseTypeOf, findModel } from '../repos/wizard'
 import {
@@ -79,6 +81,7 @@ export const wizardRecordRoutes: FastifyPluginAsyncTypebox<WizardRecordOptions> 
     async (request) => {
       const user = requireUser(request)
       const parsed = parseRecordBody(request.body)
+      stampEvidenceFiles(db, user.id, parsed.body.zjqd)
       const model = findModel(db, parsed.body.mid)
       if (!model) throw new BusinessError('指导模型不存在')
       const now = Date.now()
@@ -101,6 +104,7 @@ export const wizardRecordRoutes: FastifyPluginAsyncTypebox<WizardRecordOptions> 
             body: parsed.body,
             now,
           })
+          keepDeadline(db, recordId, parsed.kind, parsed.body)
           if (generate)
             replaced = replaceFiles(db, recordId, user.id, written, now).map((row) => row.stored_name)
           return recordId

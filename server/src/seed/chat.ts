@@ -2,6 +2,7 @@
 // first demo user (with customer service, and with a lawyer) that together show every message
 // kind. Their files (a Word document, a short voice recording) are written into the uploads
 // folder like files users send. Conversations that already hold messages are left alone.
+import { createHash } from 'node:crypto'
 import { mkdirSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
 import {
@@ -120,6 +121,8 @@ function storeUpload(
     kind: file.kind,
     size: file.bytes.length,
     owner_id: file.ownerId,
+    sha256: createHash('sha256').update(file.bytes).digest('hex'),
+    received_at: Date.now(),
   })
   return { storedName, size: file.bytes.length }
 }

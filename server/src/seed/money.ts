@@ -71,6 +71,8 @@ function storeSignature(
     kind: 'image',
     size: bytes.length,
     owner_id: ownerId,
+    sha256: sha256(bytes),
+    received_at: Date.now(),
   })
   return { address: uploadPath(storedName), sha256: sha256(bytes) }
 }

@@ -5,6 +5,8 @@ import { nonEmpty, stringOf } from '~/base/values'
 import { courtMarkers } from '~/components/map/marker'
 import { buildQuery } from '~/core/query'
 import { partyBlanks, type OpenBlank } from './blanks'
+import type { DeadlineView } from './deadline'
+import { attachFile, filesOf, showFingerprint, type EvidenceFile } from './evidenceFiles'
 import { checkParties, checkQd, copyText, fail, isEmail, type CheckResult, type PartyTexts } from './checks'
 import {
   ARTICLE_ROUTE,
@@ -52,6 +54,11 @@ export abstract class WizardScreen<S extends WizardState> extends WizardRecordSc
   }
 
   protected abstract materialsPanel(): string
+
+  /** The limitation deadline the user's facts give; null where no fact carries its start date. */
+  get limitation(): DeadlineView | null {
+    return null
+  }
 
   get primaryText(): string {
     const i = this.state.tarIndex
@@ -210,6 +217,33 @@ export abstract class WizardScreen<S extends WizardState> extends WizardRecordSc
     if (!target) return
     target.title = title
     this.touch()
+  }
+
+  /** The files uploaded for an entry, with their fingerprints. */
+  zjFiles(entry: number): EvidenceFile[] {
+    const target = this.state.list[entry]
+    return target ? filesOf(target) : []
+  }
+
+  /** Picks and uploads a file for an entry. */
+  async attachZjFile(entry: number): Promise<void> {
+    const target = this.state.list[entry]
+    if (target && (await attachFile(this.ctx, target))) this.touch()
+  }
+
+  dropZjFile(entry: number, file: number): void {
+    const target = this.state.list[entry]
+    if (!target) return
+    target.files = filesOf(target).filter((_, i) => i !== file)
+    this.touch()
+  }
+
+  showZjFingerprint(file: EvidenceFile): Promise<void> {
+    return showFingerprint(this.ctx, file)
+  }
+
+  openZjFile(file: EvidenceFile): Promise<boolean> {
+    return this.ctx.media.downloadAndOpen(file.url)
   }
 
   delZj(entry: number): void {

@@ -1,7 +1,8 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { type HeldRequest } from '~/platform/memory'
 import { fullCompany, fullPerson, openWizard } from '../wizard/wizard.fixture'
 import { initialClaims, initialFacts } from '../wizard/arbitration'
+import GuideScreen from '../guide/model'
 import ZhongcaiScreen from './model'
 
 const ROUTE = '/pagesB/zhongcai/zhongcai?mid=7'
@@ -259,5 +260,23 @@ describe('the blanks named before the documents are generated', () => {
     screen.next()
     screen.fillBlank()
     expect([screen.panel, h.platform.entries('markEntry').at(-1)?.key]).toEqual([panel, entry])
+  })
+})
+
+describe('the limitation deadline of the arbitration wizard', () => {
+  it('counts one year from the leaving date picked, on the platform clock, and none before a date', async () => {
+    const { h, screen } = await open()
+    vi.spyOn(h.platform.clock, 'now').mockReturnValue(Date.parse('2025-02-20T09:00:00+08:00'))
+    expect(screen.limitation).toBeNull()
+    h.platform.datePicker.answerNext('2024-03-15')
+    await screen.pickDate('leave_time')
+    expect(screen.limitation).toMatchObject({ deadline: '2025年3月15日', daysLeft: 23, warn: true })
+    screen.state.ss_list.leave_time = ''
+    expect(screen.limitation).toBeNull()
+  })
+
+  it('is none in the litigation wizard, whose facts carry no date', async () => {
+    const { screen } = await openWizard<GuideScreen>('/pagesB/guide/guide?mid=1', GuideScreen)
+    expect(screen.limitation).toBeNull()
   })
 })

@@ -1,6 +1,7 @@
 // The labour-arbitration wizard: the litigation machine with the facts of the employment, the
 // six claims they drive, the arbitration commission (no fallback) and its own step-bar rule.
 import { dayOf } from '../wizard/dateWords'
+import { deadlineView, type DeadlineView } from '../wizard/deadline'
 import { isRecord, nonEmpty } from '~/base/values'
 import { emptyFields, textBlanks, type FiledText, type OpenBlank } from '../wizard/blanks'
 import { ARBITRATION_PARTY_TEXTS } from '../wizard/checks'
@@ -74,6 +75,11 @@ export default class ZhongcaiScreen extends WizardScreen<ZhongcaiState> {
       this.state.ss_request = data.ssqq as unknown as ArbitrationClaims
     }
     if (isRecord(data.ssyy)) this.state.ss_list = { ...initialFacts(), ...data.ssyy } as ArbitrationFacts
+  }
+
+  /** One year from the end of the employment (the last working day). */
+  get limitation(): DeadlineView | null {
+    return deadlineView('labour', this.state.ss_list.leave_time, this.ctx.platform.clock.now())
   }
 
   protected materialsPanel(): string {
