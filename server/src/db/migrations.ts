@@ -744,4 +744,13 @@ export const migrations: readonly Migration[] = [
       END;
     `,
   },
+  {
+    version: 22,
+    name: 'closed accounts, contracts kept only for the record, and what a text-message code was sent for',
+    sql: `
+      ALTER TABLE users ADD COLUMN deleted_at INTEGER;
+      ALTER TABLE contracts ADD COLUMN retained_at INTEGER;
+      ALTER TABLE sms_codes ADD COLUMN purpose TEXT NOT NULL DEFAULT 'login';
+    `,
+  },
 ]

@@ -17,8 +17,12 @@ function codeHash(salt: string, code: string): Buffer {
   return createHash('sha256').update(`${salt}:${code}`).digest()
 }
 
+/** What a code was sent for: a code proves only the purpose it was sent for. */
+export type CodePurpose = 'login' | 'close_account'
+
 interface CodeRow {
   phone: string
+  purpose: CodePurpose
   salt: string
   code_hash: string
   sent_at: number
@@ -32,24 +36,39 @@ export function resendWait(db: Db, phone: string, now = Date.now()): number {
   return sentAt === undefined ? 0 : Math.max(0, Number(sentAt) + RESEND_INTERVAL_MS - now)
 }
 
-/** Stores a new code for the number, replacing an earlier one. */
-export function storeCode(db: Db, phone: string, code: string, now = Date.now()): void {
+/** Stores a new code for the number, replacing an earlier one (of any purpose). */
+export function storeCode(
+  db: Db,
+  phone: string,
+  code: string,
+  now = Date.now(),
+  purpose: CodePurpose = 'login',
+): void {
   const salt = randomBytes(16).toString('hex')
   db.prepare(
-    `INSERT INTO sms_codes (phone, salt, code_hash, sent_at, expires_at, attempts) VALUES (?, ?, ?, ?, ?, 0)
+    `INSERT INTO sms_codes (phone, salt, code_hash, sent_at, expires_at, attempts, purpose) VALUES (?, ?, ?, ?, ?, 0, ?)
      ON CONFLICT (phone) DO UPDATE SET salt = excluded.salt, code_hash = excluded.code_hash,
-       sent_at = excluded.sent_at, expires_at = excluded.expires_at, attempts = 0`,
-  ).run(phone, salt, codeHash(salt, code).toString('hex'), now, now + CODE_TTL_MS)
+       sent_at = excluded.sent_at, expires_at = excluded.expires_at, attempts = 0, purpose = excluded.purpose`,
+  ).run(phone, salt, codeHash(salt, code).toString('hex'), now, now + CODE_TTL_MS, purpose)
 }
 
 /** 'expired' also covers a code that has been used. */
 export type CodeCheck = 'ok' | 'missing' | 'expired' | 'wrong' | 'exhausted'
 
-/** Checks a typed code; a right one is used up, a wrong one counts against the code. */
-export function consumeCode(db: Db, phone: string, code: string, now = Date.now()): CodeCheck {
+/**
+ * Checks a typed code; a right one is used up, a wrong one counts against the code. A code sent for
+ * another purpose counts as none.
+ */
+export function consumeCode(
+  db: Db,
+  phone: string,
+  code: string,
+  now = Date.now(),
+  purpose: CodePurpose = 'login',
+): CodeCheck {
   return inTransaction(db, () => {
     const row = db.prepare('SELECT * FROM sms_codes WHERE phone = ?').get(phone) as CodeRow | undefined
-    if (!row) return 'missing'
+    if (!row || row.purpose !== purpose) return 'missing'
     if (now > row.expires_at) return 'expired'
     if (row.attempts >= MAX_CODE_ATTEMPTS) return 'exhausted'
     const right = timingSafeEqual(codeHash(row.salt, code.trim()), Buffer.from(row.code_hash, 'hex'))
