@@ -82,3 +82,35 @@ export function forgetUnreferencedUpload(db: Db, storedName: string): boolean {
     .run(UPLOADS_PREFIX, storedName)
   return result.changes === 1
 }
+
+/** An upload of one user with what refers to it (the `what` of each reference that finds it). */
+export interface OwnedUpload {
+  stored_name: string
+  original_name: string
+  kind: string
+  size: number
+  created: number
+  uses: string[]
+}
+
+/** Every upload the user stored, each with the kinds of record that refer to it (none: unused). */
+export function uploadsOfOwner(db: Db, userId: number): OwnedUpload[] {
+  const owned = db
+    .prepare(
+      `SELECT stored_name, original_name, kind, size, created FROM uploads WHERE owner_id = ? ORDER BY id`,
+    )
+    .all(userId) as Omit<OwnedUpload, 'uses'>[]
+  const uses = new Map<string, string[]>(owned.map((upload) => [upload.stored_name, []]))
+  for (const ref of UPLOAD_REFERENCES) {
+    const names = db
+      .prepare(
+        `SELECT u.stored_name FROM
+           (SELECT stored_name, ? || stored_name AS path FROM uploads WHERE owner_id = ?) u
+         WHERE EXISTS (${ref.sql})`,
+      )
+      .pluck()
+      .all(UPLOADS_PREFIX, userId) as string[]
+    for (const name of names) uses.get(name)?.push(ref.what)
+  }
+  return owned.map((upload) => ({ ...upload, uses: uses.get(upload.stored_name) ?? [] }))
+}
