@@ -7,13 +7,14 @@ export const EXPORT_MY_DATA_PATH = '/mapp/index/exportMyData'
 export const SEND_CLOSE_CODE_PATH = '/mapp/index/sendCloseCode'
 export const CLOSE_ACCOUNT_PATH = '/mapp/index/closeAccount'
 
-/** Where a prepared archive is downloaded, with the session of the user it was made for. */
+/** Where an archive asked for is downloaded, with the session of the user who asked. */
 export const DATA_ARCHIVE_PREFIX = '/files/mydata/'
 
-/** POST /mapp/index/exportMyData: builds the archive; `data.url` is its download address. */
-export const ExportMyDataAnswer = Envelope(
-  Type.Object({ url: Type.String(), name: Type.String(), size: Type.Integer() }),
-)
+/**
+ * POST /mapp/index/exportMyData: `data.url` is where the archive is downloaded once, with the same
+ * session, within an hour; `data.name` the file name it is saved under.
+ */
+export const ExportMyDataAnswer = Envelope(Type.Object({ url: Type.String(), name: Type.String() }))
 export type ExportMyDataAnswer = Static<typeof ExportMyDataAnswer>
 
 /** POST /mapp/index/sendCloseCode: a code to the account's own number; `data` is the number masked. */

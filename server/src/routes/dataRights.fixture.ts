@@ -58,8 +58,11 @@ const KINDS = [
   'mail',
 ] as const
 
-function marksOf(who: string): Record<string, string> {
-  return Object.fromEntries(KINDS.map((kind) => [kind, `${who}的${kind}标记`]))
+function marksOf(who: string): Record<(typeof KINDS)[number], string> {
+  return Object.fromEntries(KINDS.map((kind) => [kind, `${who}的${kind}标记`])) as Record<
+    (typeof KINDS)[number],
+    string
+  >
 }
 
 export async function dataRightsWorld(t: TestServer): Promise<DataRightsWorld> {
@@ -137,7 +140,7 @@ export async function dataRightsWorld(t: TestServer): Promise<DataRightsWorld> {
       record,
       id,
       'qsz',
-      '起诉状.docx',
+      '../../起诉状.docx',
       filing,
     )
     run(

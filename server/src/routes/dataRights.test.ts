@@ -26,7 +26,7 @@ describe('the data archive', () => {
   let w: DataRightsWorld
   let archive: Awaited<ReturnType<typeof exportOf>>
   beforeAll(async () => {
-    t = await createTestServer({ demoSmsCode: CODE, rateExportsPerHour: 3 }, { seed: false })
+    t = await createTestServer({ demoSmsCode: CODE, rateExportsPerHour: 4 }, { seed: false })
     w = await dataRightsWorld(t)
     t.db
       .prepare('UPDATE cases SET title = ? WHERE id = ?')
@@ -68,7 +68,10 @@ describe('the data archive', () => {
       expect(has(stored), `other's ${kind}`).toBe(kind === 'chatImage' || kind === 'chatFile')
     }
     expect(has(w.a.photo)).toBe(true)
-    expect(names.filter((name) => name.startsWith('files/wizard/'))).toHaveLength(1)
+    expect(names.filter((name) => name.startsWith('files/wizard/'))).toEqual([
+      expect.stringMatching(/^files\/wizard\/\d+-\d+-__\.\._起诉状\.docx$/),
+    ])
+    expect(names.filter((name) => name.includes('../') || name.startsWith('/'))).toEqual([])
     expect(strFromU8(archive.entries[`files/contracts/${w.shared.contractId}.pdf`])).toBe(
       '%PDF signed contract',
     )
@@ -98,15 +101,18 @@ describe('the data archive', () => {
     expect(archive.index).not.toMatch(/<script/i)
   })
 
-  it('is downloaded only with the session of the user it was built for, as a zip attachment', async () => {
+  it('is downloaded once, only with the session of the user who asked, as a zip attachment', async () => {
     const url = archive.answer.data.url as string
     expect(url).toMatch(/^\/files\/mydata\/[0-9a-f]{32}\.zip$/)
     expect(archive.res.headers['content-type']).toBe('application/zip')
     expect(String(archive.res.headers['content-disposition'])).toMatch(/^attachment;/)
     expect(archive.res.headers['cache-control']).toBe('private, no-store')
+    expect((await t.api.inject({ method: 'GET', url, token: w.a.token })).statusCode).toBe(404)
+    const again = (await t.api.post('/mapp/index/exportMyData', {}, w.a.token)).data.url as string
     for (const token of [undefined, w.b.token]) {
-      expect((await t.api.inject({ method: 'GET', url, token })).statusCode).toBe(404)
+      expect((await t.api.inject({ method: 'GET', url: again, token })).statusCode).toBe(404)
     }
+    expect((await t.api.inject({ method: 'GET', url: again, token: w.a.token })).statusCode).toBe(200)
     expect(
       (await t.api.inject({ method: 'GET', url: '/files/mydata/..%2F..%2Fjurvane.zip', token: w.a.token }))
         .statusCode,
@@ -117,8 +123,8 @@ describe('the data archive', () => {
     expect((await t.api.post('/mapp/index/exportMyData', {})).code).toBe(-101)
     const more = []
     for (let i = 0; i < 3; i++) more.push((await t.api.post('/mapp/index/exportMyData', {}, w.b.token)).msg)
-    // The guest's try above counts against the address too.
-    expect(more).toEqual(['数据已打包', TOO_MANY, TOO_MANY])
+    // Of the four an hour, two archives asked for above and the guest's try count too.
+    expect(more).toEqual(['数据已准备', TOO_MANY, TOO_MANY])
   })
 })
 

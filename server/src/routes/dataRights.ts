@@ -1,6 +1,6 @@
 // The user's own data: building the archive of everything the account holds and downloading it with
 // the same session, and closing the account after a code sent to its own number.
-import { readFileSync, rmSync, statSync } from 'node:fs'
+import { rmSync } from 'node:fs'
 import { mkdir, rename } from 'node:fs/promises'
 import { join } from 'node:path'
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
@@ -17,9 +17,9 @@ import {
 } from '@protocol/dataRights'
 import { optionalUser, requireUser } from '../auth'
 import { buildArchive } from '../dataRights/archive'
-import { generatedDir, writeGenerated } from '../documents/generated'
+import { generatedDir } from '../documents/generated'
 import { BusinessError, answers, ok } from '../envelope'
-import { STORED_NAME, attachmentDisposition, newStoredName } from '../files'
+import { attachmentDisposition, newStoredName } from '../files'
 import { outboxDir } from '../mail'
 import { closeAccount, disownUploads, type ClosedAccountFiles } from '../repos/accountDeletion'
 import { findContract } from '../repos/contracts'
@@ -32,7 +32,7 @@ import { CODE_MESSAGES, newCode } from './login'
 import { uploadsDir } from './uploads'
 import { removeFilings } from './wizardFiles'
 
-/** An archive can be downloaded for this long after it was built. */
+/** An archive can be downloaded for this long after it was asked for. */
 export const ARCHIVE_TTL_MS = 60 * 60 * 1000
 
 const DOWNLOAD_CSP = "default-src 'none'; sandbox"
@@ -64,56 +64,55 @@ export const dataRightsRoutes: FastifyPluginAsyncTypebox = async (app) => {
       deleteUpload(db, name)
     }
   }
-  /** Each user's archives live in a folder of their own; only the newest is kept. */
-  const archiveDir = (userId: number) => join(generatedDir(settings.dataDir), 'mydata', String(userId))
 
+  /** Archives asked for and not yet downloaded: one random name per request, for its user only. */
+  const tickets = new Map<string, { userId: number; expires: number }>()
+  const dropExpired = (now: number) => {
+    for (const [name, ticket] of tickets) if (ticket.expires <= now) tickets.delete(name)
+  }
+
+  // Answers at once with the download address; the archive is built when it is downloaded, so the
+  // request never waits on a large account and no copy of it lies on disk.
   app.post(
     EXPORT_MY_DATA_PATH,
     { config: { auth: 'user' }, schema: { response: answers(ExportMyDataAnswer) } },
     async (request) => {
       const user = requireUser(request)
       const now = Date.now()
-      const archive = await buildArchive(app, user, now)
-      const dir = archiveDir(user.id)
-      rmSync(dir, { recursive: true, force: true })
+      dropExpired(now)
+      for (const [name, ticket] of tickets) if (ticket.userId === user.id) tickets.delete(name)
       const name = newStoredName('zip')
-      writeGenerated(settings.dataDir, `mydata/${user.id}/${name}`, Buffer.from(archive.bytes))
-      if (archive.missing.length)
-        request.log.warn({ missing: archive.missing.length }, 'archive files missing')
-      return ok(
-        {
-          url: DATA_ARCHIVE_PREFIX + name,
-          name: `我的数据-${chinaDate(now)}.zip`,
-          size: archive.bytes.length,
-        },
-        '数据已打包',
-      )
+      tickets.set(name, { userId: user.id, expires: now + ARCHIVE_TTL_MS })
+      return ok({ url: DATA_ARCHIVE_PREFIX + name, name: `我的数据-${chinaDate(now)}.zip` }, '数据已准备')
     },
   )
 
-  // The archive is answered only to the session of the user it was built for, within its time.
+  // Only the session of the user it was asked for downloads it, once, within its time.
   app.get<{ Params: { name: string } }>(
     `${DATA_ARCHIVE_PREFIX}:name`,
     { config: { auth: 'optional' } },
     async (request, reply) => {
       const user = optionalUser(request)
-      const name = request.params.name
-      const path = user && STORED_NAME.test(name) ? join(archiveDir(user.id), name) : ''
-      const built = path ? statSync(path, { throwIfNoEntry: false }) : undefined
-      if (!built || Date.now() - built.mtimeMs > ARCHIVE_TTL_MS) {
-        if (built) rmSync(path, { force: true })
+      const now = Date.now()
+      dropExpired(now)
+      const ticket = tickets.get(request.params.name)
+      if (!user || !ticket || ticket.userId !== user.id) {
         return reply.code(404).type('text/plain; charset=utf-8').send('文件不存在或已过期')
       }
+      tickets.delete(request.params.name)
+      const archive = await buildArchive(app, user, now)
+      if (archive.missing.length)
+        request.log.warn({ missing: archive.missing.length }, 'archive files missing')
       return reply
         .header('Content-Type', 'application/zip')
         .header(
           'Content-Disposition',
-          attachmentDisposition(`我的数据-${chinaDate(built.mtimeMs)}.zip`, name),
+          attachmentDisposition(`我的数据-${chinaDate(now)}.zip`, request.params.name),
         )
         .header('Cache-Control', 'private, no-store')
         .header('Referrer-Policy', 'no-referrer')
         .header('Content-Security-Policy', DOWNLOAD_CSP)
-        .send(readFileSync(path))
+        .send(Buffer.from(archive.bytes))
     },
   )
 
@@ -167,7 +166,7 @@ export const dataRightsRoutes: FastifyPluginAsyncTypebox = async (app) => {
       for (const name of files.privatePhotos) rmSync(join(settings.dataDir, 'private', name), { force: true })
       removeFilings(settings.dataDir, user.id, files.filings)
       for (const name of files.mails) rmSync(join(outboxDir(settings.dataDir), name), { force: true })
-      rmSync(archiveDir(user.id), { recursive: true, force: true })
+      for (const [name, ticket] of tickets) if (ticket.userId === user.id) tickets.delete(name)
       rmSync(join(generatedDir(settings.dataDir), 'wizard', String(user.id)), {
         recursive: true,
         force: true,
