@@ -746,11 +746,24 @@ export const migrations: readonly Migration[] = [
   },
   {
     version: 22,
-    name: 'closed accounts, contracts kept only for the record, and what a text-message code was sent for',
+    name: 'closed accounts, contracts kept only for the record, text-message codes per purpose',
     sql: `
       ALTER TABLE users ADD COLUMN deleted_at INTEGER;
       ALTER TABLE contracts ADD COLUMN retained_at INTEGER;
-      ALTER TABLE sms_codes ADD COLUMN purpose TEXT NOT NULL DEFAULT 'login';
+      CREATE TABLE sms_codes_by_purpose (
+        phone TEXT NOT NULL,
+        purpose TEXT NOT NULL,
+        salt TEXT NOT NULL,
+        code_hash TEXT NOT NULL,
+        sent_at INTEGER NOT NULL,
+        expires_at INTEGER NOT NULL,
+        attempts INTEGER NOT NULL DEFAULT 0,
+        PRIMARY KEY (phone, purpose)
+      );
+      INSERT INTO sms_codes_by_purpose (phone, purpose, salt, code_hash, sent_at, expires_at, attempts)
+        SELECT phone, 'login', salt, code_hash, sent_at, expires_at, attempts FROM sms_codes;
+      DROP TABLE sms_codes;
+      ALTER TABLE sms_codes_by_purpose RENAME TO sms_codes;
     `,
   },
 ]

@@ -148,12 +148,14 @@ describe('closing the account', () => {
     // A login code for the same number is not a closing code.
     expect((await t.api.post('/mapp/index/sendcode', { phone: a.phone })).code).toBe(0)
     expect((await close(CODE)).msg).toBe('请先获取验证码')
-    t.db.prepare('DELETE FROM sms_codes').run()
+    // Each purpose has its own pause: the login code just sent does not hold this one back.
     const sent = await t.api.post('/mapp/index/sendCloseCode', {}, a.token)
     expect(sent).toMatchObject({ code: 0, msg: '验证码已发送至139****0001', data: '139****0001' })
     expect((await t.api.post('/mapp/index/sendCloseCode', {}, a.token)).msg).toBe('请一分钟后重试')
     const outbox = t.db.prepare('SELECT phone, purpose FROM sms_outbox ORDER BY id DESC LIMIT 1').get()
     expect(outbox).toEqual({ phone: a.phone, purpose: 'close_account' })
+    // Nor does the closing code log in.
+    t.db.prepare(`DELETE FROM sms_codes WHERE purpose = 'login'`).run()
     expect(
       (await t.api.post('/mapp/index/mobilelogin', { phone: a.phone, verify: CODE, openid: '' })).msg,
     ).toBe('请先获取验证码')

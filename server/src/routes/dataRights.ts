@@ -123,7 +123,7 @@ export const dataRightsRoutes: FastifyPluginAsyncTypebox = async (app) => {
       const user = requireUser(request)
       const phone = user.username ?? ''
       if (!phone) throw new BusinessError('该账号未绑定手机号码，无法发送验证码')
-      if (resendWait(db, phone) > 0) throw new BusinessError('请一分钟后重试')
+      if (resendWait(db, phone, Date.now(), 'close_account') > 0) throw new BusinessError('请一分钟后重试')
       const code = newCode(settings.demoSmsCode)
       storeCode(db, phone, code, Date.now(), 'close_account')
       writeSmsOutbox(
