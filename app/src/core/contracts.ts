@@ -89,14 +89,21 @@ export interface UploadOptions {
   onProgress?: (percent: number) => void
 }
 
+export interface DownloadOptions {
+  /** Indicator text while downloading (default "正在处理"); false for none. */
+  loading?: string | false
+  /** Sends the session header: the file is the logged-in user's own. */
+  withSession?: boolean
+}
+
 export interface MediaApi {
   down(callback: (answer: UploadAnswer) => void): Promise<void>
   _uploadFile(path: string, callback: (answer: UploadAnswer) => void, opts?: UploadOptions): Promise<void>
   file(list: FileEntry[]): void
   getFileIcon(url: string): string
   openFile(url: string): Promise<void>
-  /** The shared download-and-open steps; `loading` is the indicator text, or false for none. */
-  downloadAndOpen(url: string, opts?: { loading?: string | false }): Promise<boolean>
+  /** The shared download-and-open steps (indicator, session header: see DownloadOptions). */
+  downloadAndOpen(url: string, opts?: DownloadOptions): Promise<boolean>
 }
 
 export interface GlobalData {
