@@ -8,7 +8,8 @@ import { escapeHtml } from '../routes/userPage'
 const STYLE =
   'body{font-family:sans-serif;margin:16px;line-height:1.6;color:#222}h1{font-size:22px}' +
   'h2{font-size:18px;margin-top:28px;border-bottom:1px solid #ccc}section>ol>li{margin:10px 0}' +
-  'dl{margin:0}dt{font-weight:bold;display:inline}dd{display:inline;margin:0 0 0 6px}' +
+  'dl{margin:0}dt{font-weight:bold;display:inline}dd{display:inline;margin:0 0 0 6px;overflow-wrap:anywhere}' +
+  'a{overflow-wrap:anywhere}' +
   'pre{white-space:pre-wrap;word-break:break-all;background:#f5f5f5;padding:6px;margin:4px 0}' +
   '.missing{color:#a00}'
 
@@ -26,6 +27,7 @@ function valueHtml(value: unknown, missing: Set<string>): string {
   if (Array.isArray(value) && value.length > 0 && value.every(isArchivePath)) {
     return value.map((path) => archiveLink(path, missing)).join('，')
   }
+  if (Array.isArray(value) && value.length === 0) return '无'
   if (value !== null && typeof value === 'object') {
     return `<pre>${escapeHtml(JSON.stringify(value, null, 2))}</pre>`
   }

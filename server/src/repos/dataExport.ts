@@ -1,10 +1,13 @@
 // Everything one account holds, read part by part for the archive the user downloads: the records as
 // plain rows (only the user's own; of another person only what a shared record shows them), and the
 // files that belong with them, named by where they go in the archive.
-import { MSG_FILE, MSG_IMAGE, MSG_VIDEO, MSG_VOICE } from '@protocol/chat'
+import { MSG_FILE, MSG_IMAGE, MSG_TEXT, MSG_VIDEO, MSG_VOICE } from '@protocol/chat'
 import { UPLOADS_PREFIX } from '@protocol/uploads'
 import type { Db } from '../db'
 import { STORED_NAME } from '../files'
+import { PURPOSE_BILL, PURPOSE_TRANSFER } from './bills'
+import { summaryOf } from './chat'
+import { PURPOSE_MEMBER } from './members'
 import { formatTime } from './present'
 import { uploadsOfOwner } from './uploadReferences'
 import type { UserRow } from './users'
@@ -33,6 +36,30 @@ export interface ArchivePart {
 }
 
 const time = (ms: number | null | undefined) => (ms ? formatTime(ms) : '')
+
+/** The archive speaks Chinese: the codes of the records as words. */
+const ROLES: Record<string, string> = { user: '普通用户', lawyer: '律师', kf: '客服', service: '平台账号' }
+const ORDER_PURPOSES: Record<string, string> = {
+  [PURPOSE_BILL]: '账单',
+  [PURPOSE_TRANSFER]: '转账',
+  [PURPOSE_MEMBER]: '会员',
+}
+const EARNING_KINDS: Record<string, string> = {
+  bill: '账单收入',
+  transfer: '转账收入',
+  case: '案例收益',
+  reward: '奖励',
+}
+const CONTRACT_STATES: Record<number, string> = { 1: '待签署', 2: '已签署', 3: '已作废' }
+const CONTRACT_ACTIONS: Record<string, string> = {
+  sign_first: '甲方签署',
+  sign_second: '乙方签署',
+  cancel: '作废',
+}
+const FILE_KINDS: Record<string, string> = { image: '图片', audio: '音频', video: '视频', file: '文件' }
+const wordOf = (words: Record<string | number, string>, code: string | number) => words[code] ?? String(code)
+const messageKind = (type: number) =>
+  type === MSG_TEXT ? '文字' : summaryOf(type, null).replace(/[[\]]/g, '') || String(type)
 
 const json = (text: string): unknown => {
   try {
@@ -73,7 +100,8 @@ function profilePart(db: Db, user: UserRow): ArchivePart {
   const verifications = rows(db, 'SELECT * FROM verifications WHERE user_id = ? ORDER BY type', user.id).map(
     (v) => {
       const photos = [v.idcard_rt, v.idcard_fm].filter((name: string) => STORED_NAME.test(name))
-      for (const name of photos) {
+      for (const name of new Set<string>(photos)) {
+        if (files.some((file) => file.path === `files/verification/${name}`)) continue
         files.push({
           path: `files/verification/${name}`,
           label: '认证照片',
@@ -101,7 +129,7 @@ function profilePart(db: Db, user: UserRow): ArchivePart {
     邮箱: user.email,
     简介: user.description,
     地址: user.sh_address,
-    身份: user.role,
+    身份: wordOf(ROLES, user.role),
     会员到期: time(user.member_until),
     执业证号: user.zy_num,
     执业时间: user.zy_date,
@@ -223,7 +251,7 @@ function chatsPart(db: Db, userId: number): ArchivePart {
         id: m.id,
         发送者: mine ? '我' : m.nick,
         发送者uin: m.uin,
-        类型: m.type,
+        类型: messageKind(m.type),
         内容: m.type === MSG_FILE ? (m.file_title ?? '') : json(m.content),
         ...(file ? { 文件: file } : {}),
         ...(m.type === MSG_VOICE ? { 时长: m.duration } : {}),
@@ -274,7 +302,7 @@ function wizardPart(db: Db, userId: number): ArchivePart {
 function ordersPart(db: Db, userId: number): ArchivePart {
   const orders = rows(db, 'SELECT * FROM payment_orders WHERE user_id = ? ORDER BY id', userId).map((o) => ({
     订单号: o.out_trade_no,
-    用途: o.purpose,
+    用途: wordOf(ORDER_PURPOSES, o.purpose),
     名称: o.title,
     金额分: o.amount_fen,
     状态: o.status === 2 ? '已支付' : '未支付',
@@ -303,7 +331,7 @@ function ordersPart(db: Db, userId: number): ArchivePart {
   const earnings = rows(db, 'SELECT * FROM wallet_earnings WHERE user_id = ? ORDER BY id', userId).map(
     (e) => ({
       收益: e.title,
-      类型: e.kind,
+      类型: wordOf(EARNING_KINDS, e.kind),
       金额分: e.amount_fen,
       时间: time(e.created),
     }),
@@ -356,7 +384,7 @@ function contractsPart(db: Db, userId: number): ArchivePart {
     // The other party's entries say what they did and when, not where from.
     const events = rows(db, 'SELECT * FROM contract_events WHERE contract_id = ? ORDER BY id', c.id).map(
       (e) => ({
-        动作: e.action,
+        动作: wordOf(CONTRACT_ACTIONS, e.action),
         昵称: e.nick,
         时间: time(e.created),
         ...(e.user_id === userId ? { 客户端: e.client, 地址: e.address } : {}),
@@ -367,7 +395,7 @@ function contractsPart(db: Db, userId: number): ArchivePart {
     return {
       id: c.id,
       我方: first ? '甲方' : '乙方',
-      状态: c.status,
+      状态: wordOf(CONTRACT_STATES, c.status),
       合同内容: json(c.fields),
       金额分: c.price_fen,
       文本指纹: c.text_sha256,
@@ -454,7 +482,7 @@ function uploadsPart(db: Db, userId: number, listed: Set<string>): ArchivePart {
     return {
       文件: path,
       原文件名: upload.original_name,
-      类型: upload.kind,
+      类型: wordOf(FILE_KINDS, upload.kind),
       大小: upload.size,
       用于: upload.uses,
       上传时间: time(upload.created),

@@ -12,42 +12,59 @@ import type { Db } from '../db'
  */
 export interface UploadReference {
   what: string
+  /** What the user's data archive calls it; `what` where none is given. */
+  label?: string
   sql: string
 }
 
 export const UPLOAD_REFERENCES: UploadReference[] = [
-  { what: 'avatars', sql: 'SELECT 1 FROM users WHERE head = u.path' },
+  { what: 'avatars', label: '头像', sql: 'SELECT 1 FROM users WHERE head = u.path' },
   {
     what: 'pictures, videos and voices in chat messages',
+    label: '会话中的图片、视频和语音',
     sql: `SELECT 1 FROM chat_messages WHERE type IN (${MSG_IMAGE}, ${MSG_VIDEO}, ${MSG_VOICE}) AND content = u.path`,
   },
   {
     what: 'files sent in chat messages',
+    label: '会话中发送的文件',
     sql: `SELECT 1 FROM chat_files f JOIN chat_messages m ON m.type = ${MSG_FILE} AND m.ref_id = f.id
           WHERE f.stored_name = u.stored_name`,
   },
-  { what: 'pictures of complaints and reports', sql: 'SELECT 1 FROM advises WHERE img = u.stored_name' },
+  {
+    what: 'pictures of complaints and reports',
+    label: '投诉与举报的图片',
+    sql: 'SELECT 1 FROM advises WHERE img = u.stored_name',
+  },
   {
     what: 'pictures answered in order forms',
+    label: '订单表单中的图片',
     sql: 'SELECT 1 FROM form_pictures WHERE stored_name = u.stored_name',
   },
   {
     what: 'case covers and pictures in a case text',
+    label: '案例封面和正文图片',
     sql: `SELECT 1 FROM cases WHERE instr(',' || img || ',', ',' || u.path || ',') > 0
           OR instr(case_analysis, u.path) > 0 OR instr(case_solve, u.path) > 0`,
   },
   {
     what: 'guide and template pictures',
+    label: '指导文章与模板图片',
     sql: 'SELECT 1 FROM guides WHERE img = u.path OR instr(content, u.path) > 0',
   },
-  { what: 'material files', sql: 'SELECT 1 FROM materials WHERE url = u.path' },
+  { what: 'material files', label: '资料文件', sql: 'SELECT 1 FROM materials WHERE url = u.path' },
   {
     what: 'help-post pictures',
+    label: '求助帖图片',
     sql: `SELECT 1 FROM help_posts WHERE instr(',' || imgs || ',', ',' || u.path || ',') > 0`,
   },
-  { what: 'payment codes of withdrawals', sql: 'SELECT 1 FROM wallet_withdrawals WHERE pay_img = u.path' },
+  {
+    what: 'payment codes of withdrawals',
+    label: '提现收款码',
+    sql: 'SELECT 1 FROM wallet_withdrawals WHERE pay_img = u.path',
+  },
   {
     what: 'contract signatures',
+    label: '合同签名',
     sql: 'SELECT 1 FROM contracts WHERE from_sign = u.path OR to_sign = u.path',
   },
 ]
@@ -83,7 +100,7 @@ export function forgetUnreferencedUpload(db: Db, storedName: string): boolean {
   return result.changes === 1
 }
 
-/** An upload of one user with what refers to it (the `what` of each reference that finds it). */
+/** An upload of one user with what refers to it (the label of each reference that finds it). */
 export interface OwnedUpload {
   stored_name: string
   original_name: string
@@ -110,7 +127,7 @@ export function uploadsOfOwner(db: Db, userId: number): OwnedUpload[] {
       )
       .pluck()
       .all(UPLOADS_PREFIX, userId) as string[]
-    for (const name of names) uses.get(name)?.push(ref.what)
+    for (const name of names) uses.get(name)?.push(ref.label ?? ref.what)
   }
   return owned.map((upload) => ({ ...upload, uses: uses.get(upload.stored_name) ?? [] }))
 }

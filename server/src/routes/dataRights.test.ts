@@ -99,6 +99,11 @@ describe('the data archive', () => {
     expect(archive.index).not.toContain('<img src=x')
     expect(archive.index).toContain('&#60;img src=x onerror=alert(1)&#62;')
     expect(archive.index).not.toMatch(/<script/i)
+    // Codes of the records are written as words.
+    for (const code of ['sign_first', 'sign_second', '"member"', 'avatars', '"image"', '"user"']) {
+      expect(archive.texts.includes(code), code).toBe(false)
+    }
+    expect(archive.texts).toContain('甲方签署')
   })
 
   it('is downloaded once, only with the session of the user who asked, as a zip attachment', async () => {
