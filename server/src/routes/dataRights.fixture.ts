@@ -1,7 +1,7 @@
 // Two users who each hold one record of every kind the archive and the account closing know about,
 // a conversation between them, and a conversation of the second user with a third. Every text that
 // belongs to one user carries that user's mark ("甲" or "乙"), so a test can tell whose data it sees.
-import { mkdirSync, writeFileSync } from 'node:fs'
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { MSG_CONTRACT, MSG_FILE, MSG_IMAGE, MSG_INVOICE, MSG_TEXT } from '@protocol/chat'
 import { PACT_SIGNED } from '@protocol/contracts'
@@ -11,6 +11,9 @@ import { insertUpload } from '../repos/uploads'
 import { createUser, type UserRow } from '../repos/users'
 import type { TestServer } from '../testing'
 import { PNG_BYTES } from '../testing'
+
+/** A real picture, so a contract document can be drawn with it. */
+const SIGNATURE_PNG = readFileSync(join(process.cwd(), 'server/assets/images/jrv1/avatar-user-3.png'))
 
 export interface Holder {
   user: UserRow
@@ -105,7 +108,7 @@ export async function dataRightsWorld(t: TestServer): Promise<DataRightsWorld> {
       chatFile: upload(id, 'pdf', `${who}证据.pdf`, Buffer.from(`%PDF ${who}`)),
       material: upload(id, 'pdf', `${who}资料.pdf`, Buffer.from(`%PDF ${who}资料`)),
       help: upload(id, 'png', `${who}求助.png`),
-      signature: upload(id, 'png', `${who}签名.png`),
+      signature: upload(id, 'png', `${who}签名.png`, SIGNATURE_PNG),
       unused: upload(id, 'png', `${who}未用.png`),
     }
     db.prepare('UPDATE users SET head = ? WHERE id = ?').run(path(uploads.avatar), id)

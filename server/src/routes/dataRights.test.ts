@@ -1,4 +1,4 @@
-import { existsSync, readdirSync } from 'node:fs'
+import { existsSync, readdirSync, rmSync } from 'node:fs'
 import { join } from 'node:path'
 import { strFromU8, unzipSync } from 'fflate'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
@@ -312,5 +312,27 @@ describe('closing the account', () => {
       for (const secret of secrets) expect(fresh.texts.includes(secret), secret).toBe(false)
       expect((await t.api.get('/mapp/bill/getPactList', { page: 1 }, token)).data.list).toEqual([])
     })
+  })
+})
+
+describe('closing an account whose signed contract has no document yet', () => {
+  it.each([
+    ['writes it before the names leave the record', false, 1],
+    ['closes all the same when it cannot be written', true, 0],
+  ])('%s', async (_name, signatureLost, documents) => {
+    const t = await createTestServer({ demoSmsCode: CODE }, { seed: false })
+    const w = await dataRightsWorld(t)
+    t.db.prepare(`UPDATE contracts SET pdf_name = ''`).run()
+    // Without the other party's signature file the document cannot be made.
+    if (signatureLost) rmSync(join(t.settings.dataDir, 'uploads', w.b.uploads.signature))
+    expect((await t.api.post('/mapp/index/sendCloseCode', {}, w.a.token)).code).toBe(0)
+    expect(await t.api.post('/mapp/index/closeAccount', { verify: CODE }, w.a.token)).toMatchObject({
+      code: 0,
+      msg: '账号已注销',
+    })
+    expect((await t.api.get('/mapp/index/getUserInfo', {}, w.a.token)).code).toBe(-101)
+    const retained = join(t.settings.dataDir, 'retained', 'pact')
+    expect(existsSync(retained) ? readdirSync(retained) : []).toHaveLength(documents)
+    await t.app.close()
   })
 })

@@ -154,7 +154,12 @@ export const dataRightsRoutes: FastifyPluginAsyncTypebox = async (app) => {
         .prepare('SELECT id FROM contracts WHERE (first_user = ? OR second_user = ?) AND status = ?')
         .pluck()
         .all(user.id, user.id, PACT_SIGNED) as number[]
-      for (const id of signed) await ensureContractPdf(app, findContract(db, id)!)
+      for (const id of signed) {
+        // A document that cannot be made (a signature file lost) does not keep the account open.
+        await ensureContractPdf(app, findContract(db, id)!).catch((error: unknown) =>
+          request.log.error({ err: error, contract: id }, 'signed contract document not written'),
+        )
+      }
 
       const files = closeAccount(db, user)
       await retain(files.retained)
