@@ -11,6 +11,7 @@ import { profileRoutes } from './routes/profile'
 import { billRoutes } from './routes/bills'
 import { categoryRoutes } from './routes/categories'
 import { chatRoutes } from './routes/chat'
+import { dataRightsRoutes } from './routes/dataRights'
 import { listRoutes } from './routes/lists'
 import { memberRoutes } from './routes/members'
 import { messageRoutes } from './routes/messages'
@@ -75,6 +76,7 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
   await app.register(wizardRoutes)
   await app.register(uploadRoutes)
   await app.register(settingsRoutes)
+  await app.register(dataRightsRoutes)
   await app.register(staticRoutes)
   return app
 }

@@ -150,6 +150,9 @@ describe('requests that need a user', () => {
     ['GET', '/mapp/bill/getPactDetail', { id: 1 }],
     ['GET', '/mapp/bill/getPactList', {}],
     ['GET', '/mapp/bill/failPactOne', { id: 1 }],
+    ['POST', '/mapp/index/exportMyData', {}],
+    ['POST', '/mapp/index/sendCloseCode', {}],
+    ['POST', '/mapp/index/closeAccount', { verify: '123456' }],
   ]
 
   it('covers every route that declares a user', () => {

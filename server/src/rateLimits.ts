@@ -1,9 +1,10 @@
 // Limits per client address on the endpoints that cost us or others something when called in a
-// loop: sending login codes, logging in, uploading and e-mailing. The limited routes are listed
-// here, in one place; their counts come from the settings.
+// loop: sending codes, logging in, uploading, e-mailing, building data archives and closing
+// accounts. The limited routes are listed here, in one place; their counts come from the settings.
 import rateLimit from '@fastify/rate-limit'
 import type { FastifyInstance, RouteOptions } from 'fastify'
 import { UPLOAD_PATH } from '@protocol/uploads'
+import { CLOSE_ACCOUNT_PATH, EXPORT_MY_DATA_PATH, SEND_CLOSE_CODE_PATH } from '@protocol/dataRights'
 import { BusinessError } from './envelope'
 import type { Settings } from './settings'
 
@@ -30,6 +31,9 @@ export const LIMITED_ROUTES: readonly LimitedRoute[] = [
   { method: 'POST', url: '/mapp/index/phoneLogin', max: (s) => s.rateLoginPerMinute, windowMs: MINUTE },
   { method: 'POST', url: UPLOAD_PATH, max: (s) => s.rateUploadsPerMinute, windowMs: MINUTE },
   { method: 'POST', url: '/app/index/sentYx', max: (s) => s.rateMailPerHour, windowMs: HOUR },
+  { method: 'POST', url: EXPORT_MY_DATA_PATH, max: (s) => s.rateExportsPerHour, windowMs: HOUR },
+  { method: 'POST', url: SEND_CLOSE_CODE_PATH, max: (s) => s.rateSmsPerHour, windowMs: HOUR },
+  { method: 'POST', url: CLOSE_ACCOUNT_PATH, max: (s) => s.rateLoginPerMinute, windowMs: MINUTE },
 ]
 
 /** Installs the limits; call before the limited routes are registered. */

@@ -43,6 +43,8 @@ export const SettingsSchema = Type.Object({
   rateLoginPerMinute: Type.Integer({ minimum: 1 }),
   rateUploadsPerMinute: Type.Integer({ minimum: 1 }),
   rateMailPerHour: Type.Integer({ minimum: 1 }),
+  /** Data archives one client address may have built per hour. */
+  rateExportsPerHour: Type.Integer({ minimum: 1 }),
   /** A client's shares and views of one case count once within this many minutes. */
   counterWindowMinutes: Type.Number({ minimum: 0, maximum: 7 * 24 * 60 }),
   /** Tile address of the client's map ({z}/{x}/{y}); its origin is let into the page policy. */
@@ -82,6 +84,7 @@ const ENV_NAMES: Record<keyof Settings, string> = {
   rateLoginPerMinute: 'RATE_LOGIN_PER_MINUTE',
   rateUploadsPerMinute: 'RATE_UPLOADS_PER_MINUTE',
   rateMailPerHour: 'RATE_MAIL_PER_HOUR',
+  rateExportsPerHour: 'RATE_EXPORTS_PER_HOUR',
   counterWindowMinutes: 'COUNTER_WINDOW_MINUTES',
   mapTilesUrl: 'MAP_TILES_URL',
   headersTimeoutSeconds: 'HEADERS_TIMEOUT_SECONDS',
@@ -115,6 +118,7 @@ const DEFAULTS: Settings = {
   rateLoginPerMinute: 30,
   rateUploadsPerMinute: 30,
   rateMailPerHour: 30,
+  rateExportsPerHour: 5,
   counterWindowMinutes: 10,
   mapTilesUrl: 'https://tile.openstreetmap.org/{z}/{x}/{y}.png',
   headersTimeoutSeconds: 20,
@@ -176,6 +180,7 @@ const NUMBER_KEYS = [
   'rateLoginPerMinute',
   'rateUploadsPerMinute',
   'rateMailPerHour',
+  'rateExportsPerHour',
   'counterWindowMinutes',
   'headersTimeoutSeconds',
   'requestTimeoutSeconds',

@@ -92,6 +92,12 @@ export interface UploadOptions {
 
 /** Address attributes of an `<img>`: the picture, and sized copies for the browser to choose from. */
 export type { PictureAttrs } from './pictureAddress'
+export interface DownloadOptions {
+  /** Indicator text while downloading (default "正在处理"); false for none. */
+  loading?: string | false
+  /** Sends the session header: the file is the logged-in user's own. */
+  withSession?: boolean
+}
 
 export interface MediaApi {
   /** A picture address resolved for an `<img>` shown `rpx` layout units wide. */
@@ -101,8 +107,8 @@ export interface MediaApi {
   file(list: FileEntry[]): void
   getFileIcon(url: string): string
   openFile(url: string): Promise<void>
-  /** The shared download-and-open steps; `loading` is the indicator text, or false for none. */
-  downloadAndOpen(url: string, opts?: { loading?: string | false }): Promise<boolean>
+  /** The shared download-and-open steps (indicator, session header: see DownloadOptions). */
+  downloadAndOpen(url: string, opts?: DownloadOptions): Promise<boolean>
 }
 
 export interface GlobalData {

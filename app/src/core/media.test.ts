@@ -143,6 +143,16 @@ describe('downloadAndOpen and openFile', () => {
     expect(platform.toasts()).toHaveLength(0)
   })
 
+  it.each([
+    ['sends the session only for a file of the user', { withSession: true }, 'token-0123456789abcdef0123'],
+    ['sends no session by default', {}, undefined],
+  ])('%s', async (_name, opts, header) => {
+    const { platform, media, service } = setup('token-0123456789abcdef0123')
+    service.on('GET', '/files/mydata/a.zip', reply.raw('PK'))
+    await expect(media.downloadAndOpen('/files/mydata/a.zip', opts)).resolves.toBe(true)
+    expect(platform.downloads()[0].headers?.AUTHORIZATION).toBe(header)
+  })
+
   it('says "文件已下载" when the platform saved the file instead of showing it', async () => {
     const { platform, media, service } = setup()
     service.on('GET', '/files/起诉状.docx', reply.raw('DOCX'))

@@ -2,7 +2,14 @@
 // and the one download-and-open routine every screen uses for documents.
 import { resolveAddress } from '~/base/values'
 import type { Platform } from '~/platform/types'
-import type { FileEntry, MediaApi, SessionStoreApi, UploadAnswer, UploadOptions } from './contracts'
+import type {
+  DownloadOptions,
+  FileEntry,
+  MediaApi,
+  SessionStoreApi,
+  UploadAnswer,
+  UploadOptions,
+} from './contracts'
 import { type PictureAttrs, sizedPicture } from './pictureAddress'
 
 export const UPLOAD_PATH = '/shop/common/upLoadImg'
@@ -121,9 +128,10 @@ export class MediaHelper implements MediaApi {
 
   /**
    * Downloads a document and opens it in the viewer with its menu. Shows `loading` (default
-   * "正在处理") while downloading; on any failure hides it and says "文件打开失败".
+   * "正在处理") while downloading; on any failure hides it and says "文件打开失败". `withSession`
+   * sends the session token, for a file only its owner may fetch.
    */
-  async downloadAndOpen(url: string, opts: { loading?: string | false } = {}): Promise<boolean> {
+  async downloadAndOpen(url: string, opts: DownloadOptions = {}): Promise<boolean> {
     const { ui, network, documents } = this.platform
     const loading = opts.loading === undefined ? '正在处理' : opts.loading
     const fail = () => {
@@ -136,7 +144,12 @@ export class MediaHelper implements MediaApi {
     if (loading !== false) ui.showLoading(loading)
     let file
     try {
-      file = await network.download({ url: address, timeoutMs: TRANSFER_TIMEOUT_MS })
+      const token = opts.withSession ? (this.store?.get('mn_user_id') ?? '') : ''
+      file = await network.download({
+        url: address,
+        ...(token !== '' ? { headers: { AUTHORIZATION: String(token) } } : {}),
+        timeoutMs: TRANSFER_TIMEOUT_MS,
+      })
     } catch {
       if (loading !== false) ui.hideLoading()
       return fail()

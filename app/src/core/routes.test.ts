@@ -17,9 +17,9 @@ import { PlainScreen, Screen } from './screen'
 const at = (path: string) => findRoute(ROUTES, path)!
 
 describe('route table', () => {
-  it('has the 72 routes once each, the entry screen first and the only quit point', () => {
-    expect(ROUTES).toHaveLength(72)
-    expect(new Set(ROUTES.map((r) => r.path)).size).toBe(72)
+  it('has the 73 routes once each, the entry screen first and the only quit point', () => {
+    expect(ROUTES).toHaveLength(73)
+    expect(new Set(ROUTES.map((r) => r.path)).size).toBe(73)
     expect(ROUTES[0]).toMatchObject({
       path: 'pages/index/index',
       title: '首页',
@@ -29,10 +29,11 @@ describe('route table', () => {
     })
     expect(ROUTES.filter((r) => r.quit)).toHaveLength(1)
     expect(ROUTES[71].path).toBe('pagesB/zhongcai/zhongcai')
+    expect(ROUTES[72].path).toBe('pages/my/data/data')
   })
 
   it('gives every route its own folder', () => {
-    expect(new Set(ROUTES.map((r) => routeFolder(r.path))).size).toBe(72)
+    expect(new Set(ROUTES.map((r) => routeFolder(r.path))).size).toBe(73)
   })
 
   it.each([

@@ -98,6 +98,7 @@ const ROWS: Row[] = [
   { path: 'pagesB/fayuan/fayuan' },
   { path: 'pagesB/editimg/editimg', title: '图片剪辑' },
   { path: 'pagesB/zhongcai/zhongcai' },
+  { path: 'pages/my/data/data', title: '我的数据' },
 ]
 
 export const ROUTES: readonly RouteEntry[] = ROWS.map((r) => ({

@@ -792,4 +792,26 @@ export const migrations: readonly Migration[] = [
       ALTER TABLE uploads ADD COLUMN received_at INTEGER;
     `,
   },
+  {
+    version: 22,
+    name: 'closed accounts, contracts kept only for the record, text-message codes per purpose',
+    sql: `
+      ALTER TABLE users ADD COLUMN deleted_at INTEGER;
+      ALTER TABLE contracts ADD COLUMN retained_at INTEGER;
+      CREATE TABLE sms_codes_by_purpose (
+        phone TEXT NOT NULL,
+        purpose TEXT NOT NULL,
+        salt TEXT NOT NULL,
+        code_hash TEXT NOT NULL,
+        sent_at INTEGER NOT NULL,
+        expires_at INTEGER NOT NULL,
+        attempts INTEGER NOT NULL DEFAULT 0,
+        PRIMARY KEY (phone, purpose)
+      );
+      INSERT INTO sms_codes_by_purpose (phone, purpose, salt, code_hash, sent_at, expires_at, attempts)
+        SELECT phone, 'login', salt, code_hash, sent_at, expires_at, attempts FROM sms_codes;
+      DROP TABLE sms_codes;
+      ALTER TABLE sms_codes_by_purpose RENAME TO sms_codes;
+    `,
+  },
 ]

@@ -24,6 +24,8 @@ export interface ContractRow {
   to_sign: string
   to_signed: number | null
   pdf_name: string
+  /** Set when a party closed their account: the signed document is kept, out of every answer. */
+  retained_at: number | null
   pdf_sha256: string
   created: number
 }

@@ -17,8 +17,15 @@ function codeHash(salt: string, code: string): Buffer {
   return createHash('sha256').update(`${salt}:${code}`).digest()
 }
 
+/**
+ * What a code was sent for: a code proves only the purpose it was sent for, and each purpose keeps
+ * its own code and resend pause.
+ */
+export type CodePurpose = 'login' | 'close_account'
+
 interface CodeRow {
   phone: string
+  purpose: CodePurpose
   salt: string
   code_hash: string
   sent_at: number
@@ -26,39 +33,60 @@ interface CodeRow {
   attempts: number
 }
 
-/** Milliseconds until the number may be sent another code; 0 when it may now. */
-export function resendWait(db: Db, phone: string, now = Date.now()): number {
-  const sentAt = db.prepare('SELECT sent_at FROM sms_codes WHERE phone = ?').pluck().get(phone)
+/** Milliseconds until the number may be sent another code of the purpose; 0 when it may now. */
+export function resendWait(db: Db, phone: string, now = Date.now(), purpose: CodePurpose = 'login'): number {
+  const sentAt = db
+    .prepare('SELECT sent_at FROM sms_codes WHERE phone = ? AND purpose = ?')
+    .pluck()
+    .get(phone, purpose)
   return sentAt === undefined ? 0 : Math.max(0, Number(sentAt) + RESEND_INTERVAL_MS - now)
 }
 
-/** Stores a new code for the number, replacing an earlier one. */
-export function storeCode(db: Db, phone: string, code: string, now = Date.now()): void {
+/** Stores a new code for the number, replacing an earlier one of the same purpose. */
+export function storeCode(
+  db: Db,
+  phone: string,
+  code: string,
+  now = Date.now(),
+  purpose: CodePurpose = 'login',
+): void {
   const salt = randomBytes(16).toString('hex')
   db.prepare(
-    `INSERT INTO sms_codes (phone, salt, code_hash, sent_at, expires_at, attempts) VALUES (?, ?, ?, ?, ?, 0)
-     ON CONFLICT (phone) DO UPDATE SET salt = excluded.salt, code_hash = excluded.code_hash,
+    `INSERT INTO sms_codes (phone, salt, code_hash, sent_at, expires_at, attempts, purpose) VALUES (?, ?, ?, ?, ?, 0, ?)
+     ON CONFLICT (phone, purpose) DO UPDATE SET salt = excluded.salt, code_hash = excluded.code_hash,
        sent_at = excluded.sent_at, expires_at = excluded.expires_at, attempts = 0`,
-  ).run(phone, salt, codeHash(salt, code).toString('hex'), now, now + CODE_TTL_MS)
+  ).run(phone, salt, codeHash(salt, code).toString('hex'), now, now + CODE_TTL_MS, purpose)
 }
 
 /** 'expired' also covers a code that has been used. */
 export type CodeCheck = 'ok' | 'missing' | 'expired' | 'wrong' | 'exhausted'
 
-/** Checks a typed code; a right one is used up, a wrong one counts against the code. */
-export function consumeCode(db: Db, phone: string, code: string, now = Date.now()): CodeCheck {
+/**
+ * Checks a typed code of the purpose; a right one is used up, a wrong one counts against the code.
+ */
+export function consumeCode(
+  db: Db,
+  phone: string,
+  code: string,
+  now = Date.now(),
+  purpose: CodePurpose = 'login',
+): CodeCheck {
   return inTransaction(db, () => {
-    const row = db.prepare('SELECT * FROM sms_codes WHERE phone = ?').get(phone) as CodeRow | undefined
+    const row = db.prepare('SELECT * FROM sms_codes WHERE phone = ? AND purpose = ?').get(phone, purpose) as
+      CodeRow | undefined
     if (!row) return 'missing'
     if (now > row.expires_at) return 'expired'
     if (row.attempts >= MAX_CODE_ATTEMPTS) return 'exhausted'
     const right = timingSafeEqual(codeHash(row.salt, code.trim()), Buffer.from(row.code_hash, 'hex'))
     if (right) {
       // A used code counts as expired; sent_at stays, so the resend pause still holds.
-      db.prepare('UPDATE sms_codes SET expires_at = 0 WHERE phone = ?').run(phone)
+      db.prepare('UPDATE sms_codes SET expires_at = 0 WHERE phone = ? AND purpose = ?').run(phone, purpose)
       return 'ok'
     }
-    db.prepare('UPDATE sms_codes SET attempts = attempts + 1 WHERE phone = ?').run(phone)
+    db.prepare('UPDATE sms_codes SET attempts = attempts + 1 WHERE phone = ? AND purpose = ?').run(
+      phone,
+      purpose,
+    )
     return row.attempts + 1 >= MAX_CODE_ATTEMPTS ? 'exhausted' : 'wrong'
   })
 }

@@ -122,9 +122,12 @@ function pactDir(app: FastifyInstance): string {
   return join(generatedDir(app.settings.dataDir), 'pact')
 }
 
-/** The signed document of a completed contract, written once (and again if its file went missing). */
+/**
+ * The signed document of a completed contract, written once (and again if its file went missing);
+ * never for a contract kept only for the record after a party closed their account.
+ */
 export async function ensureContractPdf(app: FastifyInstance, contract: ContractRow): Promise<ContractRow> {
-  if (contract.status !== PACT_SIGNED) return contract
+  if (contract.status !== PACT_SIGNED || contract.retained_at) return contract
   if (contract.pdf_name && existsSync(join(pactDir(app), contract.pdf_name))) return contract
   const events = contractEvents(app.db, contract.id)
   const picture = (address: string) => readFileSync(join(uploadsDir(app), address.split('/').pop() ?? ''))

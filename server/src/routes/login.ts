@@ -40,7 +40,8 @@ function loginAnswer(token: string): LoginAnswer {
   return { code: 0, msg: '登录成功', data: null, mn_user_id: token }
 }
 
-function newCode(fixed: string): string {
+/** A new six-digit code, or the fixed demo code when one is set. */
+export function newCode(fixed: string): string {
   return fixed || String(randomInt(0, 1_000_000)).padStart(6, '0')
 }
 

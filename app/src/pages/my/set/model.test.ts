@@ -34,6 +34,7 @@ async function openSettings(platform = 'android'): Promise<{ h: Harness; screen:
       'pages/my/set/set': SettingsScreen,
       'pages/web/web': PlainScreen,
       'pages/tune/tune': PlainScreen,
+      'pages/my/data/data': PlainScreen,
     },
   })
   h.service.on('GET', VERSION_PATH, VERSION).on('GET', PACKAGE_PATH, reply.raw(PACKAGE))
@@ -57,6 +58,7 @@ describe('the rows', () => {
       '职业认证',
       '字体大小',
       '隐私协议',
+      '我的数据',
       '检查更新',
       '退出登录',
     ])
@@ -69,6 +71,7 @@ describe('the rows', () => {
     ['实名认证', 'pages/my/set/card/card'],
     ['职业认证', 'pages/my/set/job/job'],
     ['字体大小', 'pages/tune/tune'],
+    ['我的数据', 'pages/my/data/data'],
   ])('"%s" opens %s', async (title, route) => {
     const { h, screen } = await openSettings()
     await screen.openRow(row(title))

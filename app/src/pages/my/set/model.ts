@@ -39,6 +39,7 @@ export const SETTINGS_ROWS: readonly SettingsRow[] = [
   { title: '职业认证', route: '/pages/my/set/job/job', arrow: true },
   { title: '字体大小', route: '/pages/tune/tune', arrow: true },
   { title: '隐私协议', arrow: true },
+  { title: '我的数据', route: '/pages/my/data/data', arrow: true },
   { title: '检查更新', arrow: true },
   { title: '退出登录', arrow: false },
 ]
