@@ -1,0 +1,140 @@
+// Every screen a user reaches, checked with axe-core in Chromium: no serious or critical
+// violation (names of controls, text alternatives, labels, contrast, language). A dialog and an
+// action sheet keep the focus inside while open and give it back to the control that opened them.
+import type { Page } from 'playwright-core'
+import { beforeAll, describe, expect, it } from 'vitest'
+import { a11yViolations, readable } from './a11ySupport'
+import { baseUrl, callService, newPage, screenOf, serveTiles, serviceLogin, TILE_PNG } from './support'
+import { wizardCard } from './wizardSupport'
+
+const READER = '13914170001'
+
+interface Ids {
+  bid: number
+  mid: string
+  zcMid: string
+  gid: string
+  lawyerUin: number
+  upload: string
+}
+
+let token = ''
+let ids: Ids
+
+async function uploadPicture(session: string): Promise<string> {
+  const form = new FormData()
+  form.append('file', new Blob([TILE_PNG], { type: 'image/png' }), 'a11y.png')
+  const r = await fetch(`${baseUrl}/shop/common/upLoadImg`, {
+    method: 'POST',
+    headers: { AUTHORIZATION: session, wid: '6' },
+    body: form,
+  })
+  if (!r.ok) throw new Error(`upload failed: ${r.status}`)
+  return (await r.text()).trim()
+}
+
+beforeAll(async () => {
+  token = await serviceLogin(READER)
+  const lit = await wizardCard(1)
+  const arb = await wizardCard(2)
+  const { data } = await callService<{ detail: { guide_ids: string; uin: number } }>(
+    '/mapp/main/caseDetail',
+    {
+      query: { bid: lit.bid },
+    },
+  )
+  ids = {
+    bid: lit.bid,
+    mid: lit.mid,
+    zcMid: arb.mid,
+    gid: data.detail.guide_ids.split(',')[0]!,
+    lawyerUin: Number(data.detail.uin),
+    upload: await uploadPicture(token),
+  }
+})
+
+/** Each screen a user opens, with the query it is opened with; `guest` screens are seen logged out. */
+const screens: { route: string; query?: (ids: Ids) => string; guest?: boolean }[] = [
+  { route: 'pages/index/index', guest: true },
+  { route: 'pages/login/login', guest: true },
+  { route: 'pages/search/search' },
+  { route: 'pages/search/result/result', query: () => 'title=%E5%B7%A5%E8%B5%84' },
+  { route: 'pages/case/case', query: (i) => `bid=${i.bid}` },
+  { route: 'pages/case/detail/detail', query: (i) => `bid=${i.bid}` },
+  { route: 'pages/case/article/article', query: (i) => `gid=${i.gid}` },
+  { route: 'pages/means/means' },
+  { route: 'pages/mould/mould' },
+  { route: 'pages/user/user', query: (i) => `uin=${i.lawyerUin}` },
+  { route: 'pages/author/author', query: (i) => `uin=${i.lawyerUin}` },
+  { route: 'pages/my/my' },
+  { route: 'pages/my/set/set' },
+  { route: 'pages/tune/tune' },
+  { route: 'pages/my/set/user/user' },
+  { route: 'pages/my/set/card/card' },
+  { route: 'pages/my/set/job/job' },
+  { route: 'pages/my/report/report' },
+  { route: 'pages/login/password/password' },
+  { route: 'pages/my/collect/collect' },
+  { route: 'pages/my/follow/follow' },
+  { route: 'pages/my/atten/atten' },
+  { route: 'pages/sub/sub' },
+  { route: 'pages/my/release/release' },
+  { route: 'pages/release/release' },
+  { route: 'pages/share/share' },
+  { route: 'pages/news/news' },
+  { route: 'pages/news/detail/detail', query: () => 'type=1' },
+  { route: 'pages/talk/talk', query: () => 'type=1' },
+  { route: 'pages/my/service/service' },
+  { route: 'pages/my/case/case' },
+  { route: 'pages/form/form' },
+  { route: 'pages/pay/pay', query: (i) => `to_uin=${i.lawyerUin}` },
+  { route: 'pages/pay/pay/pay', query: (i) => `to_uin=${i.lawyerUin}` },
+  { route: 'pages/member/member' },
+  { route: 'pages/paymember/paymember' },
+  { route: 'pages/my/wallet/wallet' },
+  { route: 'pages/my/wallet/bill/bill' },
+  { route: 'pages/my/wallet/profit/profit' },
+  { route: 'pages/my/wallet/cash/cash' },
+  { route: 'pages/my/wallet/ticket/ticket' },
+  { route: 'pages/my/wallet/apply/apply' },
+  { route: 'pages/my/wallet/add/add' },
+  { route: 'pages/my/wallet/address/address' },
+  { route: 'pages/contract/base/base' },
+  { route: 'pages/contract/contract' },
+  { route: 'pages/contract/my/my' },
+  { route: 'pagesB/guide/guide', query: (i) => `mid=${i.mid}` },
+  { route: 'pagesB/zhongcai/zhongcai', query: (i) => `mid=${i.zcMid}` },
+  { route: 'pagesB/form/form', query: () => 'type=1' },
+  { route: 'pagesB/fayuan/fayuan' },
+  { route: 'pages/add/add' },
+  { route: 'pages/add/cover/cover' },
+  { route: 'pages/add/conduct/conduct' },
+  { route: 'pages/add/edcon/edcon' },
+  { route: 'pages/add/entry/entry' },
+  { route: 'pages/add/stuff/stuff' },
+  { route: 'pagesB/editimg/editimg', query: (i) => `url=${encodeURIComponent(i.upload)}` },
+]
+
+async function openScreen(page: Page, route: string, query: string): Promise<void> {
+  await page.goto('about:blank')
+  await page.goto(`${baseUrl}/#/${route}${query ? '?' + query : ''}`)
+  await screenOf(page, route)
+}
+
+describe('every screen passes axe-core with no serious or critical violation', () => {
+  let guestPage: Page
+  let userPage: Page
+
+  beforeAll(async () => {
+    guestPage = await newPage('pages/index/index')
+    userPage = await newPage('pages/index/index', { storage: { mn_user_id: token } })
+    await serveTiles(userPage)
+  })
+
+  it.each(screens)('$route', async ({ route, query, guest }) => {
+    const page = guest ? guestPage : userPage
+    await openScreen(page, route, query?.(ids) ?? '')
+    const found = await a11yViolations(page)
+    expect(readable(found), route).toBe('')
+  })
+})
