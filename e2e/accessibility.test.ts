@@ -1,7 +1,7 @@
 // Every screen a user reaches, checked with axe-core in Chromium: no serious or critical
 // violation (names of controls, text alternatives, labels, contrast, language). A dialog and an
 // action sheet keep the focus inside while open and give it back to the control that opened them.
-import type { Page } from 'playwright-core'
+import type { Locator, Page } from 'playwright-core'
 import { beforeAll, describe, expect, it } from 'vitest'
 import { a11yViolations, readable } from './a11ySupport'
 import { baseUrl, callService, newPage, screenOf, serveTiles, serviceLogin, TILE_PNG } from './support'
@@ -136,5 +136,53 @@ describe('every screen passes axe-core with no serious or critical violation', (
     await openScreen(page, route, query?.(ids) ?? '')
     const found = await a11yViolations(page)
     expect(readable(found), route).toBe('')
+  })
+})
+
+/** Where the keyboard focus is: inside the overlay matching `selector`, on the opener, or elsewhere. */
+function focusAt(page: Page, selector: string): Promise<string> {
+  return page.evaluate((sel) => {
+    const active = document.activeElement
+    if (active?.closest(sel)) return 'overlay'
+    if (active instanceof HTMLElement && active.dataset.opener === 'yes') return 'opener'
+    return active ? active.tagName + '.' + active.className : 'nothing'
+  }, selector)
+}
+
+describe('dialogs and sheets keep the focus while open and give it back', () => {
+  const overlays = [
+    {
+      what: 'the logout dialog',
+      route: 'pages/my/set/set',
+      opener: (screen: Locator) => screen.getByRole('button', { name: '退出登录' }),
+      overlay: '.van-dialog',
+      closeWith: '取消',
+    },
+    {
+      what: 'the complaint kind sheet',
+      route: 'pages/my/report/report',
+      opener: (screen: Locator) => screen.getByTestId('report-kind'),
+      overlay: '.van-action-sheet',
+      closeWith: '取消',
+    },
+  ]
+
+  it.each(overlays)('$what', async ({ route, opener, overlay, closeWith }) => {
+    const page = await newPage(route, { storage: { mn_user_id: token } })
+    const screen = await screenOf(page, route)
+    const button = opener(screen)
+    await button.evaluate((el) => el.setAttribute('data-opener', 'yes'))
+    await button.focus()
+    await page.keyboard.press('Enter')
+    await page.locator(overlay).waitFor()
+    await expect.poll(() => focusAt(page, overlay)).toBe('overlay')
+    // Round the overlay's controls and further: the focus never leaves it.
+    for (const key of ['Tab', 'Tab', 'Tab', 'Shift+Tab', 'Shift+Tab', 'Shift+Tab', 'Shift+Tab']) {
+      await page.keyboard.press(key)
+      expect(await focusAt(page, overlay), key).toBe('overlay')
+    }
+    expect(readable(await a11yViolations(page)), 'with the overlay open').toBe('')
+    await page.locator(overlay).getByText(closeWith, { exact: true }).click()
+    await expect.poll(() => focusAt(page, overlay)).toBe('opener')
   })
 })
