@@ -7,7 +7,9 @@ import { trapFocus } from './focusTrap'
 const REMOVE_AFTER_MS = 1000
 
 /** A sheet's dimmed backdrop closes it when tapped: readers name it as the control it is. */
-export const CLOSING_OVERLAY = { overlayProps: { 'aria-label': '关闭' } } as const
+export const CLOSING_OVERLAY: { overlayProps: Record<string, string> } = {
+  overlayProps: { 'aria-label': '关闭' },
+}
 
 export interface SheetControls<T> {
   show: Ref<boolean>
