@@ -10,6 +10,7 @@ import 'vant/es/loading/index.css'
 import 'vant/es/toast/index.css'
 import { nextTick } from 'vue'
 import type { UiHost } from '../types'
+import { trapFocus } from './focusTrap'
 import { markEntry } from './markEntry'
 import { TOAST_FAIL_ICON, TOAST_SUCCESS_ICON } from './toastIcons'
 
@@ -84,5 +85,7 @@ export function createWebUi(): UiHost {
     },
 
     markEntry,
+
+    holdFocus: (find, label) => trapFocus({ find, label }),
   }
 }
