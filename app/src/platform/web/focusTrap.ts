@@ -57,6 +57,7 @@ export function trapFocus({ find, label }: TrapOptions): () => void {
       return
     }
     box.setAttribute('aria-modal', 'true')
+    unlistPickerColumns(box)
     if (label) {
       // A name by text, not by an id the overlay may not carry.
       box.removeAttribute('aria-labelledby')
@@ -76,6 +77,13 @@ export function trapFocus({ find, label }: TrapOptions): () => void {
     document.removeEventListener('focusin', onFocusIn, true)
     if (opener?.isConnected) opener.focus()
   }
+}
+
+/** Vant's picker columns are lists whose rows are buttons: they lose the list role, so readers
+ *  meet the rows as the buttons they are. */
+function unlistPickerColumns(box: HTMLElement): void {
+  for (const column of box.querySelectorAll('.van-picker-column__wrapper'))
+    column.setAttribute('role', 'presentation')
 }
 
 /** The newest shown element that matches `selector` (overlays stack in document order). */
