@@ -150,26 +150,48 @@ function focusAt(page: Page, selector: string): Promise<string> {
 }
 
 describe('dialogs and sheets keep the focus while open and give it back', () => {
-  const overlays = [
+  const byText = (text: string) => (overlay: Locator) => overlay.getByText(text, { exact: true }).click()
+  const overlays: {
+    what: string
+    route: (ids: Ids) => string
+    opener: (screen: Locator) => Locator
+    overlay: string
+    close: (overlay: Locator, page: Page) => Promise<void>
+  }[] = [
     {
       what: 'the logout dialog',
-      route: 'pages/my/set/set',
-      opener: (screen: Locator) => screen.getByRole('button', { name: '退出登录' }),
+      route: () => 'pages/my/set/set',
+      opener: (screen) => screen.getByRole('button', { name: '退出登录' }),
       overlay: '.van-dialog',
-      closeWith: '取消',
+      close: byText('取消'),
     },
     {
       what: 'the complaint kind sheet',
-      route: 'pages/my/report/report',
-      opener: (screen: Locator) => screen.getByTestId('report-kind'),
+      route: () => 'pages/my/report/report',
+      opener: (screen) => screen.getByTestId('report-kind'),
       overlay: '.van-action-sheet',
-      closeWith: '取消',
+      close: byText('取消'),
+    },
+    {
+      what: "the wizard's own catalogue dialog",
+      route: (i) => `pagesB/guide/guide?mid=${i.mid}`,
+      opener: (screen) => screen.getByRole('button', { name: '添加证据目录' }),
+      overlay: '[data-testid="dialog-add"]',
+      close: (_overlay, page) => page.locator('.dialog__backdrop').click({ position: { x: 10, y: 10 } }),
+    },
+    {
+      what: "the party form's picker sheet",
+      route: () => 'pagesB/form/form?type=1',
+      opener: (screen) => screen.getByTestId('party-hz'),
+      overlay: '.van-popup--bottom',
+      close: byText('取消'),
     },
   ]
 
-  it.each(overlays)('$what', async ({ route, opener, overlay, closeWith }) => {
-    const page = await newPage(route, { storage: { mn_user_id: token } })
-    const screen = await screenOf(page, route)
+  it.each(overlays)('$what', async ({ route, opener, overlay, close }) => {
+    const path = route(ids)
+    const page = await newPage(path, { storage: { mn_user_id: token } })
+    const screen = await screenOf(page, path.split('?')[0]!)
     const button = opener(screen)
     await button.evaluate((el) => el.setAttribute('data-opener', 'yes'))
     await button.focus()
@@ -182,7 +204,7 @@ describe('dialogs and sheets keep the focus while open and give it back', () => 
       expect(await focusAt(page, overlay), key).toBe('overlay')
     }
     expect(readable(await a11yViolations(page)), 'with the overlay open').toBe('')
-    await page.locator(overlay).getByText(closeWith, { exact: true }).click()
+    await close(page.locator(overlay), page)
     await expect.poll(() => focusAt(page, overlay)).toBe('opener')
   })
 })
