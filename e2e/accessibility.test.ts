@@ -5,7 +5,7 @@ import type { Locator, Page } from 'playwright-core'
 import { beforeAll, describe, expect, it } from 'vitest'
 import { a11yViolations, readable } from './a11ySupport'
 import { baseUrl, callService, newPage, screenOf, serveTiles, serviceLogin, TILE_PNG } from './support'
-import { wizardCard } from './wizardSupport'
+import { chooseProofItems, wizardCard } from './wizardSupport'
 
 const READER = '13914170001'
 
@@ -136,6 +136,76 @@ describe('every screen passes axe-core with no serious or critical violation', (
     await openScreen(page, route, query?.(ids) ?? '')
     const found = await a11yViolations(page)
     expect(readable(found), route).toBe('')
+  })
+})
+
+/** Screens in a state a tap away from their first view: a tab, a panel, a later step, an open sheet. */
+const states: {
+  what: string
+  route: (ids: Ids) => string
+  reach: (screen: Locator, page: Page) => Promise<void>
+}[] = [
+  {
+    what: 'case detail, its comments tab',
+    route: (i) => `pages/case/case?bid=${i.bid}`,
+    reach: (screen) => screen.getByTestId('case-tab-talk').click(),
+  },
+  {
+    what: 'login, the password form',
+    route: () => 'pages/login/login',
+    reach: (screen) => screen.getByTestId('tab-switch').click(),
+  },
+  {
+    what: 'chat, the emoji panel',
+    route: () => 'pages/talk/talk?type=1',
+    reach: (screen) => screen.getByRole('button', { name: '表情' }).click(),
+  },
+  {
+    what: 'chat, the more panel',
+    route: () => 'pages/talk/talk?type=1',
+    reach: (screen) => screen.getByRole('button', { name: '更多' }).click(),
+  },
+  {
+    what: 'home, the publish sheet',
+    route: () => 'pages/index/index',
+    reach: async (screen, page) => {
+      await screen.getByRole('button', { name: '发布' }).click()
+      await page.locator('.van-action-sheet').waitFor()
+    },
+  },
+  {
+    what: 'the litigation wizard, the parties step',
+    route: (i) => `pagesB/guide/guide?mid=${i.mid}`,
+    reach: async (screen) => {
+      await chooseProofItems(screen)
+      await screen.getByTestId('primary').click()
+      await screen.getByText('原告').first().waitFor()
+    },
+  },
+  {
+    what: 'the arbitration wizard, the parties step',
+    route: (i) => `pagesB/zhongcai/zhongcai?mid=${i.zcMid}`,
+    reach: async (screen) => {
+      await chooseProofItems(screen)
+      await screen.getByTestId('primary').click()
+      await screen.getByText('申请人').first().waitFor()
+    },
+  },
+]
+
+describe('screens a tap further pass axe-core too', () => {
+  let page: Page
+  beforeAll(async () => {
+    page = await newPage('pages/index/index', { storage: { mn_user_id: token } })
+  })
+
+  it.each(states)('$what', async ({ route, reach }) => {
+    const path = route(ids)
+    await openScreen(page, path.split('?')[0]!, path.split('?')[1] ?? '')
+    const screen = await screenOf(page, path.split('?')[0]!)
+    await page.waitForLoadState('networkidle')
+    await reach(screen, page)
+    expect(readable(await a11yViolations(page)), path).toBe('')
   })
 })
 
