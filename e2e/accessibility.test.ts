@@ -4,10 +4,21 @@
 import type { Locator, Page } from 'playwright-core'
 import { beforeAll, describe, expect, it } from 'vitest'
 import { a11yViolations, readable } from './a11ySupport'
-import { baseUrl, callService, newPage, screenOf, serveTiles, serviceLogin, TILE_PNG } from './support'
+import {
+  baseUrl,
+  callService,
+  newPage,
+  screenOf,
+  serveTiles,
+  serviceLogin,
+  settle,
+  TILE_PNG,
+} from './support'
 import { chooseProofItems, wizardCard } from './wizardSupport'
 
 const READER = '13914170001'
+// The states below move the wizards on, which saves a record: their own user keeps the others' wizards fresh.
+const STEPPER = '13914170004'
 
 interface Ids {
   bid: number
@@ -196,7 +207,7 @@ const states: {
 describe('screens a tap further pass axe-core too', () => {
   let page: Page
   beforeAll(async () => {
-    page = await newPage('pages/index/index', { storage: { mn_user_id: token } })
+    page = await newPage('pages/index/index', { storage: { mn_user_id: await serviceLogin(STEPPER) } })
   })
 
   it.each(states)('$what', async ({ route, reach }) => {
@@ -262,6 +273,9 @@ describe('dialogs and sheets keep the focus while open and give it back', () => 
     const path = route(ids)
     const page = await newPage(path, { storage: { mn_user_id: token } })
     const screen = await screenOf(page, path.split('?')[0]!)
+    // The screen's own loading done, so the opener is the control that stays.
+    await page.waitForLoadState('networkidle')
+    await settle(page)
     const button = opener(screen)
     await button.evaluate((el) => el.setAttribute('data-opener', 'yes'))
     await button.focus()
