@@ -6,6 +6,7 @@ import { registerCommon } from '~/common'
 import { config } from '~/config'
 import { createHttp } from '~/core/api'
 import { MediaHelper } from '~/core/media'
+import { watchReadingSize } from '~/core/readingSize'
 import { ScreenRouter } from '~/core/router'
 import { createRouteLoader, routeFiles, ROUTES } from '~/core/routes'
 import { SessionStore } from '~/core/store'
@@ -36,7 +37,7 @@ app.onLaunch()
 app.onShow()
 startLifecycle(app, platform)
 
-const host = createApp(Host, { router, pull, platform })
+const host = createApp(Host, { router, pull, platform, readingSize: watchReadingSize(store) })
 registerCommon(host)
 host.config.errorHandler = (err, _instance, info) => platform.log.error('view error', { err, info })
 host.mount('#app')

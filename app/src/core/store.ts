@@ -1,5 +1,6 @@
 // The persistent session store. Each raw value carries its type ("n:" number, "s:" text) so a
 // number comes back as a number after a restart; anything unreadable reads as absent ('').
+import { listenerSet } from '~/base/values'
 import type { KeyValueStorage } from '~/platform/types'
 import type { SessionStoreApi, StoreKey, StoreSchema } from './contracts'
 
@@ -47,7 +48,14 @@ function decode(key: string, raw: string | null): string | number | '' {
 }
 
 export class SessionStore implements SessionStoreApi {
+  private readonly changes = listenerSet<[StoreKey | null]>()
+
   constructor(private readonly storage: KeyValueStorage) {}
+
+  /** Calls `fn` after every write: with the key, or null when the whole store was cleared. */
+  onChange(fn: (key: StoreKey | null) => void): () => void {
+    return this.changes.add(fn)
+  }
 
   get<K extends StoreKey>(key: K): StoreSchema[K] | '' {
     let raw: string | null
@@ -72,6 +80,7 @@ export class SessionStore implements SessionStoreApi {
     } catch {
       // A full or unavailable storage is not reported to the user.
     }
+    this.changes.emit(key)
   }
 
   remove(key: StoreKey): void {
@@ -80,6 +89,7 @@ export class SessionStore implements SessionStoreApi {
     } catch {
       // Same as above: nothing to report.
     }
+    this.changes.emit(key)
   }
 
   clear(): void {
@@ -89,5 +99,6 @@ export class SessionStore implements SessionStoreApi {
       // The storage refused a bulk clear; remove our keys one by one instead.
       for (const key of ALL_KEYS) this.remove(key)
     }
+    this.changes.emit(null)
   }
 }

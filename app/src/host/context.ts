@@ -31,6 +31,7 @@ export function screenUi(ui: UiHost, stopPullDownRefresh: () => void): ScreenUi 
     actionSheet: (opts) => ui.actionSheet(opts),
     previewImage: (opts) => ui.previewImage(opts),
     markEntry: (key) => ui.markEntry(key),
+    holdFocus: (find, label) => ui.holdFocus(find, label),
     stopPullDownRefresh,
   }
 }

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createMemoryClock } from '~/platform/memory/clock'
 import { createHarness } from '~/testing/harness'
-import { convertRpx } from '../../postcss-rpx'
+import { convertRpx, rpxUnitOf } from '../../postcss-rpx'
 import { createPullDownState, PULL_LIMIT_MS } from './pullDown'
 import { barTextIsWhite } from './barColours'
 import { createReachBottom } from './reachBottom'
@@ -150,6 +150,18 @@ describe('rpx unit', () => {
     ['a20rpx', 'a20rpx'],
   ])('%s becomes %s', (from, to) => {
     expect(convertRpx(from)).toBe(to)
+  })
+
+  // Type follows the browser's text zoom; boxes follow the screen width only.
+  it.each([
+    ['font-size', '28rpx', 'calc(28 * var(--rpx-text))'],
+    ['line-height', '40rpx', 'calc(40 * var(--rpx-text))'],
+    ['font', '600 32rpx/1.5 sans-serif', '600 calc(32 * var(--rpx-text))/1.5 sans-serif'],
+    ['Font-Size', 'var(--jv-read-size, 28rpx)', 'var(--jv-read-size, calc(28 * var(--rpx-text)))'],
+    ['width', '28rpx', 'calc(28 * var(--rpx))'],
+    ['padding', '0 24rpx', '0 calc(24 * var(--rpx))'],
+  ])('%s: %s becomes %s', (property, from, to) => {
+    expect(convertRpx(from, rpxUnitOf(property))).toBe(to)
   })
 })
 

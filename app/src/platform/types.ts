@@ -29,6 +29,12 @@ export interface UiHost {
    * a refused check points at what to fill in. Nothing happens when no such entry is shown.
    */
   markEntry(key: string): void
+  /**
+   * Keeps the keyboard focus inside an overlay a view draws itself (its box as `find` gives it once
+   * drawn, named `label`); the returned release ends the hold and refocuses the control that was
+   * focused before.
+   */
+  holdFocus(find: () => HTMLElement | null, label?: string): () => void
 }
 
 export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'DELETE'

@@ -9,6 +9,7 @@ import { emojiPages } from '~/core/emoji'
 import { requireLogin } from '~/core/loginGate'
 import { buildQuery } from '~/core/query'
 import { rpxToPx } from '~/core/layoutUnits'
+import { DEFAULT_READING_SIZE, readingSizeOf } from '~/core/readingSize'
 import { Screen, type Query } from '~/core/screen'
 import { tabMetrics } from '~/core/titleBar'
 import { settled } from '~/core/api'
@@ -25,7 +26,7 @@ export const STRIP_HEIGHT_RPX = 520
 export { PLAYBACK_RATES, RATE_LABELS, type VideoControl } from './video'
 
 export { PLACE_AFTER_BLUR, PLACE_START } from './thread'
-export const DEFAULT_FONTSIZE = 28
+export const DEFAULT_FONTSIZE = DEFAULT_READING_SIZE
 /** Shown in place of the case when its loading ended in the login prompt. */
 export const CASE_NEEDS_LOGIN = '请先登录'
 
@@ -108,8 +109,7 @@ export default class CaseScreen extends Screen<CaseState> {
     this.state.bid = query.bid ?? ''
     this.state.title = query.title ?? ''
     this.state.emojiList = app.emojiList?.length ? app.emojiList : emojiPages
-    const size = store.get('fontsize')
-    if (typeof size === 'number' && Number.isFinite(size) && size > 0) this.state.fontsize = size
+    this.state.fontsize = readingSizeOf(store)
     if (query.from_uin) store.set('share_userid', query.from_uin)
     const inviter = store.get('share_userid')
     if (inviter !== '' && store.get('mn_user_id') !== '') void app.bindUser(String(inviter))

@@ -58,6 +58,10 @@ export class MemoryUi implements UiHost {
     this.recorder.add({ kind: 'preview', urls: [...opts.urls], current: opts.current })
   }
 
+  holdFocus(): () => void {
+    return () => {}
+  }
+
   markEntry(key: string): void {
     this.recorder.add({ kind: 'markEntry', key })
   }

@@ -3,7 +3,7 @@
 import { h } from 'vue'
 import { ActionSheet } from 'vant'
 import 'vant/es/action-sheet/style'
-import { mountSheet } from './sheet'
+import { CLOSING_OVERLAY, mountSheet } from './sheet'
 
 export function showActionSheet(opts: {
   title?: string
@@ -13,6 +13,7 @@ export function showActionSheet(opts: {
   return mountSheet<number | null>(
     ({ show, close, remove }) =>
       h(ActionSheet, {
+        ...CLOSING_OVERLAY,
         show: show.value,
         title: opts.title || undefined,
         actions: opts.items.map((name) => ({ name })),
@@ -26,5 +27,6 @@ export function showActionSheet(opts: {
         onClosed: remove,
       }),
     null,
+    opts.title,
   )
 }

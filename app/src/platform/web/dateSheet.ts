@@ -3,7 +3,7 @@ import { h, ref } from 'vue'
 import { DatePicker, Popup, type PickerOption } from 'vant'
 import 'vant/es/popup/style'
 import 'vant/es/date-picker/style'
-import { mountSheet } from './sheet'
+import { CLOSING_OVERLAY, mountSheet } from './sheet'
 import { clampDate, columnValues, parseDayText, valuesText, type DateKind } from './dateText'
 
 const UNITS = { year: '年', month: '月', day: '日' } as Record<string, string>
@@ -28,6 +28,7 @@ export function openDateSheet(kind: DateKind, opts: DateSheetOptions): Promise<s
       h(
         Popup,
         {
+          ...CLOSING_OVERLAY,
           show: show.value,
           position: 'bottom',
           round: true,

@@ -27,6 +27,7 @@ import { createWebPlacePicker } from './placePicker'
 import { createWebSystemMap } from './systemMap'
 import { createWebAlbum } from './album'
 import { createWebUpdates } from './updates'
+import { followTextZoom } from './textZoom'
 import type { ImageCanvas, RichEditors } from '../types'
 
 export { registerLocalFile } from './files'
@@ -51,6 +52,7 @@ export function createWebPlatform(): Platform {
   const maps = createLazyMaps()
   // Sheets opened by the platform hold the system back while they are open.
   setBackHolder((onBack) => address.holdBack(onBack))
+  followTextZoom()
   return {
     ui: createWebUi(),
     network: createWebNetwork(),

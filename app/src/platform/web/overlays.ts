@@ -4,6 +4,7 @@ import { closeDialog, showConfirmDialog, showDialog, showImagePreview } from 'va
 import 'vant/es/dialog/style'
 import 'vant/es/image-preview/style'
 import { holdBack } from './backHold'
+import { newestShown, trapFocus } from './focusTrap'
 
 export interface ConfirmOptions {
   title: string
@@ -26,10 +27,12 @@ export function openDialog({ title, content, confirmText, cancelText, showCancel
   return new Promise<boolean>((resolve) => {
     let done = false
     let release = () => {}
+    const releaseFocus = trapFocus({ find: () => newestShown('.van-dialog'), label: title })
     const finish = (answer: boolean) => {
       if (done) return
       done = true
       release()
+      releaseFocus()
       resolve(answer)
     }
     release = holdBack(() => {
@@ -46,11 +49,15 @@ export function openDialog({ title, content, confirmText, cancelText, showCancel
 export function previewImages(urls: string[], current: number): void {
   // Like the sheets, the viewer takes the system back for itself while it is open.
   let release = () => {}
+  const releaseFocus = trapFocus({ find: () => newestShown('.van-image-preview'), label: '查看图片' })
   const viewer = showImagePreview({
     images: urls,
     startPosition: Math.max(0, Math.min(current, urls.length - 1)),
     closeOnPopstate: false,
-    onClose: () => release(),
+    onClose: () => {
+      release()
+      releaseFocus()
+    },
   })
   release = holdBack(() => viewer?.close())
 }

@@ -2,8 +2,14 @@
 // removed after its closing animation (or a second later, should the animation never end).
 import { createApp, ref, type Ref, type VNode } from 'vue'
 import { holdBack } from './backHold'
+import { trapFocus } from './focusTrap'
 
 const REMOVE_AFTER_MS = 1000
+
+/** A sheet's dimmed backdrop closes it when tapped: readers name it as the control it is. */
+export const CLOSING_OVERLAY: { overlayProps: Record<string, string> } = {
+  overlayProps: { 'aria-label': '关闭' },
+}
 
 export interface SheetControls<T> {
   show: Ref<boolean>
@@ -13,7 +19,11 @@ export interface SheetControls<T> {
   remove: () => void
 }
 
-export function mountSheet<T>(render: (controls: SheetControls<T>) => VNode, cancelAnswer: T): Promise<T> {
+export function mountSheet<T>(
+  render: (controls: SheetControls<T>) => VNode,
+  cancelAnswer: T,
+  label?: string,
+): Promise<T> {
   return new Promise((resolve) => {
     const host = document.createElement('div')
     document.body.appendChild(host)
@@ -27,10 +37,12 @@ export function mountSheet<T>(render: (controls: SheetControls<T>) => VNode, can
       host.remove()
     }
     let release = () => {}
+    let releaseFocus = () => {}
     const close = (answer: T) => {
       if (settled) return
       settled = true
       release()
+      releaseFocus()
       show.value = false
       resolve(answer)
       window.setTimeout(remove, REMOVE_AFTER_MS)
@@ -38,6 +50,7 @@ export function mountSheet<T>(render: (controls: SheetControls<T>) => VNode, can
     const controls = { show, close, remove }
     const app = createApp({ render: () => render(controls) })
     app.mount(host)
+    releaseFocus = trapFocus({ find: () => host.querySelector<HTMLElement>('.van-popup'), label })
     // The system back closes the sheet (as "no answer" where the sheet takes one) and nothing else.
     release = holdBack(() => close(cancelAnswer as T))
   })

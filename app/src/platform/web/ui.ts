@@ -8,7 +8,9 @@ import 'vant/es/overlay/index.css'
 import 'vant/es/popup/index.css'
 import 'vant/es/loading/index.css'
 import 'vant/es/toast/index.css'
+import { nextTick } from 'vue'
 import type { UiHost } from '../types'
+import { trapFocus } from './focusTrap'
 import { markEntry } from './markEntry'
 import { TOAST_FAIL_ICON, TOAST_SUCCESS_ICON } from './toastIcons'
 
@@ -17,6 +19,15 @@ const TOAST_LOOK = {
   success: { type: 'success', icon: TOAST_SUCCESS_ICON },
   error: { type: 'fail', icon: TOAST_FAIL_ICON },
 } as const
+
+/** Vant draws a toast as an unnamed dialog; it is a status message, which screen readers announce. */
+function announceToasts(): void {
+  for (const el of document.querySelectorAll<HTMLElement>('.van-toast[role="dialog"]')) {
+    el.setAttribute('role', 'status')
+    el.setAttribute('aria-live', 'polite')
+    el.removeAttribute('tabindex')
+  }
+}
 
 const overlays = () => import('./overlays')
 const sheets = () => import('./actionSheet')
@@ -39,6 +50,7 @@ export function createWebUi(): UiHost {
         duration: duration ?? 1500,
         wordBreak: 'break-word',
       })
+      void nextTick(announceToasts)
     },
 
     showLoading(title) {
@@ -47,6 +59,7 @@ export function createWebUi(): UiHost {
         return
       }
       loading = showLoadingToast({ message: title, forbidClick: true, duration: 0 })
+      void nextTick(announceToasts)
     },
 
     hideLoading() {
@@ -72,5 +85,7 @@ export function createWebUi(): UiHost {
     },
 
     markEntry,
+
+    holdFocus: (find, label) => trapFocus({ find, label }),
   }
 }
