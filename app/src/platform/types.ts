@@ -43,6 +43,8 @@ export interface HttpRequest {
 export interface HttpAnswer {
   status: number
   text: string
+  /** The answer's validator (ETag header), when it carries one. */
+  etag?: string
 }
 
 /** A file on the phone: a platform path plus what is known about it. */
