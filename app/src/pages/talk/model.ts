@@ -54,7 +54,11 @@ export default class TalkScreen extends Screen<TalkState> {
   readonly poller = new ChatPoller({
     every: (ms, fn, opts) => this.every(ms, fn, opts),
     closed: this.closed,
-    fetchPage: () => this.ctx.http.get('/mapp/enter/getChat', { meetId: this.state.meetId, page: 1 }),
+    pageKey: () => String(this.state.meetId),
+    fetchPage: (ifNoneMatch) =>
+      this.ctx.http.get('/mapp/enter/getChat', { meetId: this.state.meetId, page: 1 }, undefined, {
+        ifNoneMatch,
+      }),
     apply: (list, hasMore) => this.apply(list, hasMore),
   })
   private readonly morePanel = new MorePanel({
