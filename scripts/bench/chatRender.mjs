@@ -7,116 +7,19 @@
 // 'longtask'. Each figure is taken on a fresh page, several times.
 // Run: node --import tsx scripts/bench/chatRender.mjs   (--runs N, --no-build to reuse dist/app;
 // CHROMIUM_PATH selects the browser, else the one on PATH)
-import { spawn } from 'node:child_process'
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs'
-import { createServer } from 'node:net'
-import { tmpdir } from 'node:os'
+import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
-import { fileURLToPath } from 'node:url'
 import { chromium } from 'playwright-core'
 import { build } from 'vite'
-import { openDatabase } from '../../server/src/db/index.ts'
-import { migrate } from '../../server/src/db/migrate.ts'
-import { DATABASE_FILE } from '../../server/src/main.ts'
-import { seedAll } from '../../server/src/seed/index.ts'
-import { settingsFromEnv } from '../../server/src/settings.ts'
 import { findChromium } from '../ensure-deps.mjs'
+import { client, root, startService } from './liveService.mjs'
 
-const root = fileURLToPath(new URL('../..', import.meta.url))
 const MESSAGES = 600
 const THROTTLE = 4
 const TARGET_MS = 200
 const POLL_WATCH_MS = 6000
-const CODE = '246810'
 const arg = (name) => process.argv.indexOf(name)
 const RUNS = arg('--runs') > 0 ? Number(process.argv[arg('--runs') + 1]) : 3
-
-function freePort() {
-  return new Promise((resolve, reject) => {
-    const srv = createServer()
-    srv.listen(0, '127.0.0.1', () => {
-      const port = srv.address().port
-      srv.close(() => resolve(port))
-    })
-    srv.on('error', reject)
-  })
-}
-
-async function startService(dataDir) {
-  const port = await freePort()
-  const env = {
-    ...process.env,
-    PORT: String(port),
-    HOST: '127.0.0.1',
-    DATA_DIR: dataDir,
-    DEMO_SMS_CODE: CODE,
-    CLIENT_DIR: 'dist/app',
-    LOG_LEVEL: 'warn',
-    RATE_SMS_PER_HOUR: '100000',
-    RATE_LOGIN_PER_MINUTE: '100000',
-    RATE_UPLOADS_PER_MINUTE: '100000',
-  }
-  const settings = settingsFromEnv(env)
-  const db = openDatabase(join(settings.dataDir, DATABASE_FILE))
-  migrate(db)
-  await seedAll(db, settings)
-  db.close()
-  const server = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
-    cwd: root,
-    env,
-    stdio: ['ignore', 'ignore', 'inherit'],
-  })
-  const base = `http://127.0.0.1:${port}`
-  for (let i = 0; i < 150; i++) {
-    try {
-      if ((await fetch(`${base}/mapp/main/getBlogType`)).ok) return { server, base }
-    } catch {
-      // not listening yet
-    }
-    await new Promise((r) => setTimeout(r, 200))
-  }
-  server.kill()
-  throw new Error('the service did not start')
-}
-
-function client(base) {
-  async function call(path, { token, body, query } = {}) {
-    const headers = {
-      'Content-Type': 'application/json',
-      wid: '6',
-      ...(token ? { AUTHORIZATION: token } : {}),
-    }
-    const search = query ? '?' + new URLSearchParams(query).toString() : ''
-    const res = await fetch(base + path + search, {
-      method: body === undefined ? 'GET' : 'POST',
-      headers,
-      body: body === undefined ? undefined : JSON.stringify(body),
-    })
-    const answer = await res.json()
-    if (answer.code !== 0) throw new Error(`${path}: ${answer.msg}`)
-    return answer.data
-  }
-  async function login(phone) {
-    await call('/mapp/index/sendcode', { body: { phone } })
-    const res = await fetch(base + '/mapp/index/mobilelogin', {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json', wid: '6' },
-      body: JSON.stringify({ phone, verify: CODE, openid: '' }),
-    })
-    return (await res.json()).mn_user_id
-  }
-  async function upload(token, name, bytes, type) {
-    const form = new FormData()
-    form.append('file', new Blob([bytes], { type }), name)
-    const res = await fetch(base + '/shop/common/upLoadImg', {
-      method: 'POST',
-      headers: { AUTHORIZATION: token },
-      body: form,
-    })
-    return res.text()
-  }
-  return { call, login, upload }
-}
 
 const WORDS = [
   '您好',
@@ -260,8 +163,7 @@ async function main() {
     console.log('building the client …')
     await build({ configFile: join(root, 'app/vite.config.ts'), logLevel: 'warn' })
   }
-  const dataDir = mkdtempSync(join(tmpdir(), 'jurvane-chat-render-'))
-  const { server, base } = await startService(dataDir)
+  const { base, stop } = await startService()
   const browser = await chromium.launch({ executablePath: findChromium(), args: ['--no-sandbox'] })
   try {
     const api = client(base)
@@ -290,9 +192,7 @@ async function main() {
     }
   } finally {
     await browser.close()
-    server.kill('SIGTERM')
-    await new Promise((r) => server.once('exit', r))
-    rmSync(dataDir, { recursive: true, force: true })
+    await stop()
   }
 }
 
