@@ -93,7 +93,6 @@ async function measure(browser, base, { me, meetId }, inApp) {
   const cdp = await context.newCDPSession(page)
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE })
   const chat = `pages/talk/talk?type=2&meetId=${meetId}`
-  const rows = page.locator('[data-route="pages/talk/talk"]:visible [data-testid="chat-row"]')
   let from = 0
   if (inApp) {
     await page.goto(`${base}/#/pages/index/index`)
@@ -104,7 +103,6 @@ async function measure(browser, base, { me, meetId }, inApp) {
   } else {
     await page.goto(`${base}/#/${chat}`)
   }
-  await rows.first().waitFor({ timeout: 60000 })
   // the chat draws at least this many rows (all of them, or the latest ones) once its page is in
   await page.waitForFunction(
     () => document.querySelectorAll('[data-route="pages/talk/talk"] [data-testid="chat-row"]').length >= 30,
@@ -114,19 +112,23 @@ async function measure(browser, base, { me, meetId }, inApp) {
   const shown = await page.evaluate(() => performance.now())
   // the first polls after the list is up (unchanged pages)
   await page.waitForTimeout(POLL_WATCH_MS)
-  const rowsAtOpen = await rows.count()
+  // (plain DOM calls from here: Playwright's locators run in the page and would count as its tasks)
+  const chatList = () => document.querySelector('[data-route="pages/talk/talk"] [data-testid="chat-list"]')
+  const rowsAtOpen = await page.evaluate(
+    `(${chatList})().querySelectorAll('[data-testid="chat-row"]').length`,
+  )
   // then the reader scrolls up to the oldest message, a screen at a time
   const scrolled = await page.evaluate(() => performance.now())
-  const list = page.locator('[data-route="pages/talk/talk"]:visible [data-testid="chat-list"]')
-  let before = -1
-  for (let i = 0; i < 200; i++) {
-    await list.evaluate((el) => (el.scrollTop = Math.max(0, el.scrollTop - el.clientHeight)))
+  const count = `(${chatList})().querySelectorAll('[data-testid="chat-row"]').length`
+  for (let i = 0, still = 0, before = -1; i < 600 && still < 4; i++) {
+    await page.evaluate(`(() => {
+      const el = (${chatList})()
+      el.scrollTop = Math.max(0, el.scrollTop - el.clientHeight)
+    })()`)
     await page.waitForTimeout(150)
-    const now = await list.evaluate((el) => ({
-      top: el.scrollTop,
-      rows: el.querySelectorAll('[data-testid="chat-row"]').length,
-    }))
-    if (now.top === 0 && now.rows === before) break
+    const now = { top: await page.evaluate(`(${chatList})().scrollTop`), rows: await page.evaluate(count) }
+    // at the top with no more rows drawn for a few steps: all is drawn
+    still = now.top === 0 && now.rows === before ? still + 1 : 0
     before = now.rows
   }
   await page.waitForTimeout(500)
