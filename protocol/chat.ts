@@ -139,7 +139,10 @@ export const ChatMessage = Type.Object({
 })
 export type ChatMessage = Static<typeof ChatMessage>
 
-/** `data` of GET /mapp/enter/getChat: oldest first; `hasMore` = older messages exist. */
+/**
+ * `data` of GET /mapp/enter/getChat: oldest first; `hasMore` = older messages exist. The answer
+ * carries an ETag; a request whose If-None-Match names it gets 304 with no body.
+ */
 export const ChatPage = Type.Object({ list: Type.Array(ChatMessage), hasMore: Type.Boolean() })
 export type ChatPage = Static<typeof ChatPage>
 export const ChatAnswer = Envelope(ChatPage)

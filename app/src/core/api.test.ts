@@ -203,6 +203,48 @@ describe('the outcome of a request', () => {
   })
 })
 
+describe('conditional requests', () => {
+  const TAG = '"v1"'
+
+  it('sends the validator as If-None-Match only when asked, and hands back the ETag of a 200 answer', async () => {
+    const { http, service } = setup()
+    service.on('GET', '/page', reply.json({ code: 0, msg: '', data: 1 }, { headers: { ETag: TAG } }))
+    expect(await http.get('/page').outcome).toEqual({
+      kind: 'answer',
+      res: { code: 0, msg: '', data: 1 },
+      etag: TAG,
+    })
+    expect(service.last()!.headers).not.toHaveProperty('If-None-Match')
+    await http.get('/page', {}, undefined, { ifNoneMatch: TAG }).outcome
+    expect(service.last()!.headers['If-None-Match']).toBe(TAG)
+  })
+
+  it.each([
+    ['a 304 to a conditional request', { ifNoneMatch: TAG }, reply.status(304), { kind: 'unchanged' }],
+    ['a 304 to a plain request', {}, reply.status(304), { kind: 'failed', body: '' }],
+    [
+      'a service that ignores the header',
+      { ifNoneMatch: TAG },
+      { code: 0, msg: '', data: 2 },
+      { kind: 'answer', res: { code: 0, msg: '', data: 2 } },
+    ],
+    ['a -101 answer', { ifNoneMatch: TAG }, { code: -101 }, { kind: 'login' }],
+  ])('settles on %s', async (_name, options, answer, outcome) => {
+    const { http, service, platform } = setup()
+    platform.answerNextDialog(false)
+    service.on('GET', '/page', answer)
+    await expect(http.get('/page', {}, undefined, options).outcome).resolves.toEqual(outcome)
+  })
+
+  it('rejects the promise of a 304 without a body and takes the indicator down', async () => {
+    const { http, service, platform } = setup()
+    service.on('GET', '/page', reply.status(304))
+    const req = http.get('/page', {}, true, { ifNoneMatch: TAG })
+    await expect(req).rejects.toBeUndefined()
+    expect(platform.loading).toBeNull()
+  })
+})
+
 describe('answers', () => {
   it('resolves a 200 answer whatever its code, with code as a number and further fields kept', async () => {
     const { http, service } = setup()

@@ -2,7 +2,15 @@
 // request, shows the optional "加载中" indicator, and turns a -101 answer into the login prompt.
 import { isRecord } from '~/base/values'
 import type { HttpAnswer, HttpMethod, Platform } from '~/platform/types'
-import type { ApiResponse, HttpApi, HttpOutcome, HttpRequest, Params, SessionStoreApi } from './contracts'
+import type {
+  ApiResponse,
+  ConditionalOutcome,
+  HttpApi,
+  HttpRequest,
+  Params,
+  RequestOptions,
+  SessionStoreApi,
+} from './contracts'
 import { buildQuery, withQuery } from './query'
 import { promptLogin } from './loginGate'
 import { HOME_PAGE } from './routePaths'
@@ -101,12 +109,15 @@ export function createHttp(opts: HttpOptions): HttpApi {
     path: string,
     params: Params | undefined,
     mask: unknown,
-  ): Promise<HttpOutcome> {
+    options: RequestOptions,
+  ): Promise<ConditionalOutcome> {
     // Any value other than absent, 0, false or empty text asks for the indicator.
     const masked = Boolean(mask)
+    const conditional = Boolean(options.ifNoneMatch)
     let answer: HttpAnswer
     try {
       const h = headers()
+      if (conditional) h['If-None-Match'] = String(options.ifNoneMatch)
       if (store.get('wid') === '') store.set('wid', 6)
       if (masked) ui.showLoading('加载中')
       const url =
@@ -129,8 +140,12 @@ export function createHttp(opts: HttpOptions): HttpApi {
       return { kind: 'login' }
     }
     if (masked) ui.hideLoading()
+    if (status === 304 && conditional) return { kind: 'unchanged' }
     if (status !== 200) return { kind: 'failed', body: parsed.body }
-    return { kind: 'answer', res: parsed.kind === 'object' ? normalise(parsed.body) : badAnswer() }
+    const res = parsed.kind === 'object' ? normalise(parsed.body) : badAnswer()
+    return typeof answer?.etag === 'string' && answer.etag
+      ? { kind: 'answer', res, etag: answer.etag }
+      : { kind: 'answer', res }
   }
 
   /**
@@ -138,11 +153,18 @@ export function createHttp(opts: HttpOptions): HttpApi {
    * on -101 no completion at all. Its `outcome` settles on every path; a caller that reads it takes
    * the failures from there, so the promise's own rejection counts as handled.
    */
-  function request(method: HttpMethod, path: string, params: Params | undefined, mask: unknown): HttpRequest {
-    const outcome = send(method, path, params, mask)
+  function request(
+    method: HttpMethod,
+    path: string,
+    params: Params | undefined,
+    mask: unknown,
+    options: RequestOptions = {},
+  ): HttpRequest<any, ConditionalOutcome> {
+    const outcome = send(method, path, params, mask, options)
     const promise = outcome.then((o) => {
       if (o.kind === 'answer') return o.res
       if (o.kind === 'failed') return Promise.reject(o.body)
+      if (o.kind === 'unchanged') return Promise.reject(undefined)
       return new Promise<ApiResponse>(() => {})
     })
     let read = false
@@ -155,15 +177,19 @@ export function createHttp(opts: HttpOptions): HttpApi {
         return outcome
       },
     })
-    return promise as HttpRequest
+    return promise as HttpRequest<any, ConditionalOutcome>
   }
 
+  // `unchanged` comes only from a request that sent a validator, which only the conditional get does.
+  const plain = (method: HttpMethod, path: string, params: Params | undefined, mask: unknown) =>
+    request(method, path, params, mask) as HttpRequest
   return {
     baseUrl,
-    get: (path, params = {}, mask) => request('GET', path, params, mask),
-    post: (path, params = {}, mask) => request('POST', path, params, mask),
-    put: (path, params, mask) => request('PUT', path, params, mask),
-    remove: (path, params = {}, mask) => request('DELETE', path, params, mask),
+    get: ((path: string, params: Params = {}, mask?: unknown, options?: RequestOptions) =>
+      request('GET', path, params, mask, options)) as HttpApi['get'],
+    post: (path, params = {}, mask) => plain('POST', path, params, mask),
+    put: (path, params, mask) => plain('PUT', path, params, mask),
+    remove: (path, params = {}, mask) => plain('DELETE', path, params, mask),
   }
 }
 

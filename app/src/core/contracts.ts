@@ -16,22 +16,44 @@ export interface ApiResponse<T = any> {
 export type Params = Record<string, unknown>
 
 /**
- * How a request ended: the service's envelope (any code), a failure with the body of a status
- * other than 200 (nothing without an answer), or the login prompt of a -101 answer.
+ * How a request ended: the service's envelope (any code, with the answer's validator when it
+ * carries one), a failure with the body of a status other than 200 (nothing without an answer),
+ * the login prompt of a -101 answer, or — for a conditional request only — 304: what the caller
+ * holds is still current.
  */
 export type HttpOutcome<T = any> =
-  { kind: 'answer'; res: ApiResponse<T> } | { kind: 'failed'; body: unknown } | { kind: 'login' }
+  | { kind: 'answer'; res: ApiResponse<T>; etag?: string }
+  | { kind: 'failed'; body: unknown }
+  | { kind: 'login' }
+
+/** How a conditional GET ended: as any request, or 304 (`unchanged`). */
+export type ConditionalOutcome<T = any> = HttpOutcome<T> | { kind: 'unchanged' }
+
+/** What a GET may ask besides its parameters. */
+export interface RequestOptions {
+  /**
+   * The validator of the answer the caller holds: sent as If-None-Match, and a 304 then ends the
+   * request as `unchanged` (read it from `outcome`; the promise rejects without a body).
+   */
+  ifNoneMatch?: string
+}
 
 /** A request of `$http`: the promise of the envelope, plus its outcome. */
-export interface HttpRequest<T = any> extends Promise<ApiResponse<T>> {
+export interface HttpRequest<T = any, O = HttpOutcome<T>> extends Promise<ApiResponse<T>> {
   /** Settles on every path, also after -101, where the promise itself never does: busy guards wait on it. */
-  readonly outcome: Promise<HttpOutcome<T>>
+  readonly outcome: Promise<O>
 }
 
 /** `$http`: resolves with the envelope, rejects with the body (or nothing), never settles on -101. */
 export interface HttpApi {
   readonly baseUrl: string
   get<T = any>(path: string, params?: Params, mask?: unknown): HttpRequest<T>
+  get<T = any>(
+    path: string,
+    params: Params | undefined,
+    mask: unknown,
+    options: RequestOptions,
+  ): HttpRequest<T, ConditionalOutcome<T>>
   post<T = any>(path: string, params?: Params, mask?: unknown): HttpRequest<T>
   put<T = any>(path: string, params: Params, mask?: unknown): HttpRequest<T>
   remove<T = any>(path: string, params?: Params, mask?: unknown): HttpRequest<T>

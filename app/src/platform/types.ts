@@ -52,6 +52,8 @@ export interface HttpRequest {
 export interface HttpAnswer {
   status: number
   text: string
+  /** The answer's validator (ETag header), when it carries one. */
+  etag?: string
 }
 
 export interface UploadRequest {

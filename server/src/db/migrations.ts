@@ -814,4 +814,39 @@ export const migrations: readonly Migration[] = [
       ALTER TABLE sms_codes_by_purpose RENAME TO sms_codes;
     `,
   },
+  {
+    version: 23,
+    name: "a conversation's revision: moves with every change its message pages show",
+    // The chat page's validator is read from this one row instead of building the page: triggers
+    // move it for new, changed and deleted messages, bills and files they show, and the members'
+    // names and pictures.
+    sql: `
+      ALTER TABLE chat_meets ADD COLUMN revision INTEGER NOT NULL DEFAULT 0;
+      CREATE TRIGGER chat_revision_message_insert AFTER INSERT ON chat_messages BEGIN
+        UPDATE chat_meets SET revision = revision + 1 WHERE id = new.meet_id;
+      END;
+      CREATE TRIGGER chat_revision_message_update AFTER UPDATE ON chat_messages BEGIN
+        UPDATE chat_meets SET revision = revision + 1 WHERE id IN (old.meet_id, new.meet_id);
+      END;
+      CREATE TRIGGER chat_revision_message_delete AFTER DELETE ON chat_messages BEGIN
+        UPDATE chat_meets SET revision = revision + 1 WHERE id = old.meet_id;
+      END;
+      CREATE TRIGGER chat_revision_bill_update AFTER UPDATE ON chat_bills BEGIN
+        UPDATE chat_meets SET revision = revision + 1 WHERE id IN (old.meet_id, new.meet_id);
+      END;
+      CREATE TRIGGER chat_revision_file_update AFTER UPDATE ON chat_files BEGIN
+        UPDATE chat_meets SET revision = revision + 1
+          WHERE id IN (SELECT meet_id FROM chat_messages WHERE type = 4 AND ref_id IN (old.id, new.id));
+      END;
+      CREATE TRIGGER chat_revision_file_delete AFTER DELETE ON chat_files BEGIN
+        UPDATE chat_meets SET revision = revision + 1
+          WHERE id IN (SELECT meet_id FROM chat_messages WHERE type = 4 AND ref_id = old.id);
+      END;
+      CREATE TRIGGER chat_revision_sender_update AFTER UPDATE OF uin, nick, head ON users
+        WHEN old.uin IS NOT new.uin OR old.nick IS NOT new.nick OR old.head IS NOT new.head BEGIN
+        UPDATE chat_meets SET revision = revision + 1
+          WHERE id IN (SELECT meet_id FROM chat_members WHERE user_id = new.id);
+      END;
+    `,
+  },
 ]

@@ -21,6 +21,7 @@ import {
   type Consultation,
   type MessageRecord,
 } from '@protocol/chat'
+import { entityTag } from '../conditional'
 import { inTransaction, type Db } from '../db'
 import { storedUploadOf, uploadPath } from './uploads'
 import { formatTime } from './present'
@@ -41,6 +42,8 @@ export interface MeetRow {
   greeted: number
   created: number
   updated: number
+  /** Moves (by trigger) with every change a page of the conversation shows. */
+  revision: number
 }
 
 export interface MessageRow {
@@ -154,11 +157,30 @@ export function counterpartOf(meet: MeetRow, side: Side): number {
   return side === 'a' ? meet.user_b : meet.user_a
 }
 
-/** Records that the member has seen the conversation up to message `lastId`. */
-export function markRead(db: Db, meetId: number, userId: number, lastId: number): void {
-  db.prepare(
-    'UPDATE chat_members SET last_read_id = MAX(last_read_id, ?) WHERE meet_id = ? AND user_id = ?',
-  ).run(lastId, meetId, userId)
+/**
+ * Records that the member has seen the conversation up to message `lastId`; writes only when the
+ * marker moves forward, so re-reading the same page costs no write. True when it moved.
+ */
+export function markRead(db: Db, meetId: number, userId: number, lastId: number): boolean {
+  return (
+    db
+      .prepare(
+        'UPDATE chat_members SET last_read_id = ? WHERE meet_id = ? AND user_id = ? AND last_read_id < ?',
+      )
+      .run(lastId, meetId, userId, lastId).changes === 1
+  )
+}
+
+/** Changes whenever the message answer's presentation changes, so no earlier tag matches. */
+const PAGE_FORMAT = 1
+
+/**
+ * The validator of one page of a conversation as `readerId` sees it (own messages are marked per
+ * reader). It is read from the conversation row, whose revision moves with every change the page
+ * shows; the creation time tells apart a conversation of the same id in another database.
+ */
+export function pageTag(meet: MeetRow, readerId: number, page: number): string {
+  return entityTag(PAGE_FORMAT, meet.id, meet.created, meet.revision, readerId, page)
 }
 
 /**

@@ -28,6 +28,7 @@ import {
   type ChatPage,
 } from '@protocol/chat'
 import { requireUser } from '../auth'
+import { matchesIfNoneMatch, notModified } from '../conditional'
 import { inTransaction, type Db } from '../db'
 import { sizeInKb } from '../documents/generated'
 import { BusinessError, answers, ok } from '../envelope'
@@ -47,6 +48,7 @@ import {
   listAutoReplies,
   markRead,
   messagePage,
+  pageTag,
   presentMessage,
   sideOf,
   storedUploadOf,
@@ -162,10 +164,15 @@ export const chatRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.get(
     '/mapp/enter/getChat',
     { config: { auth: 'user' }, schema: { querystring: ChatQuery, response: answers(ChatAnswer) } },
-    async (request) => {
+    async (request, reply) => {
       const user = requireUser(request)
       const { meet } = memberMeet(db, request.query.meetId, user)
       const page = request.query.page ?? 1
+      // Polled every two seconds: a client that shows this page already gets 304 and no body,
+      // and its read marker needs no write (it moved when the page was last answered in full).
+      const tag = pageTag(meet, user.id, page)
+      reply.header('ETag', tag).header('Cache-Control', 'private, no-cache')
+      if (matchesIfNoneMatch(request.headers['if-none-match'], tag)) return notModified(reply)
       const { rows, hasMore } = messagePage(db, meet.id, page)
       if (page === 1 && rows.length) markRead(db, meet.id, user.id, rows[rows.length - 1].id)
       const list: ChatMessage[] = rows.map((row) => presentMessage(row, user.id))

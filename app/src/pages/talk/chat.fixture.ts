@@ -87,6 +87,29 @@ export function fakeChat(h: Harness, list: RawMessage[] = [message(1), message(2
   return chat
 }
 
+const pageText = (chat: FakeChat) =>
+  JSON.stringify({ code: 0, msg: '', data: { list: chat.list, hasMore: false } })
+
+/** The ETag the fake service gives the conversation as it is now. */
+export function validatorOf(chat: FakeChat): string {
+  const text = pageText(chat)
+  let hash = 0
+  for (let i = 0; i < text.length; i++) hash = (Math.imul(hash, 31) + text.charCodeAt(i)) | 0
+  return `"${(hash >>> 0).toString(36)}"`
+}
+
+/**
+ * Makes the fake conversation answer as the service does: every page with an ETag of its contents,
+ * and 304 with no body to an If-None-Match that names the page as it is.
+ */
+export function answerWithValidator(h: Harness, chat: FakeChat): void {
+  h.service.on('GET', '/mapp/enter/getChat', (r) => {
+    const etag = validatorOf(chat)
+    if (r.headers['If-None-Match'] === etag) return reply.status(304, undefined, { headers: { ETag: etag } })
+    return reply.raw(pageText(chat), { headers: { 'content-type': 'application/json', ETag: etag } })
+  })
+}
+
 export interface OpenTalk {
   h: Harness
   screen: TalkScreen

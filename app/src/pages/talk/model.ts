@@ -14,6 +14,7 @@ import { moreList, MorePanel } from './more'
 import { loadPeer } from './peer'
 import { ChatPoller } from './poller'
 import { ListReconciler } from './reconcile'
+import { RowWindow, type DrawnRows } from './rowWindow'
 import { Sender } from './send'
 import { MessageTaps } from './taps'
 import {
@@ -54,7 +55,11 @@ export default class TalkScreen extends Screen<TalkState> {
   readonly poller = new ChatPoller({
     every: (ms, fn, opts) => this.every(ms, fn, opts),
     closed: this.closed,
-    fetchPage: () => this.ctx.http.get('/mapp/enter/getChat', { meetId: this.state.meetId, page: 1 }),
+    pageKey: () => String(this.state.meetId),
+    fetchPage: (ifNoneMatch) =>
+      this.ctx.http.get('/mapp/enter/getChat', { meetId: this.state.meetId, page: 1 }, undefined, {
+        ifNoneMatch,
+      }),
     apply: (list, hasMore) => this.apply(list, hasMore),
   })
   private readonly morePanel = new MorePanel({
@@ -88,6 +93,7 @@ export default class TalkScreen extends Screen<TalkState> {
     chatType: () => this.state.chat_type,
   })
   private readonly reconciler = new ListReconciler((raw) => this.prepare(raw))
+  private readonly rows = new RowWindow()
   private readonly offs: Unsubscribe[] = []
   private visible = false
   private foreground = true
@@ -250,6 +256,7 @@ export default class TalkScreen extends Screen<TalkState> {
     const { list, changed } = this.reconciler.reconcile(s.chat_list, page)
     if (!changed) return
     s.chat_list = list
+    this.rows.follow(list)
     this.looks.keep(list)
     this.voice.sync()
   }
@@ -262,6 +269,16 @@ export default class TalkScreen extends Screen<TalkState> {
       msg.content = { ...file, img: this.ctx.media.getFileIcon(stringOf(file.url)) } as FileRecord
     }
     return msg
+  }
+
+  /** The messages the list draws: the latest ones, more as the reader scrolls up. */
+  drawnRows(): DrawnRows {
+    return this.rows.drawn(this.state.chat_list)
+  }
+
+  /** Draws older rows above the ones drawn; false when all are drawn. */
+  showOlderRows(): boolean {
+    return this.rows.showOlder(this.state.chat_list)
   }
 
   /** The look of a message, made once per message object. */

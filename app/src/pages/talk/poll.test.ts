@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { reply } from '~/platform/memory'
-import { MEET_ID, message, openTalk } from './chat.fixture'
+import { MEET_ID, answerWithValidator, message, openTalk, validatorOf } from './chat.fixture'
 
 beforeEach(() => vi.useFakeTimers())
 afterEach(() => vi.useRealTimers())
@@ -155,16 +155,100 @@ describe('answers under bad networks', () => {
     expect(screen.state.chat_list.map((m) => m.id)).toEqual([1, 2])
   })
 
-  it('stops asking once two requests never ended, so an expired login raises no prompt per tick', async () => {
+  it('stops polling at an expired login: one prompt, not one per tick, and no request left counted', async () => {
     const o = await openTalk('type=2&meetId=9', { list: [message(1)] })
-    const { h } = o
+    const { h, screen } = o
     o.h.platform.clearLog()
     h.service.on('GET', '/mapp/enter/getChat', { code: -101, msg: '请先登录', data: null })
     h.platform.answerNextDialog(false)
     h.platform.answerNextDialog(false)
     await tick(o, 20000)
+    expect(chatCalls(o)).toBe(1)
+    expect(h.platform.dialogs()).toHaveLength(1)
+    expect(screen.poller.inFlight).toBe(0)
+    expect(screen.liveTimers).toBe(0)
+    expect(screen.state.chat_list.map((m) => m.id)).toEqual([1])
+    // showing the chat again asks once more
+    screen.onShow()
+    await h.flush()
     expect(chatCalls(o)).toBe(2)
-    expect(h.platform.dialogs()).toHaveLength(2)
+  })
+})
+
+describe('the page validator', () => {
+  const sentTags = (o: { h: { platform: { requests(p: string): { headers: Record<string, string> }[] } } }) =>
+    o.h.platform.requests('/mapp/enter/getChat').map((r) => r.headers['If-None-Match'])
+
+  it('sends the validator of the page shown, and a 304 changes nothing; a new message still shows', async () => {
+    const o = await openTalk('type=2&meetId=9', {
+      list: [message(1), message(2)],
+      before: answerWithValidator,
+    })
+    const { h, screen, chat } = o
+    const list = screen.state.chat_list
+    const look = screen.lookOf(list[0])
+    expect(screen.contentHeight(500)).toBe(true)
+    await tick(o)
+    await tick(o)
+    const [first, second, third] = sentTags(o)
+    expect(first).toBeUndefined()
+    expect(second).toMatch(/^".+"$/)
+    expect(third).toBe(second)
+    expect(screen.state.chat_list).toBe(list)
+    expect(screen.lookOf(list[0])).toBe(look)
+    expect(screen.state.mheight).toBe(500)
+    expect(screen.poller.inFlight).toBe(0)
+    expect(h.platform.loading).toBeNull()
+
+    chat.list.push(message(3))
+    await tick(o)
+    expect(screen.state.chat_list.map((m) => m.id)).toEqual([1, 2, 3])
+    expect(screen.state.chat_list[0]).toBe(list[0])
+    await tick(o)
+    expect(sentTags(o).at(-1)).not.toBe(second)
+  })
+
+  it('works with a service that ignores the header: no validator is ever sent', async () => {
+    const o = await openTalk('type=2&meetId=9', { list: [message(1)] })
+    o.chat.list.push(message(2))
+    await tick(o)
+    await tick(o)
+    expect(sentTags(o)).toEqual([undefined, undefined, undefined])
+    expect(o.screen.state.chat_list.map((m) => m.id)).toEqual([1, 2])
+  })
+
+  it('takes a full answer to an earlier request that arrives after a 304, and no tag of a dropped answer', async () => {
+    const o = await openTalk('type=2&meetId=9', { list: [message(1)], before: answerWithValidator })
+    const { h, screen, chat } = o
+    const shownTag = (await tick(o), sentTags(o).at(-1))
+    const slow = h.service.hold('/mapp/enter/getChat')
+    await tick(o)
+    await slow.arrived
+    // the request after the slow one is answered 304: the page shown is still current
+    await tick(o)
+    expect(sentTags(o).slice(-2)).toEqual([shownTag, shownTag])
+    chat.list.push(message(2))
+    slow.release()
+    await h.flush()
+    expect(screen.state.chat_list.map((m) => m.id)).toEqual([1, 2])
+
+    // an older answer dropped as stale leaves the newer page's validator in use
+    const late = h.service.hold('/mapp/enter/getChat')
+    await tick(o)
+    await late.arrived
+    chat.list.push(message(3))
+    await tick(o)
+    expect(screen.state.chat_list.map((m) => m.id)).toEqual([1, 2, 3])
+    late.release(
+      reply.json(
+        { code: 0, msg: '', data: { list: [message(1)], hasMore: false } },
+        { headers: { ETag: '"old"' } },
+      ),
+    )
+    await h.flush()
+    expect(screen.state.chat_list.map((m) => m.id)).toEqual([1, 2, 3])
+    await tick(o)
+    expect(sentTags(o).at(-1)).toBe(validatorOf(chat))
   })
 })
 

@@ -85,6 +85,25 @@ const network: ContractCase[] = [
   },
   {
     area: 'network',
+    name: 'hands back the validator of an answer, and a 304 to a conditional request as it came',
+    async run(d) {
+      await d.answer('/mapp/enter/getChat', { text: JSON_ANSWER, headers: { ETag: '"p1"' } })
+      const ask = (headers: Record<string, string>) =>
+        d.platform.network.request({
+          url: `${d.base}/mapp/enter/getChat`,
+          method: 'GET',
+          headers,
+          timeoutMs: 3000,
+        })
+      equal(await ask({}), { status: 200, text: JSON_ANSWER, etag: '"p1"' }, '200 with a validator')
+      await d.answer('/mapp/enter/getChat', { status: 304, text: '', headers: { ETag: '"p1"' } })
+      equal(await ask({ 'If-None-Match': '"p1"' }), { status: 304, text: '', etag: '"p1"' }, '304')
+      const served = await d.served('/mapp/enter/getChat')
+      equal(served.at(-1)?.headers['if-none-match'], '"p1"', 'the validator sent')
+    },
+  },
+  {
+    area: 'network',
     name: 'resolves an answer of any status and a body that is no JSON as they came',
     async run(d) {
       await d.answer('/broken', { status: 500, text: 'Internal Server Error' })

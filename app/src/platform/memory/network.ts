@@ -48,10 +48,14 @@ function bodyParams(body: unknown): Record<string, unknown> {
   return isRecord(body) ? { ...body } : {}
 }
 
+/** A header of a reply, by its name in any case. */
+function headerOf(headers: Record<string, string>, name: string): string | undefined {
+  return Object.entries(headers).find(([k]) => k.toLowerCase() === name)?.[1]
+}
+
 /** The name the browser gives a download (Content-Disposition, RFC 5987 first, else the address). */
 function nameOf(url: string, headers: Record<string, string>): string {
-  const cd = Object.entries(headers).find(([k]) => k.toLowerCase() === 'content-disposition')?.[1]
-  return downloadName(url, cd ?? null)
+  return downloadName(url, headerOf(headers, 'content-disposition') ?? null)
 }
 
 export function createMemoryNetwork(deps: Deps): Network {
@@ -108,7 +112,8 @@ export function createMemoryNetwork(deps: Deps): Network {
         body,
         timeoutMs: req.timeoutMs,
       })
-      return { status: a.status, text: a.text }
+      const etag = headerOf(a.headers, 'etag')
+      return { status: a.status, text: a.text, ...(etag ? { etag } : {}) }
     },
 
     async upload(req): Promise<HttpAnswer> {

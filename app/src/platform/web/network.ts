@@ -63,7 +63,8 @@ export function createWebNetwork(): Network {
           body: req.method === 'GET' || req.body === undefined ? undefined : JSON.stringify(req.body),
           signal: t.signal,
         })
-        return { status: res.status, text: await res.text() }
+        const etag = res.headers.get('ETag')
+        return { status: res.status, text: await res.text(), ...(etag ? { etag } : {}) }
       } catch (err) {
         throw failure('request', t, err)
       } finally {

@@ -1,0 +1,73 @@
+// A long conversation in Chromium: the chat opens at its end drawing only the latest rows, and
+// scrolling up draws the older ones above without moving what the reader is looking at, up to the
+// first message of the page.
+import type { Locator } from 'playwright-core'
+import { describe, expect, it } from 'vitest'
+import { callService, newPage, screenOf, serviceLogin, shot } from './support'
+
+const ME = '13914230011'
+const PEER = '13914230012'
+const MESSAGES = 75
+
+async function longConversation(): Promise<{ me: string; meetId: number }> {
+  const me = await serviceLogin(ME)
+  const peer = await serviceLogin(PEER)
+  const peerUin = (await callService('/mapp/index/getUserInfo', { token: peer })).data.uin
+  const meet = await callService<number>('/mapp/enter/getMeetId', {
+    token: me,
+    query: { type: 2, to_uin: peerUin },
+  })
+  expect(meet.code).toBe(0)
+  for (let i = 1; i <= MESSAGES; i++) {
+    const body = { content: `消息${i}：关于工资拖欠的情况说明`, type: 1, meetId: meet.data }
+    expect((await callService('/mapp/enter/createChat', { token: i % 2 ? me : peer, body })).code).toBe(0)
+  }
+  return { me, meetId: meet.data }
+}
+
+const topOf = async (row: Locator) => (await row.boundingBox())!.y
+
+describe('a long conversation', () => {
+  it('opens at its end with the latest rows and draws older ones above, keeping the view in place', async () => {
+    const { me, meetId } = await longConversation()
+    const page = await newPage(`pages/talk/talk?type=2&meetId=${meetId}`, { storage: { mn_user_id: me } })
+    const chat = await screenOf(page, 'pages/talk/talk')
+    const rows = chat.locator('[data-testid="chat-row"]')
+    const list = chat.locator('[data-testid="chat-list"]')
+    const newest = rows.filter({ hasText: `消息${MESSAGES}：` })
+    await newest.waitFor()
+    await page.waitForFunction(() => {
+      const el = document.querySelector('[data-route="pages/talk/talk"] [data-testid="chat-list"]')!
+      return el.scrollHeight - el.scrollTop - el.clientHeight < 4
+    })
+    const drawnAtOpen = await rows.count()
+    expect(drawnAtOpen).toBeLessThan(MESSAGES)
+    expect(await rows.first().innerText()).toContain(`消息${MESSAGES - drawnAtOpen + 1}：`)
+
+    // near the top, older rows are drawn above and the row in view stays where it was
+    const oldestDrawn = rows.first()
+    const text = await oldestDrawn.innerText()
+    await list.evaluate((el) => (el.scrollTop = 0))
+    await page.waitForFunction((n) => {
+      const el = document.querySelector('[data-route="pages/talk/talk"] [data-testid="chat-list"]')!
+      return el.querySelectorAll('[data-testid="chat-row"]').length > n
+    }, drawnAtOpen)
+    const same = rows.filter({ hasText: text.split('\n').at(-1)! }).first()
+    const y = await topOf(same)
+    expect(Math.abs(y - (await topOf(chat.locator('[data-testid="chat-list"]'))))).toBeLessThan(120)
+    expect(await list.evaluate((el) => el.scrollTop)).toBeGreaterThan(0)
+
+    // scrolling on up reaches the first message
+    await page.waitForFunction(
+      (total) => {
+        const el = document.querySelector('[data-route="pages/talk/talk"] [data-testid="chat-list"]')!
+        el.scrollTop = Math.max(0, el.scrollTop - el.clientHeight)
+        return el.querySelectorAll('[data-testid="chat-row"]').length === total && el.scrollTop === 0
+      },
+      MESSAGES,
+      { polling: 200 },
+    )
+    expect(await rows.first().innerText()).toContain('消息1：')
+    await shot(page, 'chat-older-rows-top')
+  })
+})
