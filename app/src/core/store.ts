@@ -16,6 +16,7 @@ const ALL_KEYS: readonly StoreKey[] = [
   'app_openid',
   'app_token',
   'openid',
+  'drafts',
 ]
 
 function isNumberKey(key: string): boolean {
