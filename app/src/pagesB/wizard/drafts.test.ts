@@ -4,6 +4,7 @@ import { describe, expect, it } from 'vitest'
 import { reply } from '~/platform/memory'
 import GuideScreen from '../guide/model'
 import ZhongcaiScreen from '../zhongcai/model'
+import type { Harness } from '~/testing/harness'
 import type { SavedRecord } from './types'
 import { fullPerson, openWizard, type FakeWizard } from './wizard.fixture'
 
@@ -25,11 +26,7 @@ const STORED: SavedRecord = {
 }
 
 /** The litigation wizard opened on what an earlier run left in the store. */
-function guide(
-  drafts: unknown,
-  fake: Partial<FakeWizard> = {},
-  before?: Parameters<typeof openWizard>[2]['before'],
-) {
+function guide(drafts: unknown, fake: Partial<FakeWizard> = {}, before?: (h: Harness) => void) {
   const storage = { mn_user_id: 'u1', ...(drafts ? { drafts: String(drafts) } : {}) }
   return openWizard<GuideScreen>(GUIDE, GuideScreen, { fake, harness: { storage }, before })
 }
