@@ -3,6 +3,7 @@
 import { fileURLToPath } from 'node:url'
 import vue from '@vitejs/plugin-vue'
 import { defineConfig } from 'vite'
+import { offlineApp } from './offline.config.ts'
 import rpx from './postcss-rpx.ts'
 
 const src = fileURLToPath(new URL('./src', import.meta.url))
@@ -10,7 +11,7 @@ const src = fileURLToPath(new URL('./src', import.meta.url))
 export default defineConfig({
   root: fileURLToPath(new URL('.', import.meta.url)),
   base: './',
-  plugins: [vue()],
+  plugins: [vue(), offlineApp()],
   // VITE_* settings, and the service's MAP_TILES_URL, so the client's map asks the same tile server.
   envPrefix: ['VITE_', 'MAP_TILES_URL'],
   resolve: {

@@ -27,6 +27,7 @@ import { createWebPlacePicker } from './placePicker'
 import { createWebSystemMap } from './systemMap'
 import { createWebAlbum } from './album'
 import { createWebUpdates } from './updates'
+import { createWebOfflineSupport } from './offlineRegistration'
 import type { ImageCanvas, RichEditors } from '../types'
 
 export { registerLocalFile } from './files'
@@ -49,6 +50,7 @@ export function createWebPlatform(): Platform {
   const storage = createWebStorage()
   const address = createWebAddressBar()
   const maps = createLazyMaps()
+  const log = createWebLogger()
   // Sheets opened by the platform hold the system back while they are open.
   setBackHolder((onBack) => address.holdBack(onBack))
   return {
@@ -65,7 +67,7 @@ export function createWebPlatform(): Platform {
     wechat: createWebWeChat(),
     address,
     linkShare: createWebLinkShare(clipboard),
-    log: createWebLogger(),
+    log,
     location,
     systemMap: createWebSystemMap(),
     placePicker: createWebPlacePicker(location, maps),
@@ -79,6 +81,7 @@ export function createWebPlatform(): Platform {
     keyboard: createWebKeyboard(),
     payment: createWebPayment(),
     updates: createWebUpdates(),
+    offline: createWebOfflineSupport(log),
     album: createWebAlbum(),
     editors: lazyEditors,
     imageCanvas: lazyImageCanvas,
