@@ -5,6 +5,9 @@ import { fileURLToPath } from 'node:url'
 import fastifyStatic from '@fastify/static'
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
 
+/** The installed app's worker and web manifest at the client's root. */
+const OFFLINE_FILES = /[\\/](offlineWorker\.js|manifest\.webmanifest)$/
+
 export const ASSETS_DIR = fileURLToPath(new URL('../../assets', import.meta.url))
 
 export const staticRoutes: FastifyPluginAsyncTypebox = async (app) => {
@@ -41,7 +44,12 @@ export const staticRoutes: FastifyPluginAsyncTypebox = async (app) => {
     // The page itself is always revalidated; hashed build files never change.
     setHeaders: (reply, path) => {
       if (path.endsWith('.html')) reply.header('Cache-Control', 'no-cache')
-      else if (/[\\/]assets[\\/]/.test(path))
+      else if (OFFLINE_FILES.test(path)) {
+        // The offline worker and the manifest are looked at on every start, so a new build is found.
+        reply.header('Cache-Control', 'no-cache')
+        if (path.endsWith('.webmanifest'))
+          reply.header('Content-Type', 'application/manifest+json; charset=utf-8')
+      } else if (/[\\/]assets[\\/]/.test(path))
         reply.header('Cache-Control', 'public, max-age=31536000, immutable')
     },
   })
