@@ -240,6 +240,9 @@ describe('answers', () => {
     expect(offlineToasts()).toHaveLength(0)
 
     platform.goOffline()
+    // The app's own presence report is asked by nobody: it says nothing.
+    await http.post('/mapp/main/online', { status: 1 }).catch(() => {})
+    expect(offlineToasts()).toHaveLength(0)
     await http.get('/down', {}, true).catch(() => {})
     await http.get('/down').catch(() => {})
     expect(offlineToasts()).toEqual([

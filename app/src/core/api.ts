@@ -14,6 +14,12 @@ export const BAD_ANSWER_CODE = -1
 export const BAD_ANSWER_MSG = '服务暂不可用，请稍后再试'
 /** Said once per spell without a connection, when something needed the service and got no answer. */
 export const OFFLINE_MSG = '当前处于离线状态，此功能需要联网后使用'
+/** What the app asks by itself (presence, its profile check, the invitation): nobody waits for these. */
+const UNATTENDED_PATHS: ReadonlySet<string> = new Set([
+  '/mapp/main/online',
+  '/mapp/index/getUserInfo',
+  '/mapp/enter/bindUser',
+])
 
 export interface HttpOptions {
   platform: Platform
@@ -84,8 +90,8 @@ export function createHttp(opts: HttpOptions): HttpApi {
   let toldOffline = false
 
   /** A request without an answer while the phone has no connection says so, instead of nothing. */
-  function noAnswer(): void {
-    if (toldOffline || platform.connectivity.isConnected()) return
+  function noAnswer(path: string): void {
+    if (toldOffline || UNATTENDED_PATHS.has(path) || platform.connectivity.isConnected()) return
     toldOffline = true
     ui.toast({ title: OFFLINE_MSG, icon: 'none' })
   }
@@ -131,7 +137,7 @@ export function createHttp(opts: HttpOptions): HttpApi {
       })
     } catch {
       if (masked) ui.hideLoading()
-      noAnswer()
+      noAnswer(path)
       return { kind: 'failed', body: undefined }
     }
     toldOffline = false
