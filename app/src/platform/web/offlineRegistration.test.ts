@@ -15,6 +15,7 @@ function fakeBrowser(opts: { waiting?: boolean; controlled?: boolean; refuse?: b
     update: async () => void calls.update++,
   }
   const host: WorkerHost = {
+    imagesBase: 'https://api.jurvane.example',
     container: {
       controller: (opts.controlled ? worker(toController) : null) as ServiceWorker | null,
       register: async (...args: unknown[]) => {
@@ -41,7 +42,9 @@ describe('the offline worker’s registration', () => {
     const b = fakeBrowser()
     const offline = createOfflineSupport(b.host)
     await Promise.all([offline.start(), offline.start()])
-    expect(b.calls.register).toEqual([[WORKER_URL, { scope: './', updateViaCache: 'none' }]])
+    expect(b.calls.register).toEqual([
+      [`${WORKER_URL}?images=https%3A%2F%2Fapi.jurvane.example`, { scope: './', updateViaCache: 'none' }],
+    ])
   })
 
   it.each([

@@ -1,6 +1,7 @@
 // The offline worker's registration and its updates, and forgetting a reader's kept content.
 // A new version installs in the background while the app runs and takes over at the next start:
 // the app finds it waiting, lets it take over and reloads once, before the user did anything.
+import { config } from '~/config'
 import type { OfflineSupport } from '../types'
 import { FORGET_READING, SKIP_WAITING, USER_CACHES } from './offlineReading'
 
@@ -8,6 +9,8 @@ export const WORKER_URL = './offlineWorker.js'
 
 /** The parts of the browser the registration uses (a fake one in tests). */
 export interface WorkerHost {
+  /** Where the service's interface pictures are (the service's base address): the worker keeps them. */
+  imagesBase: string
   container: Pick<ServiceWorkerContainer, 'register' | 'addEventListener' | 'controller'> | undefined
   caches: Pick<CacheStorage, 'delete'> | undefined
   /** Resolves once the page has loaded, so the worker's downloads do not compete with it. */
@@ -25,7 +28,8 @@ export function createOfflineSupport(host: WorkerHost): OfflineSupport {
     await host.loaded()
     let registration: ServiceWorkerRegistration
     try {
-      registration = await container.register(WORKER_URL, { scope: './', updateViaCache: 'none' })
+      const script = `${WORKER_URL}?images=${encodeURIComponent(host.imagesBase)}`
+      registration = await container.register(script, { scope: './', updateViaCache: 'none' })
     } catch (error) {
       host.warn('the offline worker could not be registered', error)
       return
@@ -71,6 +75,7 @@ export function createWebOfflineSupport(log: {
 }): OfflineSupport {
   const usable = import.meta.env.PROD && 'serviceWorker' in navigator && globalThis.isSecureContext
   return createOfflineSupport({
+    imagesBase: config.baseUrl,
     container: usable ? navigator.serviceWorker : undefined,
     caches: 'caches' in globalThis ? globalThis.caches : undefined,
     loaded: pageLoaded,

@@ -23,6 +23,8 @@ import {
 declare const self: ServiceWorkerGlobalScope & {
   __WB_MANIFEST: Array<{ url: string; revision: string | null }>
 }
+/** The interface's own pictures (paths under /images/), listed by the build. */
+declare const __INTERFACE_PICTURES__: string[]
 
 const DAY_S = 24 * 3600
 
@@ -33,6 +35,28 @@ self.addEventListener('message', (event) => {
   if (type === FORGET_READING) event.waitUntil(forgetPictures())
 })
 self.addEventListener('activate', (event) => event.waitUntil(self.clients.claim()))
+self.addEventListener('install', (event) => event.waitUntil(warmInterfacePictures()))
+
+/**
+ * Fetches the interface's pictures from the service (its address is the registration's `images`
+ * parameter) into their cache. Best effort: a picture that cannot be had now never stops the install.
+ */
+async function warmInterfacePictures(): Promise<void> {
+  const base = new URL(self.location.href).searchParams.get('images') || self.location.origin
+  try {
+    const cache = await caches.open(INTERFACE_PICTURES_CACHE)
+    await Promise.all(
+      __INTERFACE_PICTURES__.map(async (path) => {
+        const url = base.replace(/\/+$/, '') + path
+        if (await cache.match(url)) return
+        const res = await fetch(url).catch(() => null)
+        if (res?.ok) await cache.put(url, res)
+      }),
+    )
+  } catch {
+    // No cache to write to: the pictures are kept as screens show them.
+  }
+}
 
 cleanupOutdatedCaches()
 precacheAndRoute(self.__WB_MANIFEST)
