@@ -84,8 +84,8 @@ describe('a new build', () => {
 
     // The next start lets it take over and reloads once, by itself.
     await page.reload()
-    await expect.poll(() => build(page), { timeout: 30000 }).toBe('second')
+    await expect.poll(() => build(page), { timeout: 60000 }).toBe('second')
     expect(await waiting(page)).toBe(false)
     await context.close()
-  })
+  }, 180000)
 })

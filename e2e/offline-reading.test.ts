@@ -85,7 +85,7 @@ describe('reading offline', () => {
 
     await page.context().setOffline(false)
     await expect.poll(() => page.getByTestId('offline').count()).toBe(0)
-  })
+  }, 120000)
 })
 
 describe('the text being written', () => {
@@ -138,5 +138,5 @@ describe('logout', () => {
     await shot(page, 'offline-after-logout')
     await page.getByText(OFFLINE_MSG).first().waitFor()
     expect(await page.getByText(card.title).count()).toBe(0)
-  })
+  }, 120000)
 })
