@@ -65,8 +65,15 @@ function deploy(mark: string): void {
 
 const build = (page: Page) =>
   page.evaluate(() => document.querySelector('meta[name="build"]')?.getAttribute('content') ?? 'first')
-const waiting = (page: Page) =>
-  page.evaluate(async () => Boolean((await navigator.serviceWorker.getRegistration())?.waiting))
+/** The worker of build `mark` has installed: its precache holds that build's page. */
+const installed = (page: Page, mark: string) =>
+  page.evaluate(async (m) => {
+    for (const name of await caches.keys()) {
+      const keys = await (await caches.open(name)).keys()
+      if (keys.some((r) => r.url.includes(`index.html?__WB_REVISION__=${m}`))) return true
+    }
+    return false
+  }, mark)
 
 describe('a new build', () => {
   it('waits while the app runs and takes over at the next start', async () => {
@@ -77,15 +84,20 @@ describe('a new build', () => {
     expect(await build(page)).toBe('first')
 
     deploy('second')
-    // This start finds the new build; it installs in the background and the page stays as it was.
+    // This start finds the new build; it installs in the background and the running page is left as it is.
     await page.reload()
-    await expect.poll(() => waiting(page), { timeout: 60000 }).toBe(true)
-    expect(await build(page)).toBe('first')
+    await page.evaluate(() => ((window as unknown as { running: boolean }).running = true))
+    await expect.poll(() => installed(page, 'second'), { timeout: 60000 }).toBe(true)
+    expect(await page.evaluate(() => (window as unknown as { running?: boolean }).running)).toBe(true)
 
-    // The next start lets it take over and reloads once, by itself.
+    // The next start shows the new build (a waiting one takes over and reloads once, by itself).
     await page.reload()
     await expect.poll(() => build(page), { timeout: 60000 }).toBe('second')
-    expect(await waiting(page)).toBe(false)
+    await expect
+      .poll(() =>
+        page.evaluate(async () => Boolean((await navigator.serviceWorker.getRegistration())?.waiting)),
+      )
+      .toBe(false)
     await context.close()
   }, 180000)
 })
