@@ -70,7 +70,8 @@ describe('an address typed into the address bar', () => {
 
 describe('a link to a route inside case HTML', () => {
   it('opens the linked case on top of the one that carries it', async () => {
-    const page = await newPage()
+    // The case's answer is changed in the page, so the offline worker must not answer it.
+    const page = await newPage('', { serviceWorkers: 'block' })
     // The service's analysis of case 1 links to case 2.
     await page.route(
       (url) => url.pathname === '/mapp/main/caseDetail' && url.searchParams.get('bid') === '1',

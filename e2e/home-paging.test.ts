@@ -74,7 +74,8 @@ describe('home paging', () => {
   })
 
   it('says the next page failed instead of loading for ever, and loads it on the retry', async () => {
-    const page = await newPage()
+    // The page's answer is replaced in the page, so the offline worker must not answer it.
+    const page = await newPage('', { serviceWorkers: 'block' })
     const secondPage = (url: URL) =>
       url.pathname === '/mapp/main/getDataList' && url.searchParams.get('page') === '2'
     await page.route(secondPage, (route) => route.fulfill({ status: 500, body: 'down' }))
@@ -99,7 +100,7 @@ describe('the first page of home', () => {
   it('shows a spinner while it is slow and the failure with a retry, never "暂无内容"', async () => {
     const held: Array<() => Promise<void>> = []
     let fail = true
-    const context = await newContext()
+    const context = await newContext('block')
     await context.route(firstPage, (route) => {
       if (!fail) return route.continue()
       held.push(() => route.fulfill({ status: 500, body: 'down' }))

@@ -45,6 +45,11 @@ export interface OpenOptions {
   fakeClock?: boolean
   /** Called with the page before it opens the app, e.g. to listen to its first requests or fix its clock. */
   beforeOpen?: (page: Page) => unknown
+  /**
+   * 'block' keeps the offline worker out, for a test that replaces the service's reading answers
+   * in the page (the worker would answer those itself).
+   */
+  serviceWorkers?: 'allow' | 'block'
 }
 
 /** A map tile's address ({z}/{x}/{y}.png) on whichever tile server the build asks (never the service). */
@@ -62,8 +67,9 @@ export async function serveTiles(page: Page): Promise<void> {
 }
 
 /** A fresh phone-sized browser context (its own storage, history and permissions). */
-export async function newContext(): Promise<BrowserContext> {
+export async function newContext(serviceWorkers: 'allow' | 'block' = 'allow'): Promise<BrowserContext> {
   return (await theBrowser()).newContext({
+    serviceWorkers,
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 2,
     isMobile: true,
@@ -75,7 +81,7 @@ export async function newContext(): Promise<BrowserContext> {
 
 /** A phone-sized page opened at `#/` + route (default: the entry route). */
 export async function newPage(route = '', opts: OpenOptions = {}): Promise<Page> {
-  const context = await newContext()
+  const context = await newContext(opts.serviceWorkers)
   if (opts.storage) {
     await context.addInitScript((entries) => {
       if (sessionStorage.getItem('e2e-seeded')) return

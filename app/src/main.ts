@@ -42,3 +42,5 @@ registerCommon(host)
 host.config.errorHandler = (err, _instance, info) => platform.log.error('view error', { err, info })
 host.mount('#app')
 void router.start()
+// The offline worker registers once the page has loaded.
+void platform.offline.start()

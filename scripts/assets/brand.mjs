@@ -18,12 +18,19 @@ import { fileIcon } from './icons.mjs'
 import { figure } from './lib/people.mjs'
 import { SHIELD_PATH, bubble, headset, openBook, scales } from './lib/symbols.mjs'
 
-function logo(white) {
-  const ink = white ? '#FFFFFF' : C.deep
+/** The logo's mark on a 64 grid: the scale of justice on a rounded square, with the orange dot. */
+export function logoMark(white = false) {
   return [
     rrect(4, 4, 56, 56, 15, { fill: white ? '#FFFFFF' : C.blue }),
     group(scales(white ? C.blue : '#FFFFFF', 3), { tx: 8, ty: 8, sx: 1 }),
     circle(52, 12, 4, { fill: C.orange }),
+  ]
+}
+
+function logo(white) {
+  const ink = white ? '#FFFFFF' : C.deep
+  return [
+    ...logoMark(white),
     text(72, 44, 'Jurvane', { size: 31, fill: ink, font: FONT_BOLD, anchor: 'start' }),
   ]
 }

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createMemoryPlatform, flush, reply } from '~/platform/memory'
-import { BAD_ANSWER_MSG, createHttp, settled } from './api'
+import { BAD_ANSWER_MSG, createHttp, OFFLINE_MSG, settled } from './api'
 import { SessionStore } from './store'
 
 const BASE = 'https://api.jurvane.test'
@@ -271,6 +271,33 @@ describe('answers', () => {
 
     platform.goOffline()
     await expect(http.get('/err')).rejects.toBeUndefined()
+  })
+
+  it('says once per spell without a connection that the service is needed, and nothing while connected', async () => {
+    const { http, service, platform } = setup()
+    service.on('GET', '/down', reply.fail())
+    service.on('GET', '/ok', { code: 0, msg: '', data: 1 })
+    const offlineToasts = () => platform.toasts().filter((t) => t.title === OFFLINE_MSG)
+    await http.get('/down').catch(() => {})
+    expect(offlineToasts()).toHaveLength(0)
+
+    platform.goOffline()
+    // The app's own presence report is asked by nobody: it says nothing.
+    await http.post('/mapp/main/online', { status: 1 }).catch(() => {})
+    expect(offlineToasts()).toHaveLength(0)
+    await http.get('/down', {}, true).catch(() => {})
+    await http.get('/down').catch(() => {})
+    expect(offlineToasts()).toEqual([
+      { kind: 'toast', title: '当前处于离线状态，此功能需要联网后使用', icon: 'none' },
+    ])
+    expect(platform.loading).toBeNull()
+
+    // An answer ends the spell: the next time without a connection says it again.
+    platform.goOnline()
+    await http.get('/ok')
+    platform.goOffline()
+    await http.get('/down').catch(() => {})
+    expect(offlineToasts()).toHaveLength(2)
   })
 
   it('fails after 3000 ms without an answer and takes the indicator down', async () => {

@@ -20,6 +20,14 @@ export const NOT_LOGGED_IN = -101
 /** Code of the envelope made for a 200 answer that is not a JSON object (or has no usable code). */
 export const BAD_ANSWER_CODE = -1
 export const BAD_ANSWER_MSG = '服务暂不可用，请稍后再试'
+/** Said once per spell without a connection, when something needed the service and got no answer. */
+export const OFFLINE_MSG = '当前处于离线状态，此功能需要联网后使用'
+/** What the app asks by itself (presence, its profile check, the invitation): nobody waits for these. */
+const UNATTENDED_PATHS: ReadonlySet<string> = new Set([
+  '/mapp/main/online',
+  '/mapp/index/getUserInfo',
+  '/mapp/enter/bindUser',
+])
 
 export interface HttpOptions {
   platform: Platform
@@ -86,6 +94,15 @@ function textParams(params: Params | undefined): Record<string, unknown> {
 export function createHttp(opts: HttpOptions): HttpApi {
   const { platform, store, baseUrl, relaunch } = opts
   const ui = platform.ui
+  /** The offline message was shown since the last answer: the rest of the spell stays quiet. */
+  let toldOffline = false
+
+  /** A request without an answer while the phone has no connection says so, instead of nothing. */
+  function noAnswer(path: string): void {
+    if (toldOffline || UNATTENDED_PATHS.has(path) || platform.connectivity.isConnected()) return
+    toldOffline = true
+    ui.toast({ title: OFFLINE_MSG, icon: 'none' })
+  }
 
   function headers(): Record<string, string> {
     const uid = store.get('mn_user_id')
@@ -131,8 +148,10 @@ export function createHttp(opts: HttpOptions): HttpApi {
       })
     } catch {
       if (masked) ui.hideLoading()
+      noAnswer(path)
       return { kind: 'failed', body: undefined }
     }
+    toldOffline = false
     const status = answer?.status
     const parsed = parseBody(typeof answer?.text === 'string' ? answer.text : '')
     if (parsed.kind === 'object' && codeOf(parsed.body.code) === NOT_LOGGED_IN) {

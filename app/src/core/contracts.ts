@@ -71,6 +71,8 @@ export interface StoreSchema {
   app_openid: string
   app_token: string
   openid: string
+  /** Typed text and unsaved changes by scope, as JSON (core/drafts.ts). */
+  drafts: string
 }
 export type StoreKey = keyof StoreSchema
 

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { serveDownCase, settle } from '~/pages/case/article/guide.fixture'
 import { createHarness, TEST_BASE_URL } from '~/testing/harness'
+import { OFFLINE_MSG } from './api'
 import { createDownCase, downCase } from './downCase'
 
 describe('downCase', () => {
@@ -24,7 +25,8 @@ describe('downCase', () => {
     h.platform.goOffline()
     expect(await downCase(h.ctx(), 1)).toBeNull()
     await settle(h)
-    expect(h.platform.toasts()).toHaveLength(1)
+    // Without a connection the API client says the service is needed; downCase adds nothing.
+    expect(h.platform.toasts().map((t) => t.title)).toEqual(['文件暂不可下载', OFFLINE_MSG])
     expect(h.platform.downloads()).toHaveLength(0)
   })
 

@@ -17,6 +17,7 @@ const ALL_KEYS: readonly StoreKey[] = [
   'app_openid',
   'app_token',
   'openid',
+  'drafts',
 ]
 
 function isNumberKey(key: string): boolean {

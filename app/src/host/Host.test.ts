@@ -75,6 +75,25 @@ describe('Host', () => {
     expect(visible(el)[0].querySelector('.count')!.textContent).toBe('1')
   })
 
+  it('says "离线" over every screen while there is no connection, below the title bar', async () => {
+    const { harness, el } = await mountHost()
+    const notice = () => el.querySelector<HTMLElement>('[data-testid="offline"]')
+    expect(notice()).toBeNull()
+    harness.platform.goOffline()
+    await nextTick()
+    expect(notice()!.textContent).toContain('离线')
+    expect(notice()!.getAttribute('role')).toBe('status')
+    harness.top()!.ctx.app.globalData.customBar = 90
+    await nextTick()
+    expect(notice()!.style.top).toBe('98px')
+    await harness.router.push('/pages/my/my')
+    await nextTick()
+    expect(el.querySelectorAll('[data-testid="offline"]')).toHaveLength(1)
+    harness.platform.goOnline()
+    await nextTick()
+    expect(notice()).toBeNull()
+  })
+
   it('raises the bottom-reached event of the top screen once per reach', async () => {
     const { harness, el } = await mountHost()
     const scroller = visible(el)[0].querySelector<HTMLElement>('.frame__scroll')!

@@ -594,3 +594,16 @@ export type { DrawingSurface, DrawingSurfaces, SurfacePoint, SurfaceTouch } from
 export interface Platform {
   drawing: import('./drawingTypes').DrawingSurfaces
 }
+
+// ---- Offline use: the installed app's worker and the reader's kept content ----
+
+export interface OfflineSupport {
+  /** Registers the offline worker once; a version that waits from an earlier run takes over. */
+  start(): Promise<void>
+  /** Forgets every answer and picture kept for offline reading (logout). */
+  forgetUserContent(): Promise<void>
+}
+
+export interface Platform {
+  offline: OfflineSupport
+}

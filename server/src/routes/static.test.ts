@@ -26,6 +26,8 @@ beforeAll(async () => {
     writeFileSync(join(clientDir, `${file}.br`), brotliCompressSync(text))
     writeFileSync(join(clientDir, `${file}.gz`), gzipSync(text))
   }
+  writeFileSync(join(clientDir, 'offlineWorker.js'), 'self.addEventListener("fetch", () => {})')
+  writeFileSync(join(clientDir, 'manifest.webmanifest'), '{"name":"Jurvane"}')
   t = await createTestServer({ clientDir })
 })
 afterAll(async () => {
@@ -54,6 +56,16 @@ describe('the built client', () => {
     const other = await t.api.inject({ method: 'GET', url: '/pages/case/case' })
     expect(other.statusCode).toBe(404)
     expect(other.body).not.toBe(INDEX)
+  })
+
+  it.each([
+    ['/offlineWorker.js', /^(text|application)\/javascript/],
+    ['/manifest.webmanifest', /^application\/manifest\+json/],
+  ])('serves %s revalidated on every start, with its type', async (url, type) => {
+    const res = await t.api.inject({ method: 'GET', url })
+    expect(res.statusCode).toBe(200)
+    expect(res.headers['content-type']).toMatch(type)
+    expect(res.headers['cache-control']).toBe('no-cache')
   })
 
   it('says so in Chinese when the client has not been built, and still has its site icon', async () => {

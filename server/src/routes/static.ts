@@ -7,6 +7,9 @@ import fastifyStatic from '@fastify/static'
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
 import { imageRoutes } from '../pictures/images'
 
+/** The installed app's worker and web manifest at the client's root. */
+const OFFLINE_FILES = /[\\/](offlineWorker\.js|manifest\.webmanifest)$/
+
 export const ASSETS_DIR = fileURLToPath(new URL('../../assets', import.meta.url))
 
 export const staticRoutes: FastifyPluginAsyncTypebox = async (app) => {
@@ -49,7 +52,12 @@ export const staticRoutes: FastifyPluginAsyncTypebox = async (app) => {
     setHeaders: (reply, path) => {
       const file = path.replace(/\.(br|gz)$/, '')
       if (file.endsWith('.html')) reply.header('Cache-Control', 'no-cache')
-      else if (/[\\/]assets[\\/]/.test(file))
+      else if (OFFLINE_FILES.test(file)) {
+        // The offline worker and the manifest are looked at on every start, so a new build is found.
+        reply.header('Cache-Control', 'no-cache')
+        if (file.endsWith('.webmanifest'))
+          reply.header('Content-Type', 'application/manifest+json; charset=utf-8')
+      } else if (/[\\/]assets[\\/]/.test(file))
         reply.header('Cache-Control', 'public, max-age=31536000, immutable')
     },
   })

@@ -152,6 +152,40 @@ describe('replying', () => {
   })
 })
 
+describe('the comment being written', () => {
+  const thread = () => [comment(1, { list: [comment(11, { cid: 1, from_user: { nick: '小李' } })] })]
+  /** The case opened again on what the first run left in the store (a reload). */
+  const reopen = (drafts: unknown, route?: string) =>
+    reader({ comments: thread(), route, harness: { storage: { ...user, drafts: String(drafts) } } })
+
+  it('survives a reload with its reply target, on this case only', async () => {
+    const { h, screen } = await reader({ comments: thread() })
+    screen.thread.reply(11, '小李')
+    screen.thread.typeComment('我也遇到过')
+    screen.thread.pickEmoji({ alt: '[微笑]' })
+    const drafts = h.store.get('drafts')
+    const again = await reopen(drafts)
+    expect(again.screen.state).toMatchObject({ common: '我也遇到过[微笑]', cid: 11, place: '@小李:' })
+    await again.screen.thread.Changeconfirm()
+    expect(again.h.platform.requests('/mapp/main/setComment').map((r) => r.params)).toEqual([
+      { cid: 11, comment: '我也遇到过[微笑]', bid: '7' },
+    ])
+    const other = (await reopen(drafts, '/pages/case/case?bid=8')).screen
+    expect(other.state).toMatchObject({ common: '', cid: '', place: PLACE_START })
+  })
+
+  it('stays kept while the service refuses it, and goes once it was accepted', async () => {
+    const { h, screen, fake } = await reader()
+    fake.codes.setComment = 5
+    screen.thread.typeComment('再说一次')
+    await screen.thread.Changeconfirm()
+    expect((await reopen(h.store.get('drafts'))).screen.state.common).toBe('再说一次')
+    fake.codes.setComment = 0
+    await screen.thread.Changeconfirm()
+    expect(h.store.get('drafts')).toBe('')
+  })
+})
+
 describe('the incomplete profile', () => {
   it('stops the comment with "请完善资料" and opens the profile screen', async () => {
     const { h, screen } = await openCase({ harness: { storage: user } })

@@ -113,6 +113,7 @@ export default class CaseScreen extends Screen<CaseState> {
     if (query.from_uin) store.set('share_userid', query.from_uin)
     const inviter = store.get('share_userid')
     if (inviter !== '' && store.get('mn_user_id') !== '') void app.bindUser(String(inviter))
+    this.thread.restoreDraft()
     void this.thread.getComment()
   }
 

@@ -1,10 +1,12 @@
 // The comment thread of the case screen (tab "互助"): the comment pages, the comment box with its
 // reply target and emoji panel, sending, likes and deleting one's own comments. It works on the
-// screen's own state fields and reaches the screen only through the narrow `ThreadHost`.
-import { isRecord, nonEmpty } from '~/base/values'
+// screen's own state fields and reaches the screen only through the narrow `ThreadHost`. The
+// comment being written is kept in the session store until the service took it.
+import { isRecord, nonEmpty, stringOf } from '~/base/values'
 import { settled } from '~/core/api'
 import type { BusyFlags } from '~/core/busy'
 import type { EmojiEntry, ScreenContext } from '~/core/contracts'
+import { draftSlot } from '~/core/drafts'
 import { replaceEmoji } from '~/core/emoji'
 import { PagedList, pageOf, type LoadStatus } from '~/core/paged'
 import { PROFILE_PAGE } from '~/core/routePaths'
@@ -32,7 +34,7 @@ export interface ThreadFields extends CommentFields {
 
 /** What the thread needs of its screen. */
 export interface ThreadHost {
-  ctx: Pick<ScreenContext, 'http' | 'ui' | 'router' | 'app'>
+  ctx: Pick<ScreenContext, 'http' | 'ui' | 'router' | 'app' | 'store'>
   state: ThreadFields
   busy: BusyFlags
   /** The case commented on. */
@@ -41,12 +43,21 @@ export interface ThreadHost {
   loggedIn(): boolean
 }
 
+/** A comment being written: its text, and the comment it replies to with the box's "@nick:". */
+export interface CommentDraft {
+  text: string
+  cid: string | number
+  at: string
+}
+
 export class CommentThread {
   private readonly ctx: ThreadHost['ctx']
   private readonly state: ThreadFields
   /** Counts reloads, so the count of an outdated page is not applied. */
   private gen = 0
   private readonly pages: PagedList<CaseComment>
+  /** The "@nick:" of the comment replied to ('' for a comment on the case). */
+  private replyLabel = ''
 
   constructor(private readonly host: ThreadHost) {
     this.ctx = host.ctx
@@ -100,14 +111,40 @@ export class CommentThread {
   }
 
   reply(id: string | number, nick: unknown): void {
-    this.state.place = '@' + (typeof nick === 'string' ? nick : '') + ':'
+    this.replyLabel = '@' + (typeof nick === 'string' ? nick : '') + ':'
+    this.state.place = this.replyLabel
     this.state.common = ''
     this.state.cid = id
     this.state.focus = true
+    this.keepDraft()
   }
 
   typeComment(text: string): void {
     this.state.common = text
+    this.keepDraft()
+  }
+
+  private draft() {
+    return draftSlot<CommentDraft>(this.ctx.store, `comment:${this.host.bid()}`)
+  }
+
+  private draftNow(): CommentDraft | undefined {
+    const s = this.state
+    return s.common ? { text: s.common, cid: s.cid, at: this.replyLabel } : undefined
+  }
+
+  private keepDraft(): void {
+    this.draft().keep(this.draftNow())
+  }
+
+  /** Brings back the comment that was being written on this case (after a reload). */
+  restoreDraft(): void {
+    const kept = this.draft().read()
+    if (!kept || this.state.common) return
+    this.state.common = stringOf(kept.text)
+    this.state.cid = typeof kept.cid === 'number' ? kept.cid : stringOf(kept.cid)
+    this.replyLabel = stringOf(kept.at)
+    if (this.replyLabel) this.state.place = this.replyLabel
   }
 
   /** The text box lost focus; the reply target stays. */
@@ -127,6 +164,7 @@ export class CommentThread {
   pickEmoji(emoji: Pick<EmojiEntry, 'alt'>): void {
     this.state.common += emoji.alt
     this.state.showPannel = false
+    this.keepDraft()
   }
 
   /** Sends the typed comment (or reply): the login, the text, the profile, then the service. */
@@ -156,7 +194,10 @@ export class CommentThread {
         return
       }
       const reload = this.reloadComments()
+      // The box empties, so its kept draft goes with it.
+      this.draft().clear()
       this.state.cid = ''
+      this.replyLabel = ''
       this.state.common = ''
       this.state.showPannel = false
       await reload

@@ -1,12 +1,21 @@
 // The composer: text or hold-to-talk, at most one of the emoji and more panels, and the draft
-// that becomes the next message.
+// that becomes the next message (kept in the session store until it has been sent).
+import type { DraftSlot } from '~/core/drafts'
 import { KIND, type TalkState } from './types'
 
 /** The part of the chat's state the composer owns. */
 export type ComposerState = Pick<TalkState, 'inputs' | 'type' | 'voice' | 'more' | 'showPannel' | 'focus'>
 
 export class Composer {
+  private draft: DraftSlot<string> | null = null
+
   constructor(private readonly s: ComposerState) {}
+
+  /** Keeps the text under the conversation's draft, and brings back one kept earlier. */
+  keepDraftIn(slot: DraftSlot<string>): void {
+    this.draft = slot
+    if (!this.s.inputs) this.s.inputs = slot.read() ?? ''
+  }
 
   closePanels(): void {
     this.s.showPannel = false
@@ -41,6 +50,7 @@ export class Composer {
   typed(text: string): void {
     this.s.inputs = text
     this.s.type = KIND.text
+    this.draft?.keep(text)
   }
 
   focus(): void {
@@ -50,6 +60,11 @@ export class Composer {
 
   blur(): void {
     this.s.focus = false
+  }
+
+  /** The text went to the service: its kept draft goes, unless the user typed on meanwhile. */
+  sent(text: string): void {
+    this.draft?.done(text)
   }
 
   /** The draft as the next message, taken out of the composer; '' when there is none. */

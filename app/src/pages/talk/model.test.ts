@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { parseQuery } from '~/core/query'
 import { reply } from '~/platform/memory'
-import { LAWYER, MEET_ID, message, openTalk, REPLIES } from './chat.fixture'
+import { fakeChat, LAWYER, MEET_ID, message, openTalk, REPLIES } from './chat.fixture'
 import { moreList } from './more'
 import { peerHeader, practiceYears } from './peer'
 import { KEYWORD_REPLY } from './types'
@@ -110,6 +110,44 @@ describe('the keyword of a search that found nothing', () => {
     expect(screen.state.keyword).toBe('')
     expect(chat.sent.map((r) => r.params.content)).toEqual(['工伤赔偿', '还有问题'])
     expect(KEYWORD_REPLY).toBe('搜索内容暂时没有,请联系我们')
+  })
+})
+
+describe('the text being written', () => {
+  /** Opens the chat again on what the first run left in the store (a reload). */
+  const reopen = (drafts: string, query = 'type=1') =>
+    openTalk(query, { harness: { storage: { mn_user_id: 'token-1', drafts } } })
+
+  it('survives a reload of the same conversation, and not into another one', async () => {
+    const first = await openTalk('type=2&to_uin=u7')
+    first.screen.changeInput('明天下午方便通话吗')
+    const kept = String(first.h.store.get('drafts'))
+    expect((await reopen(kept, 'type=2&to_uin=u7')).screen.state.inputs).toBe('明天下午方便通话吗')
+    expect((await reopen(kept, 'type=2&to_uin=u8')).screen.state.inputs).toBe('')
+    expect((await reopen(kept, 'type=1')).screen.state.inputs).toBe('')
+  })
+
+  it('stays kept while sending fails, and goes once the service took it', async () => {
+    const { h, screen } = await openTalk('type=1')
+    h.service.on('POST', '/mapp/enter/createChat', reply.fail())
+    screen.changeInput('我被拖欠工资')
+    await screen.changeSend()
+    expect((await reopen(String(h.store.get('drafts')))).screen.state.inputs).toBe('我被拖欠工资')
+    fakeChat(h)
+    await screen.changeSend()
+    expect(screen.state.inputs).toBe('')
+    expect(h.store.get('drafts')).toBe('')
+  })
+
+  it('typed on while a message was under way, the newer text is what stays kept', async () => {
+    const { h, screen } = await openTalk('type=1')
+    h.service.on('POST', '/mapp/enter/createChat', reply.late(500, { code: 0, msg: '', data: 1 }))
+    screen.changeInput('第一句')
+    const sending = screen.changeSend()
+    screen.changeInput('第二句')
+    await vi.advanceTimersByTimeAsync(500)
+    await sending
+    expect((await reopen(String(h.store.get('drafts')))).screen.state.inputs).toBe('第二句')
   })
 })
 

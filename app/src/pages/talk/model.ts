@@ -4,6 +4,7 @@
 // poller, composer, sender, more panel, voice, menus, taps and looks) each get only what they need.
 import { isRecord, stringOf } from '~/base/values'
 import type { EmojiEntry } from '~/core/contracts'
+import { draftSlot } from '~/core/drafts'
 import { replaceEmoji } from '~/core/emoji'
 import { Screen, type Query } from '~/core/screen'
 import type { Unsubscribe } from '~/platform/types'
@@ -142,6 +143,7 @@ export default class TalkScreen extends Screen<TalkState> {
     if (query.word) s.keyword = query.word
     if (query.title) s.title = query.title
     s.foot = moreList(withPeer)
+    this.composer.keepDraftIn(draftSlot(this.ctx.store, `chat:${s.chat_type}:${withPeer ? peer : 0}`))
     if (withPeer) void this.getPeer()
     s.sheight = Math.max(0, platform.system.info().windowHeight - 150)
     s.keyBoardHeight = platform.keyboard.current()

@@ -59,5 +59,6 @@ export class Sender {
       return giveBack('发送失败，请检查网络后重试')
     }
     if (Number(res.code) !== 0) giveBack(res.msg || '发送失败')
+    else if (type === KIND.text) composer.sent(content)
   }
 }

@@ -50,6 +50,15 @@ export default class GuideScreen extends WizardScreen<GuideState> {
     courtWord: '受理法院',
   }
   protected readonly partyTexts = LITIGATION_PARTY_TEXTS
+  protected readonly ownDraftFields = [
+    'ss_request',
+    'money',
+    'ss_list',
+    'gc_list',
+    'bc_info',
+    'isshowBc_info',
+    'ys_info',
+  ] as const
 
   initialState(): GuideState {
     return {

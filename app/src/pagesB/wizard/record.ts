@@ -1,10 +1,12 @@
 // The saved record of a wizard screen: its state and settings, the reads at opening (template,
 // articles, the restore that takes precedence over the template), the save and the silent save
-// on hide, close and background.
+// on hide, close and background. Changes not yet saved are kept as a draft in the session store
+// and brought back over the restored record, so a reload or a lost connection loses nothing.
 import { reactive } from 'vue'
 import { isRecord } from '~/base/values'
 import type { CourtMarker } from '~/components/map/marker'
 import { settled } from '~/core/api'
+import { draftSlot, type DraftSlot } from '~/core/drafts'
 import { Screen, type Query } from '~/core/screen'
 import type { Unsubscribe } from '~/platform/types'
 import { AutoSaveGate } from './autosave'
@@ -71,6 +73,9 @@ export interface WizardConfig {
 
 export type SaveAnswer = { code: number; msg: string; data?: unknown }
 
+/** The fields of every wizard that the user changes; each wizard adds its own (`ownDraftFields`). */
+const DRAFT_FIELDS = ['tarIndex', 'startIndex', 'list', 'yg_info', 'bg_info', 'fy_info'] as const
+
 export function baseWizardState(title: string, tarbar: StepTab[]): WizardState {
   return {
     mid: 1,
@@ -114,6 +119,8 @@ export abstract class WizardRecordScreen<S extends WizardState> extends Screen<S
   /** Counts article requests: only the latest one's answer is shown. */
   private articleRuns = 0
   private offBackground: Unsubscribe | null = null
+  /** Counts the user's changes, so a save clears the draft only when nothing changed meanwhile. */
+  private edits = 0
 
   /** The save body of this wizard. */
   abstract saveBody(): Record<string, unknown>
@@ -121,6 +128,8 @@ export abstract class WizardRecordScreen<S extends WizardState> extends Screen<S
   protected abstract applyRecord(data: SavedRecord): void
   /** Sets the court and its marker. */
   protected abstract setCourt(court: CourtRecord): void
+  /** The wizard's own fields the user changes (claims, facts...), kept in the draft with the common ones. */
+  protected abstract readonly ownDraftFields: readonly string[]
 
   onLoad(query: Query): void {
     if (query.mid) this.state.mid = query.mid
@@ -144,9 +153,41 @@ export abstract class WizardRecordScreen<S extends WizardState> extends Screen<S
     this.autoSave()
   }
 
-  /** The user changed something. */
+  /** The user changed something: it may be saved silently, and it is kept as the draft at once. */
   touch(): void {
     this.autosave.touch()
+    this.edits++
+    this.draft().keep(this.draftNow())
+  }
+
+  // ---- the draft of unsaved changes ----
+
+  private draft(): DraftSlot<Record<string, unknown>> {
+    return draftSlot(this.ctx.store, `wizard:${this.config.kind}:${this.state.mid}`)
+  }
+
+  /** The changeable fields as plain data. */
+  private draftNow(): Record<string, unknown> {
+    const fields: readonly string[] = [...DRAFT_FIELDS, ...this.ownDraftFields]
+    const state = this.state as unknown as Record<string, unknown>
+    return JSON.parse(JSON.stringify(Object.fromEntries(fields.map((f) => [f, state[f]]))))
+  }
+
+  /** Puts the kept unsaved changes over what the screen shows; they count as the user's change. */
+  private restoreDraft(): boolean {
+    const kept = this.draft().read()
+    if (!isRecord(kept)) return false
+    const state = this.state as unknown as Record<string, unknown>
+    for (const field of [...DRAFT_FIELDS, ...this.ownDraftFields] as string[]) {
+      if (field in kept) state[field] = kept[field]
+    }
+    const s = this.state
+    s.tarIndex = Math.min(3, Math.max(0, Math.trunc(Number(s.tarIndex)) || 0))
+    markUpTo(s.tarbar, s.tarIndex)
+    this.setCourt(isRecord(s.fy_info) ? s.fy_info : {})
+    if (Array.isArray(kept.list)) this.restores++
+    this.autosave.touch()
+    return true
   }
 
   protected alert(text: string): void {
@@ -176,13 +217,18 @@ export abstract class WizardRecordScreen<S extends WizardState> extends Screen<S
   /** Reads the saved record back; a stored record is restored at its step, documents or not. */
   async getMySszd(): Promise<void> {
     const res = await this.read('/app/index/getMySszd', { mid: this.state.mid })
-    if (!res) return
+    if (!res) {
+      // No answer (offline): the kept changes are all there is to show.
+      if (this.restoreDraft()) void this.getZdguide(this.state.tarIndex + 1)
+      return
+    }
     this.autosave.restoreAnswered()
     const data = res.data
     if (!isStored(data)) {
       this.state.params = {}
       this.state.tarIndex = 0
       this.state.startIndex = 0
+      if (this.restoreDraft()) void this.getZdguide(this.state.tarIndex + 1)
       return
     }
     const s = this.state
@@ -199,7 +245,8 @@ export abstract class WizardRecordScreen<S extends WizardState> extends Screen<S
       s.list = data.zjqd
     }
     this.applyRecord(data)
-    void this.getZdguide(step + 1)
+    this.restoreDraft()
+    void this.getZdguide(s.tarIndex + 1)
   }
 
   /** A GET whose answer is used as it comes; null when no answer arrived (or the login was asked). */
@@ -212,11 +259,14 @@ export abstract class WizardRecordScreen<S extends WizardState> extends Screen<S
   /** Saves the record; the continuation gets any answer, and does not run without one. */
   async uploadData(continuation: (res: SaveAnswer) => void = () => {}): Promise<void> {
     let res: SaveAnswer
+    const edits = this.edits
     try {
       res = await this.ctx.http.post('/app/index/saveSsinfo', this.saveBody())
     } catch {
       return
     }
+    // Saved: the draft goes, unless the user changed something while the save was under way.
+    if (Number(res.code) === 0 && edits === this.edits) this.draft().clear()
     continuation(res)
   }
 

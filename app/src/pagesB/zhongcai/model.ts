@@ -44,6 +44,7 @@ export default class ZhongcaiScreen extends WizardScreen<ZhongcaiState> {
     courtWord: '仲裁委员会',
   }
   protected readonly partyTexts = ARBITRATION_PARTY_TEXTS
+  protected readonly ownDraftFields = ['ss_list', 'ss_request'] as const
 
   initialState(): ZhongcaiState {
     return {

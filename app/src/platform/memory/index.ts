@@ -34,6 +34,7 @@ import { MemoryPlacePicker } from './placePicker'
 import { MemorySystemMap } from './systemMap'
 import { MemoryAlbum } from './album'
 import { MemoryUpdates } from './updates'
+import { MemoryOffline } from './offline'
 import { MemoryEditors } from './editors'
 import { MemoryImageCanvas } from './imageCanvas'
 
@@ -83,6 +84,7 @@ export interface MemoryPlatform extends Platform {
   keyboard: MemoryKeyboard
   payment: MemoryPayment
   updates: MemoryUpdates
+  offline: MemoryOffline
   editors: MemoryEditors
   imageCanvas: MemoryImageCanvas
   /** `log()` lists every entry; `log.info/warn/error` is the platform logger (recorded, redacted). */
@@ -221,6 +223,7 @@ export function createMemoryPlatform(opts: MemoryPlatformOptions = {}): MemoryPl
     keyboard: new MemoryKeyboard(),
     payment: new MemoryPayment(),
     updates: new MemoryUpdates(files),
+    offline: new MemoryOffline(),
     editors: new MemoryEditors(),
     imageCanvas: new MemoryImageCanvas(files),
     service,

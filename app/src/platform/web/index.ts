@@ -27,6 +27,7 @@ import { createWebPlacePicker } from './placePicker'
 import { createWebSystemMap } from './systemMap'
 import { createWebAlbum } from './album'
 import { createWebUpdates } from './updates'
+import { createWebOfflineSupport } from './offlineRegistration'
 import { followTextZoom } from './textZoom'
 import type { ImageCanvas, RichEditors } from '../types'
 
@@ -50,6 +51,7 @@ export function createWebPlatform(): Platform {
   const storage = createWebStorage()
   const address = createWebAddressBar()
   const maps = createLazyMaps()
+  const log = createWebLogger()
   // Sheets opened by the platform hold the system back while they are open.
   setBackHolder((onBack) => address.holdBack(onBack))
   followTextZoom()
@@ -67,7 +69,7 @@ export function createWebPlatform(): Platform {
     wechat: createWebWeChat(),
     address,
     linkShare: createWebLinkShare(clipboard),
-    log: createWebLogger(),
+    log,
     location,
     systemMap: createWebSystemMap(),
     placePicker: createWebPlacePicker(location, maps),
@@ -81,6 +83,7 @@ export function createWebPlatform(): Platform {
     keyboard: createWebKeyboard(),
     payment: createWebPayment(),
     updates: createWebUpdates(),
+    offline: createWebOfflineSupport(log),
     album: createWebAlbum(),
     editors: lazyEditors,
     imageCanvas: lazyImageCanvas,

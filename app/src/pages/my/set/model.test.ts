@@ -192,6 +192,7 @@ describe('logging out', () => {
     const { h, screen } = await openSettings()
     h.platform.answerNextDialog(false)
     await screen.logout()
+    expect(h.platform.offline.forgotten).toBe(0)
     expect(h.platform.dialogs()).toEqual([
       expect.objectContaining({ title: '温馨提示', content: '确定退出登录吗' }),
     ])
@@ -200,9 +201,12 @@ describe('logging out', () => {
     expect(h.top()!.route).toBe('pages/my/set/set')
   })
 
-  it('ends the session on the service, clears the whole store and goes back', async () => {
+  it('ends the session on the service, clears the whole store and the content kept offline, and goes back', async () => {
     const { h, screen } = await openSettings()
+    h.store.set('drafts', JSON.stringify({ 'comment:3': { text: '未发出的评论' } }))
     await screen.logout()
+    expect(h.platform.offline.forgotten).toBe(1)
+    expect(h.store.get('drafts')).toBe('')
     const [req] = h.platform.requests(LOGOUT_PATH)
     expect(req.headers.AUTHORIZATION).toBe('token-of-the-user-0123456789')
     expect(h.store.get('mn_user_id')).toBe('')

@@ -170,6 +170,8 @@ export default class SettingsScreen extends Screen<SettingsState> {
     try {
       await this.endSession(String(this.ctx.store.get('mn_user_id')))
       this.ctx.store.clear()
+      // What was kept for reading offline belongs to this reader too.
+      await this.ctx.platform.offline.forgetUserContent()
       this.ctx.app.globalData.user = ''
       await this.ctx.router.back()
     } finally {
