@@ -4,25 +4,22 @@
 // figure are printed. Before every run the origin's storage and the HTTP cache are cleared; the two
 // pages that need a login then get the session into localStorage the way the app stores it, on a
 // page of the same origin opened in the same tab, so the run itself starts like a returning user's.
-// Run: node scripts/bench/lighthouse.mjs [--categories performance,accessibility] [--runs 3]
+// Run: node --import tsx scripts/bench/lighthouse.mjs [--categories performance,accessibility] [--runs 3]
 //        [--pages home,case,wizard,chat] [--url http://host:port] [--json file] [--reports folder]
 // --json writes the figures of every run, --reports every full Lighthouse report (JSON).
 // Without --url the client is built into a temporary folder and a fresh seeded service is started.
 // CHROMIUM_PATH selects the browser (default: the one the tests use).
-import { spawn, spawnSync } from 'node:child_process'
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
-import { createServer } from 'node:net'
+import { spawnSync } from 'node:child_process'
+import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-import { fileURLToPath } from 'node:url'
 import { parseArgs } from 'node:util'
 import * as chromeLauncher from 'chrome-launcher'
 import lighthouse from 'lighthouse'
 import puppeteer from 'puppeteer-core'
 import { findChromium } from '../ensure-deps.mjs'
+import { client, root, startService } from './liveService.mjs'
 
-const root = fileURLToPath(new URL('../..', import.meta.url))
-const DEMO_CODE = '246810'
 const USER_PHONE = '13800000001'
 const LAWYER_PHONE = '13900000001'
 const SERVICE_UIN = 116
@@ -45,19 +42,8 @@ const categories = args.categories
 const runs = Math.max(1, Number(args.runs) || 3)
 const wanted = args.pages.split(',').map((p) => p.trim())
 
-function freePort() {
-  return new Promise((resolve, reject) => {
-    const srv = createServer()
-    srv.listen(0, '127.0.0.1', () => {
-      const { port } = srv.address()
-      srv.close(() => resolve(port))
-    })
-    srv.on('error', reject)
-  })
-}
-
-/** Builds the client and starts a seeded service on it; answers its address and a stop function. */
-async function startService() {
+/** Builds the client into a temporary folder and starts a seeded service on it. */
+function startBuiltService() {
   const work = mkdtempSync(join(tmpdir(), 'jurvane-lighthouse-'))
   const clientDir = join(work, 'client')
   const build = spawnSync(
@@ -66,74 +52,18 @@ async function startService() {
     { cwd: root, stdio: 'inherit' },
   )
   if (build.status !== 0) throw new Error('the client build failed')
-  const port = await freePort()
-  const server = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
-    cwd: root,
-    stdio: ['ignore', 'ignore', 'inherit'],
-    env: {
-      ...process.env,
-      PORT: String(port),
-      HOST: '127.0.0.1',
-      DATA_DIR: join(work, 'data'),
-      CLIENT_DIR: clientDir,
-      DEMO_SMS_CODE: DEMO_CODE,
-      LOG_LEVEL: 'warn',
-      RATE_SMS_PER_HOUR: '1000',
-      RATE_LOGIN_PER_MINUTE: '1000',
-    },
-  })
-  const base = `http://127.0.0.1:${port}`
-  const deadline = Date.now() + 60000
-  for (;;) {
-    if (server.exitCode !== null) throw new Error('the service exited during start-up')
-    if (Date.now() > deadline) throw new Error('the service did not start within 60 s')
-    try {
-      if ((await fetch(`${base}/mapp/main/getBlogType`)).ok) break
-    } catch {
-      // not listening yet
-    }
-    await new Promise((r) => setTimeout(r, 250))
-  }
-  const stop = async () => {
-    if (server.exitCode === null) {
-      const exited = new Promise((r) => server.once('exit', r))
-      server.kill('SIGTERM')
-      await exited
-    }
-    rmSync(work, { recursive: true, force: true })
-  }
-  return { base, stop }
-}
-
-async function api(base, path, { token, query, body } = {}) {
-  const headers = { 'Content-Type': 'application/json', wid: '6' }
-  if (token) Object.assign(headers, { AUTHORIZATION: token, SHOPID: '' })
-  const qs = query ? '?' + new URLSearchParams(query) : ''
-  const r = await fetch(base + path + qs, {
-    method: body === undefined ? 'GET' : 'POST',
-    headers,
-    body: body === undefined ? undefined : JSON.stringify(body),
-  })
-  const answer = await r.json()
-  if (answer.code !== 0 && answer.code !== undefined) throw new Error(`${path}: ${answer.msg}`)
-  return answer
-}
-
-async function login(base, phone) {
-  await api(base, '/mapp/index/sendcode', { body: { phone } })
-  const r = await api(base, '/mapp/index/mobilelogin', { body: { phone, verify: DEMO_CODE, openid: '' } })
-  return r.mn_user_id
+  return startService({ clientDir, alsoRemove: work })
 }
 
 /** The seeded cases of the first list pages with their details. */
 async function seededCases(base) {
   const found = []
   for (let page = 1; page <= 5; page++) {
-    const { data } = await api(base, '/mapp/main/getDataList', {
+    const data = await client(base).call('/mapp/main/getDataList', {
       query: { page: String(page), title: '', sid: '0', pv: '0' },
     })
     for (const card of data.list) {
-      const { data: d } = await api(base, '/mapp/main/caseDetail', { query: { bid: String(card.id) } })
+      const d = await client(base).call('/mapp/main/caseDetail', { query: { bid: String(card.id) } })
       found.push({ id: card.id, detail: d.detail ?? {} })
     }
     if (!data.hasMore) break
@@ -152,9 +82,10 @@ async function pagesOf(base) {
       String(c.detail.guide_ids ?? '').trim(),
   )
   if (!withVideo || !wizard) throw new Error('the seeded cases are missing')
-  const user = await login(base, USER_PHONE)
-  const lawyer = await login(base, LAWYER_PHONE)
-  const { data: lawyerInfo } = await api(base, '/mapp/index/getUserInfo', { token: lawyer })
+  const { call, login } = client(base)
+  const user = await login(USER_PHONE)
+  const lawyer = await login(LAWYER_PHONE)
+  const lawyerInfo = await call('/mapp/index/getUserInfo', { token: lawyer })
   const mid = encodeURIComponent(String(wizard.detail.guide_ids).trim())
   return [
     { name: 'home', route: '' },
@@ -255,7 +186,9 @@ function summary(name, results) {
   return lines.join('\n')
 }
 
-const service = args.url ? { base: args.url.replace(/\/$/, ''), stop: async () => {} } : await startService()
+const service = args.url
+  ? { base: args.url.replace(/\/$/, ''), stop: async () => {} }
+  : await startBuiltService()
 let chrome
 try {
   const targets = await pagesOf(service.base)

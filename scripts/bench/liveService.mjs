@@ -27,8 +27,11 @@ function freePort() {
   })
 }
 
-/** Starts the service on a fresh seeded data folder; `stop()` ends it and removes the folder. */
-export async function startService() {
+/**
+ * Starts the service on a fresh seeded data folder, serving the client built in `clientDir`;
+ * `stop()` ends it and removes the folder (and `alsoRemove`, e.g. a client built for the run).
+ */
+export async function startService({ clientDir = 'dist/app', alsoRemove } = {}) {
   const dataDir = mkdtempSync(join(tmpdir(), 'jurvane-bench-service-'))
   const port = await freePort()
   const env = {
@@ -37,7 +40,7 @@ export async function startService() {
     HOST: '127.0.0.1',
     DATA_DIR: dataDir,
     DEMO_SMS_CODE: CODE,
-    CLIENT_DIR: 'dist/app',
+    CLIENT_DIR: clientDir,
     LOG_LEVEL: 'warn',
     RATE_SMS_PER_HOUR: '100000',
     RATE_LOGIN_PER_MINUTE: '100000',
@@ -57,7 +60,7 @@ export async function startService() {
   for (let i = 0; i < 150; i++) {
     try {
       if ((await fetch(`${base}/mapp/main/getBlogType`)).ok)
-        return { base, stop: () => stop(server, dataDir) }
+        return { base, stop: () => stop(server, [dataDir, alsoRemove]) }
     } catch {
       // not listening yet
     }
@@ -107,11 +110,11 @@ export function client(base) {
   return { call, login, upload }
 }
 
-async function stop(server, dataDir) {
+async function stop(server, folders) {
   if (server.exitCode === null) {
     const exited = new Promise((r) => server.once('exit', r))
     server.kill('SIGTERM')
     await exited
   }
-  rmSync(dataDir, { recursive: true, force: true })
+  for (const folder of folders) if (folder) rmSync(folder, { recursive: true, force: true })
 }
