@@ -1,22 +1,16 @@
 import { createHash } from 'node:crypto'
 import { appendFileSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
-import { Writable } from 'node:stream'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { TAMPERED_TEXT } from './fingerprints'
 import { findUpload } from './repos/uploads'
 import { createTestServer, type TestServer } from './testing'
+import { logLines } from './testing/logLines'
 import { PNG_BYTES, uploadedFile } from './testing/upload'
 
 let t: TestServer
 let token: string
-const lines: string[] = []
-const sink = new Writable({
-  write(chunk, _encoding, done) {
-    lines.push(String(chunk))
-    done()
-  },
-})
+const { lines, stream: sink } = logLines()
 beforeAll(async () => {
   t = await createTestServer({ logLevel: 'error' }, { log: { stream: sink } })
   token = t.login('13914200001')

@@ -1,16 +1,10 @@
-import { Writable } from 'node:stream'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { DEMO_PHONES } from './seed/accounts'
 import { createTestServer, type TestServer } from './testing'
+import { logLines } from './testing/logLines'
 
 let t: TestServer
-const lines: string[] = []
-const sink = new Writable({
-  write(chunk, _encoding, done) {
-    lines.push(String(chunk))
-    done()
-  },
-})
+const { lines, stream: sink } = logLines()
 
 beforeAll(async () => {
   t = await createTestServer({ logLevel: 'trace' }, { log: { stream: sink } })

@@ -1,10 +1,10 @@
 import { existsSync, readdirSync } from 'node:fs'
 import { join } from 'node:path'
-import { Writable } from 'node:stream'
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest'
 import { MSG_FILE, MSG_IMAGE, MSG_VOICE } from '@protocol/chat'
 import { createUser, type UserRow } from '../repos/users'
 import { createTestServer, PNG_BYTES, uploadedFile, type TestServer } from '../testing'
+import { logLines } from '../testing/logLines'
 import { sweepUploads } from '../uploadSweep'
 import { UPLOAD_REFERENCES } from '../repos/uploadReferences'
 
@@ -281,13 +281,7 @@ describe('broken upload bodies', () => {
     ['cut off inside the part header', (b: string) => `--${b}\r\nContent-Disposition: form-da`],
     ['without its closing boundary', (b: string) => head(b) + 'x'.repeat(100) + '\r\n'],
   ])('answers 400 for a body %s, without an error in the log or a file left', async (_what, body) => {
-    const lines: string[] = []
-    const sink = new Writable({
-      write(chunk, _encoding, done) {
-        lines.push(String(chunk))
-        done()
-      },
-    })
+    const { lines, stream: sink } = logLines()
     const own = await createTestServer({ logLevel: 'info' }, { log: { stream: sink } })
     const folder = join(own.settings.dataDir, 'uploads')
     const before = readdirSync(folder)
