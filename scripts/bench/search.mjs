@@ -4,21 +4,23 @@
 // title or description, most viewed first) and for the full-text search with its parts switched
 // on one by one. Then the time of a first page (ranked ids recorded for paging, plus the cards)
 // over 100 000 generated cases in a database file, as one service process answers it.
-// Run: node --import tsx scripts/bench/search.mjs   (--size N for another number of cases)
+// Run: node --import tsx scripts/bench/search.mjs   (--size N for another number of cases;
+// --db FILE builds the generated cases into FILE once and reuses it in later runs)
 import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-import { openDatabase } from '../../server/src/db/index.ts'
-import { migrate } from '../../server/src/db/migrate.ts'
-import { insertCase, matchingCaseIds } from '../../server/src/repos/cases.ts'
+import { matchingCaseIds } from '../../server/src/repos/cases.ts'
 import { caseListing } from '../../server/src/routes/caseListing.ts'
-import { plainText } from '../../server/src/search/text.ts'
-import { seedAll } from '../../server/src/seed/index.ts'
-import { defaultSettings } from '../../server/src/settings.ts'
+import { generatedDatabase, seededDatabase } from './searchCases.mjs'
 import { QUESTIONS } from './searchQuestions.mjs'
 
-const sizeArg = process.argv.indexOf('--size')
-const GENERATED = sizeArg > 0 ? Number(process.argv[sizeArg + 1]) : 100_000
+const argument = (name) => {
+  const at = process.argv.indexOf(name)
+  return at > 0 ? process.argv[at + 1] : undefined
+}
+const GENERATED = Number(argument('--size') ?? 100_000)
+/** A database file of generated cases to build once and reuse in later runs. */
+const KEPT_DB = argument('--db')
 const TARGETS = { recall: 0.9, median: 20, p95: 50 }
 const ROUNDS = 5
 
@@ -49,16 +51,6 @@ const VARIANTS = [
 
 function ranked(db, keyword, query) {
   return matchingCaseIds(db, { cateId: 0, keyword, order: 'desc', query }, 1000)
-}
-
-async function seededDatabase(file) {
-  const db = openDatabase(file)
-  migrate(db)
-  await seedAll(
-    db,
-    defaultSettings({ dataDir: mkdtempSync(join(tmpdir(), 'jurvane-bench-')), logLevel: 'silent' }),
-  )
-  return db
 }
 
 function evaluate(db) {
@@ -105,72 +97,20 @@ function evaluate(db) {
   return finalRecall
 }
 
-/**
- * Cases made from the seeded ones: each generated case keeps to one category, as real cases do,
- * its title joining two title parts and its text sentences of that category's cases (one in
- * five from any case).
- */
-function generator(db) {
-  const rows = db
-    .prepare(
-      'SELECT title, description, case_analysis, case_solve, cate_id FROM cases WHERE seed_key IS NOT NULL',
-    )
-    .all()
-  const sentencesOf = (list) =>
-    list
-      .flatMap((r) => [r.description, plainText(r.case_analysis), plainText(r.case_solve)])
-      .flatMap((text) => text.split(/(?<=[。；！？])/))
-      .map((s) => s.replace(/\s+/g, ''))
-      .filter((s) => s.length >= 8)
-  const titlePartsOf = (list) => list.flatMap((r) => r.title.split(/[，？：]/)).filter((s) => s.length >= 4)
-  const topics = [...new Set(rows.map((r) => r.cate_id))].map((cate) => {
-    const own = rows.filter((r) => r.cate_id === cate)
-    return { cate, sentences: sentencesOf(own), titleParts: titlePartsOf(own) }
-  })
-  const anySentences = sentencesOf(rows)
-  const users = db.prepare('SELECT id FROM users').pluck().all()
-  let seed = 12345
-  const rnd = (n) => {
-    seed = (seed * 1103515245 + 12345) % 2147483648
-    return seed % n
-  }
-  const pick = (list) => list[rnd(list.length)]
-  return () => {
-    const topic = pick(topics)
-    const sentence = () => (rnd(5) === 0 ? pick(anySentences) : pick(topic.sentences))
-    const some = (min, max) => Array.from({ length: min + rnd(max - min + 1) }, sentence).join('')
-    return {
-      user_id: pick(users),
-      cate_id: topic.cate,
-      title: `${pick(topic.titleParts)}，${pick(topic.titleParts)}？`,
-      description: sentence(),
-      case_analysis: `<p>${some(3, 6)}</p><p>${some(1, 3)}</p>`,
-      case_solve: `<ol><li>${some(1, 2)}</li><li>${some(1, 2)}</li></ol>`,
-      pv: rnd(6000),
-      zan: rnd(400),
-    }
-  }
-}
-
 function percentile(sorted, p) {
   return sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))]
 }
 
 async function latency() {
-  const dir = mkdtempSync(join(tmpdir(), 'jurvane-search-'))
+  const dir = KEPT_DB ? undefined : mkdtempSync(join(tmpdir(), 'jurvane-search-'))
   try {
-    const db = await seededDatabase(join(dir, 'bench.sqlite'))
-    const next = generator(db)
-    const started = performance.now()
-    const insertAll = db.transaction(() => {
-      for (let i = 0; i < GENERATED; i++) insertCase(db, next())
-    })
-    insertAll()
-    const seconds = (performance.now() - started) / 1000
+    const { db, seconds } = await generatedDatabase(KEPT_DB ?? join(dir, 'bench.sqlite'), GENERATED)
     const total = db.prepare('SELECT COUNT(*) FROM cases WHERE published = 1').pluck().get()
-    console.log(
-      `\nLatency: ${total} published cases (${GENERATED} generated and indexed in ${seconds.toFixed(1)} s)`,
-    )
+    const built =
+      seconds === undefined
+        ? `reused from ${KEPT_DB}`
+        : `${GENERATED} generated and indexed in ${seconds.toFixed(1)} s`
+    console.log(`\nLatency: ${total} published cases (${built})`)
     const listing = caseListing(db)
     const questions = QUESTIONS.map(([q]) => q)
     const firstPage = (keyword) => listing.page({ cateId: 0, keyword, order: 'desc' }, 1, undefined)
@@ -208,7 +148,7 @@ async function latency() {
     db.close()
     return { median, p95 }
   } finally {
-    rmSync(dir, { recursive: true, force: true })
+    if (dir) rmSync(dir, { recursive: true, force: true })
   }
 }
 
