@@ -54,7 +54,8 @@ describe('query terms', () => {
 
   it.each([
     ['工资', '({title body} : "工资") OR ({title_grams body_grams} : "工资")'],
-    ['拖欠工资', '({title body} : "拖欠 工资") OR ({title_grams body_grams} : "拖欠 欠工 工资")'],
+    ['拖欠工资', '({title_grams body_grams} : "拖欠 欠工 工资")'],
+    ['炒鱿鱼', '({title body} : "炒鱿鱼") OR ({title_grams body_grams} : "炒鱿 鱿鱼")'],
     ['车', '({title} : "车")'],
     ['12315', '({title body} : "12315") OR ({title_grams body_grams} : "12315")'],
   ])('%s is searched as %s', (term, expected) => {

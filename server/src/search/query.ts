@@ -94,15 +94,21 @@ export function conceptGroups(question: string, options: QueryOptions = {}): str
 /** A phrase in the query language; every token is quoted, so nothing typed acts as an operator. */
 const phrase = (tokens: string[]) => `"${tokens.map((token) => token.replace(/"/g, '""')).join(' ')}"`
 
+/** The phrase of a term's character pairs; it also finds the term inside longer words ("工资" in "月工资"). */
+export const pairPhrase = (term: string): string => `{title_grams body_grams} : ${phrase(grams(term))}`
+
 export function termExpression(term: string, fields: QueryOptions['fields'] = 'both'): string | undefined {
   const wordTokens = words(term)
   if (!wordTokens.length) return undefined
   // A lone character means too many things to count in the body; in a title it still tells.
   if ([...term].length === 1) return `({title} : ${phrase(wordTokens)})`
   const parts: string[] = []
-  if (fields !== 'pairs') parts.push(`{title body} : ${phrase(wordTokens)}`)
-  // Pairs also find the term inside longer words ("工资" in "月工资").
-  if (fields !== 'words') parts.push(`{title_grams body_grams} : ${phrase(grams(term))}`)
+  // A term the segmenter cuts into several words is matched by its pairs alone: its word phrase
+  // finds the same places, and walking common one-character words ("不 发") was the dearest
+  // part of a search over many cases.
+  if (fields === 'words' || (fields === 'both' && wordTokens.length === 1))
+    parts.push(`{title body} : ${phrase(wordTokens)}`)
+  if (fields !== 'words') parts.push(pairPhrase(term))
   return parts.length ? parts.map((part) => `(${part})`).join(' OR ') : undefined
 }
 
