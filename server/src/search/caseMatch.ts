@@ -3,7 +3,7 @@
 // score most of the index for little gain (BM25 weighs them least), so terms are taken rarest
 // first until they reach CANDIDATE_BUDGET cases; the rest are left out.
 import type { Db } from '../db'
-import { searchTerms, termExpression, type QueryOptions } from './query'
+import { pairPhrase, searchTerms, termExpression, type QueryOptions } from './query'
 import { casesCounted } from './termCounts'
 
 /** Cases the chosen terms may match together, counted with repeats; the rarest term always counts. */
@@ -43,11 +43,12 @@ function phraseMatches(db: Db, expression: string, now: number): number {
 
 /**
  * Cases a term matches: the kept token counts answer for most terms at once; a phrase of
- * several pairs that they only bound is counted in the index.
+ * several pairs that they only bound is counted in the index, by its pairs (a whole-word match
+ * of the term is nearly always a match of its pairs too, and far cheaper to count that way).
  */
-function casesMatching(db: Db, term: string, expression: string, now: number): number {
+function casesMatching(db: Db, term: string, now: number): number {
   const { cases, exact } = casesCounted(db, term)
-  return exact || cases === 0 ? cases : Math.min(cases, phraseMatches(db, expression, now))
+  return exact || cases === 0 ? cases : Math.min(cases, phraseMatches(db, pairPhrase(term), now))
 }
 
 /** The expression to run for a question, or undefined when nothing in it is worth searching. */
@@ -61,7 +62,7 @@ export function caseMatch(
   const counted = searchTerms(question, options)
     .flatMap((term) => {
       const expression = termExpression(term, options.fields)
-      return expression ? [{ expression, cases: casesMatching(db, term, expression, now) }] : []
+      return expression ? [{ expression, cases: casesMatching(db, term, now) }] : []
     })
     .sort((a, b) => a.cases - b.cases)
   if (!counted.length) return undefined
