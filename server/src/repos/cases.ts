@@ -118,23 +118,51 @@ function searchedIds(db: Db, filter: CaseFilter, count: number): number[] | unde
   const terms = caseMatch(db, filter.keyword, filter.query)
   if (terms === undefined) return undefined
   const match = filter.cateId ? `(${terms}) AND category : "c${filter.cateId}"` : terms
-  // All cases tied with the last one taken are sorted by views before the cut, so a longer
-  // list always begins with a shorter one.
-  const ids = db
-    .prepare(
-      `WITH scored AS MATERIALIZED (
-         SELECT rowid AS id, bm25(case_search, ${COLUMN_WEIGHTS.join(', ')}) AS score FROM case_search
-         WHERE case_search MATCH @match),
-       last AS (SELECT score FROM scored ORDER BY score LIMIT 1 OFFSET @count - 1)
-       SELECT c.id FROM scored r CROSS JOIN cases c ON c.id = r.id CROSS JOIN users u ON u.id = c.user_id
-       WHERE c.published = 1 AND (NOT EXISTS (SELECT 1 FROM last) OR r.score <= (SELECT score FROM last))
-       ORDER BY r.score, c.pv ${filter.order === 'asc' ? 'ASC' : 'DESC'}, c.id DESC LIMIT @count`,
-    )
-    .pluck()
-    // Every page reorders the same best cases, however many it needs.
-    .all({ match, count: Math.max(count, COVERAGE_WINDOW) }) as number[]
+  // Every page reorders the same best cases, however many it needs.
+  const ids = rankedIds(db, match, Math.max(count, COVERAGE_WINDOW), filter.order)
   if (filter.query?.coverage === false) return ids.slice(0, count)
   return byCoverage(db, ids, conceptGroups(filter.keyword, filter.query)).slice(0, count)
+}
+
+/** Rows read past the cut at first, so that the cases tied with the last one taken are in hand. */
+const TIE_ROOM = 64
+
+/**
+ * The `count` cases a match ranks best by BM25, equal scores by views, then newest first. The
+ * index keeps only the best rows of its scan, with room past the cut; when the cases tied at
+ * the cut fill that room, it reads again with more. All cases tied with the last one taken are
+ * sorted by views before the cut, so a longer list always begins with a shorter one. The index
+ * holds published cases only (its triggers see to it); views are read for tied cases alone.
+ */
+function rankedIds(db: Db, match: string, count: number, order: CaseFilter['order']): number[] {
+  const best = db.prepare(
+    `SELECT rowid AS id, bm25(case_search, ${COLUMN_WEIGHTS.join(', ')}) AS score FROM case_search
+     WHERE case_search MATCH ? ORDER BY score LIMIT ?`,
+  )
+  for (let room = count + TIE_ROOM; ; room *= 4) {
+    const scored = best.all(match, room) as { id: number; score: number }[]
+    if (!scored.length) return []
+    const cut = scored[Math.min(count, scored.length) - 1].score
+    if (scored.length === room && scored[room - 1].score === cut) continue
+    const kept = scored.filter((row) => row.score <= cut)
+    const views = viewsOfTied(db, kept)
+    const direction = order === 'asc' ? 1 : -1
+    return kept
+      .sort((a, b) => a.score - b.score || direction * (views.get(a.id)! - views.get(b.id)!) || b.id - a.id)
+      .slice(0, count)
+      .map((row) => row.id)
+  }
+}
+
+/** The view counts of the cases whose score another case shares, rows given in score order. */
+function viewsOfTied(db: Db, rows: { id: number; score: number }[]): Map<number, number> {
+  const tied = rows.filter((row, i) => rows[i - 1]?.score === row.score || rows[i + 1]?.score === row.score)
+  if (!tied.length) return new Map()
+  const views = db
+    .prepare('SELECT c.id, c.pv FROM json_each(?) j CROSS JOIN cases c ON c.id = j.value')
+    .raw()
+    .all(JSON.stringify(tied.map((row) => row.id))) as [number, number][]
+  return new Map(views)
 }
 
 function asCard(row: CaseCard): CaseCard {

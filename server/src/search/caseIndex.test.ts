@@ -184,6 +184,31 @@ describe('ranking and empty answers', () => {
   })
 })
 
+describe('cases of equal relevance', () => {
+  // Identical cases score alike; the most viewed are inserted last, so a cut taken from the
+  // first rows the index hands back would miss them.
+  it.each([
+    ['fewer than a page', '䲟鱼', 3],
+    ['a few pages', '鲯鳅', 40],
+    ['more than the index is first asked for', '鮟鱇', 200],
+  ])('lists %s by views in either direction, newest first on equal views', (_, title, many) => {
+    const user_id = authorId()
+    const made = Array.from({ length: many }, (_, i) => ({
+      id: insertCase(server.db, { user_id, title, pv: Math.floor(i / 2) }),
+      pv: Math.floor(i / 2),
+    }))
+    const ranked = (order: 'asc' | 'desc') =>
+      [...made]
+        .sort((a, b) => (order === 'asc' ? a.pv - b.pv : b.pv - a.pv) || b.id - a.id)
+        .map((row) => row.id)
+    for (const order of ['desc', 'asc'] as const)
+      for (const count of [1, 5, 30, 1000])
+        expect(
+          matchingCaseIds(server.db, { cateId: 0, keyword: title, order, query: { coverage: false } }, count),
+        ).toEqual(ranked(order).slice(0, count))
+  })
+})
+
 describe('choosing terms over many cases', () => {
   it('takes the rarest terms first, up to the budget of cases', () => {
     const rare = insertCase(server.db, { user_id: authorId(), title: '獾' + '子挖洞毁了菜地' })
