@@ -88,7 +88,7 @@ function evaluate(db) {
     console.log(
       name.padEnd(44) +
         `${((100 * recall) / n).toFixed(1).padStart(7)} %  ${String(found).padStart(3)}/${n}  ` +
-        `${(found ? rankSum / found : 0).toFixed(2).padStart(8)}  ${(reciprocal / n).toFixed(3)}`,
+        `${(found ? rankSum / found : 0).toFixed(3).padStart(8)}  ${(reciprocal / n).toFixed(3)}`,
     )
     finalRecall = recall / n
   }
@@ -146,7 +146,10 @@ async function latency() {
         `(target median ≤ ${TARGETS.median}, p95 ≤ ${TARGETS.p95})`,
     )
     db.close()
-    return { median, p95 }
+    return {
+      firstTime: { median: percentile(cold, 50), p95: percentile(cold, 95) },
+      again: { median, p95 },
+    }
   } finally {
     if (dir) rmSync(dir, { recursive: true, force: true })
   }
@@ -155,9 +158,13 @@ async function latency() {
 const seeded = await seededDatabase(':memory:')
 const recall = evaluate(seeded)
 seeded.close()
-const { median, p95 } = await latency()
-const pass = recall >= TARGETS.recall && median <= TARGETS.median && p95 <= TARGETS.p95
+const { firstTime, again } = await latency()
+// A question asked the first time is the slower one: the latency target holds for both.
+const fast = [firstTime, again].every(({ median, p95 }) => median <= TARGETS.median && p95 <= TARGETS.p95)
+const pass = recall >= TARGETS.recall && fast
+const figures = (name, { median, p95 }) => `${name} median ${median.toFixed(2)} ms, p95 ${p95.toFixed(2)} ms`
 console.log(
-  `\n${pass ? 'All targets met' : 'Targets missed'}: recall@10 ${(100 * recall).toFixed(1)} %, median ${median.toFixed(2)} ms, p95 ${p95.toFixed(2)} ms`,
+  `\n${pass ? 'All targets met' : 'Targets missed'}: recall@10 ${(100 * recall).toFixed(1)} %, ` +
+    `${figures('first time', firstTime)}, ${figures('again', again)}`,
 )
 process.exitCode = pass ? 0 : 1
