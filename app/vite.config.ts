@@ -1,5 +1,5 @@
 // Build of the phone client: root app/, output dist/app (text files with .br/.gz copies), the "~"
-// alias, the rpx unit, and the pagesB group in a chunk of its own.
+// alias and the rpx unit; each route folder (pagesB/ too) is split into its own chunk by default.
 import { fileURLToPath } from 'node:url'
 import vue from '@vitejs/plugin-vue'
 import { defineConfig } from 'vite'
@@ -32,20 +32,6 @@ export default defineConfig({
     cssTarget: 'chrome80',
     assetsInlineLimit: 0,
     modulePreload: { polyfill: false },
-    rolldownOptions: {
-      output: {
-        codeSplitting: {
-          groups: [
-            {
-              // The pagesB screens only: what they share with the rest stays in the shared chunks.
-              name: 'pagesB',
-              test: /[\\/]app[\\/]src[\\/]pagesB[\\/]/,
-              includeDependenciesRecursively: false,
-            },
-          ],
-        },
-      },
-    },
   },
   server: { host: '127.0.0.1' },
 })

@@ -1,11 +1,12 @@
 // Lighthouse (mobile defaults: simulated slow 4G and a 4× slower CPU) on the built client served by
-// the reference service: the home page, a seeded case with a video, the litigation wizard and a
-// logged-in chat. Each page runs several times in one Chromium; the median and the spread of each
-// figure are printed. Before every run the origin's storage and the HTTP cache are cleared; the two
-// pages that need a login then get the session into localStorage the way the app stores it, on a
-// page of the same origin opened in the same tab, so the run itself starts like a returning user's.
+// the reference service: the home page, a seeded case with a video, the litigation wizard, a
+// logged-in chat and (asked for by name) the arbitration wizard. Each page runs several times in one
+// Chromium; the median and the spread of each figure are printed. Before every run the origin's
+// storage and the HTTP cache are cleared; the pages that need a login then get the session into
+// localStorage the way the app stores it, on a page of the same origin opened in the same tab, so
+// the run itself starts like a returning user's.
 // Run: node --import tsx scripts/bench/lighthouse.mjs [--categories performance,accessibility] [--runs 3]
-//        [--pages home,case,wizard,chat] [--url http://host:port] [--json file] [--reports folder]
+//        [--pages home,case,wizard,chat,arbitration] [--url http://host:port] [--json file] [--reports folder]
 // --json writes the figures of every run, --reports every full Lighthouse report (JSON).
 // Without --url the client is built into a temporary folder and a fresh seeded service is started.
 // CHROMIUM_PATH selects the browser (default: the one the tests use).
@@ -81,16 +82,24 @@ async function pagesOf(base) {
       Number(c.detail.writeType) === 1 &&
       String(c.detail.guide_ids ?? '').trim(),
   )
-  if (!withVideo || !wizard) throw new Error('the seeded cases are missing')
+  const arbitration = cases.find(
+    (c) =>
+      Number(c.detail.uin) === SERVICE_UIN &&
+      Number(c.detail.writeType) !== 1 &&
+      String(c.detail.guide_ids ?? '').trim(),
+  )
+  if (!withVideo || !wizard || !arbitration) throw new Error('the seeded cases are missing')
   const { call, login } = client(base)
   const user = await login(USER_PHONE)
   const lawyer = await login(LAWYER_PHONE)
   const lawyerInfo = await call('/mapp/index/getUserInfo', { token: lawyer })
   const mid = encodeURIComponent(String(wizard.detail.guide_ids).trim())
+  const arbitrationMid = encodeURIComponent(String(arbitration.detail.guide_ids).trim())
   return [
     { name: 'home', route: '' },
     { name: 'case', route: `#/pages/case/case?bid=${withVideo.id}` },
     { name: 'wizard', route: `#/pagesB/guide/guide?mid=${mid}`, session: user },
+    { name: 'arbitration', route: `#/pagesB/zhongcai/zhongcai?mid=${arbitrationMid}`, session: user },
     { name: 'chat', route: `#/pages/talk/talk?type=2&to_uin=${lawyerInfo.uin}`, session: user },
   ].filter((p) => wanted.includes(p.name))
 }

@@ -179,7 +179,7 @@ export function createRouteLoader(opts: RouteLoaderOptions): (entry: RouteEntry)
   }
 }
 
-/** The route folders of this build, found lazily so each route (and the pagesB group) is its own chunk. */
+/** The route folders of this build, found lazily so each route is its own chunk. */
 export const routeFiles = {
   models: import.meta.glob([
     '../pages/**/model.ts',

@@ -96,6 +96,41 @@ describe('opening and restoring', () => {
     expect(screen.view.opened).toBe(true)
   })
 
+  it.each([
+    ['without a record', undefined],
+    ['with a record saved at the first step', { ...RECORD, step: 1 }],
+  ])(
+    'asks for the first step’s articles once %s, and opens when that one read answered',
+    async (_w, record) => {
+      let held: HeldRequest | undefined
+      const { h, screen } = await open({
+        fake: record ? { record } : {},
+        before: (h) => (held = h.service.hold('/app/index/getZdguide')),
+      })
+      expect(screen.view.opened).toBe(false)
+      held!.release()
+      await h.flush()
+      expect(screen.view.opened).toBe(true)
+      expect(h.platform.requests('/app/index/getZdguide').map((r) => r.params)).toEqual([
+        { type: '1', stype: '1' },
+      ])
+      expect(screen.state.wz_list).toEqual([{ id: 10, title: '第1步' }])
+    },
+  )
+
+  it('asks again for articles whose read got no answer', async () => {
+    const { h, screen } = await open({
+      before: (h) => h.service.on('GET', '/app/index/getZdguide', reply.fail()),
+    })
+    expect(screen.state.wz_list).toEqual([])
+    h.service.off('GET', '/app/index/getZdguide')
+    h.service.on('GET', '/app/index/getZdguide', { code: 0, data: [{ id: 11, title: '再读' }] })
+    screen.tarHead(0)
+    await h.flush()
+    expect(h.platform.requests('/app/index/getZdguide')).toHaveLength(2)
+    expect(screen.state.wz_list).toEqual([{ id: 11, title: '再读' }])
+  })
+
   it('puts a restored court with a position on the map', async () => {
     const { screen } = await open({
       fake: { record: { ...RECORD, fy_info: { name: '某法院', lat: 22.5, lng: 114 } } },

@@ -118,6 +118,8 @@ export abstract class WizardRecordScreen<S extends WizardState> extends Screen<S
   private restores = 0
   /** Counts article requests: only the latest one's answer is shown. */
   private articleRuns = 0
+  /** The step whose articles the latest request asked for, until it failed (0: none). */
+  private articleStep = 0
   private offBackground: Unsubscribe | null = null
   /** Counts the user's changes, so a save clears the draft only when nothing changed meanwhile. */
   private edits = 0
@@ -205,11 +207,18 @@ export abstract class WizardRecordScreen<S extends WizardState> extends Screen<S
     this.state.list = Array.isArray(res.data) ? res.data : []
   }
 
-  /** The guide articles of step `stype` (1-4), of this wizard's own kind. */
+  /**
+   * The guide articles of step `stype` (1-4), of this wizard's own kind. The step asked for last
+   * is not asked again (a restore at the first step waits on no second read); a failed read is.
+   */
   getZdguide(stype: number): Promise<void> {
+    if (stype === this.articleStep) return this.articles
     const run = ++this.articleRuns
+    this.articleStep = stype
     this.articles = this.read('/app/index/getZdguide', { type: this.config.kind, stype }).then((res) => {
-      if (res && run === this.articleRuns) this.state.wz_list = Array.isArray(res.data) ? res.data : []
+      if (run !== this.articleRuns) return
+      if (!res) this.articleStep = 0
+      else this.state.wz_list = Array.isArray(res.data) ? res.data : []
     })
     return this.articles
   }
