@@ -248,7 +248,7 @@ describe('sized backgrounds', () => {
 
   it('offers the WebP copies with the density each has in the column at its widest', () => {
     expect(setup().media.background('/images/jrv/banner.png', 750)).toBe(
-      `image-set(url("${banner}?w=80&f=webp") 0.167x, url("${banner}?w=160&f=webp") 0.333x, ` +
+      `-webkit-image-set(url("${banner}?w=80&f=webp") 0.167x, url("${banner}?w=160&f=webp") 0.333x, ` +
         `url("${banner}?w=320&f=webp") 0.667x, url("${banner}?w=480&f=webp") 1x, ` +
         `url("${banner}?w=750&f=webp") 1.563x)`,
     )

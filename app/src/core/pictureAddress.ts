@@ -56,7 +56,7 @@ function cssUrl(src: string): string {
 
 /**
  * The CSS `background-image` of a picture shown `rpx` wide: for the service's own pictures, its
- * WebP copies as an `image-set` whose densities are those of each copy in the column at its widest
+ * WebP copies as an image set whose densities are those of each copy in the column at its widest
  * (so every screen density gets a copy at least as wide as the box, where one exists); the address
  * itself for any other picture; '' for no picture.
  */
@@ -71,5 +71,6 @@ export function pictureBackground(baseUrl: string, address: unknown, rpx: number
     const density = Math.round((parseInt(width, 10) / boxPx) * 1000) / 1000
     return `${cssUrl(copy)} ${density}x`
   })
-  return `image-set(${candidates.join(', ')})`
+  // The prefixed name is the one every phone browser reads (the plain one only the newer ones).
+  return `-webkit-image-set(${candidates.join(', ')})`
 }
