@@ -3,7 +3,7 @@
 import { join } from 'node:path'
 import type { Locator, Page, Response } from 'playwright-core'
 import sharp from 'sharp'
-import { describe, expect, it } from 'vitest'
+import { beforeAll, describe, expect, it } from 'vitest'
 import { callService, newPage, screenOf, serviceLogin, settle, shot } from './support'
 
 /** Service pictures the page fetched, by path: every query each path was asked with. */
@@ -142,6 +142,59 @@ describe('sized pictures on the personal page', () => {
     await shot(page, 'screen-picture-sizes-my')
 
     for (const search of requests.queriesOf(avatar.path)) expect(search).toMatch(/[?&]w=160&f=webp$/)
+    await page.context().close()
+  })
+})
+
+/** A seeded lawyer who wrote a case, for the lawyer's page. */
+async function caseAuthor(): Promise<string> {
+  const res = await callService<{ list: { id: number }[] }>('/mapp/main/getDataList', {
+    query: { page: '1', title: '', sid: '0', pv: '0' },
+  })
+  const detail = (await callService('/mapp/main/caseDetail', { query: { bid: String(res.data.list[0].id) } }))
+    .data.detail
+  return String(detail.uin)
+}
+
+describe('sized pictures on the other screens', () => {
+  /** Route (with `{uin}` for a case author), and the pictures of the service it shows. */
+  const SCREENS: [string, string][] = [
+    ['pages/author/author', '.article__picture, .article__head, .comment__head'],
+    ['pages/user/user?uin={uin}', '[data-testid="user-head"] img'],
+    ['pages/member/member', '.member__avatar'],
+    ['pages/share/share', '.share__avatar'],
+    ['pages/my/set/user/user', '.profile__banner, .profile__avatar'],
+    ['pages/my/set/card/card', '.verify__banner'],
+  ]
+
+  let token = ''
+  beforeAll(async () => {
+    token = await serviceLogin('13915240003')
+  })
+
+  it.each(SCREENS)('%s fetches only sized copies of %s', async (route, selector) => {
+    let requests!: ReturnType<typeof pictureRequests>
+    const address = route.replace('{uin}', route.includes('{uin}') ? await caseAuthor() : '')
+    const page = await newPage(address, {
+      storage: { mn_user_id: token },
+      serviceWorkers: 'block',
+      beforeOpen: (p) => (requests = pictureRequests(p)),
+    })
+    const screen = await screenOf(page, address.split('?')[0])
+    const pictures = screen.locator(selector)
+    await pictures.first().waitFor()
+    const count = await pictures.count()
+    for (let i = 0; i < count; i++) {
+      await pictures.nth(i).scrollIntoViewIfNeeded()
+      const picture = await drawn(pictures.nth(i))
+      const current = new URL(picture.current)
+      expect(current.searchParams.get('f'), picture.path).toBe('webp')
+      expect(Number(current.searchParams.get('w')), picture.path).toBeGreaterThanOrEqual(
+        Math.min(picture.box * 2, 750),
+      )
+      for (const search of requests.queriesOf(picture.path))
+        expect(search, picture.path).toMatch(/[?&]w=\d+&f=webp$/)
+    }
     await page.context().close()
   })
 })
