@@ -1,9 +1,13 @@
 // Bytes of the pictures the home page shows (its banners, and the covers and avatars of the first
 // page of cases), as originals and as the sized WebP copies a phone now picks, for phones 390 CSS
-// pixels wide at density 2 and 3; then the time the service takes to make a copy on its first
-// request and to send it again from its cache. Runs the service in-process on a fresh database.
+// pixels wide at density 2 and 3; the same for the case detail, the author page and "我的" at
+// density 2, from the addresses the client's own picture module gives; then the time the service
+// takes to make a copy on its first request and to send it again from its cache. Runs the service
+// in-process on a fresh database.
 // Run: node --import tsx scripts/bench/pictures.mjs   (--rounds N, default 3)
 import { PICTURE_WIDTHS } from '../../protocol/pictures.ts'
+import { pictureBackground, sizedPicture } from '../../app/src/core/pictureAddress.ts'
+import { sampleArticle } from '../../app/src/pages/author/sample.ts'
 import { createTestServer } from '../../server/src/testing/index.ts'
 
 const roundsArg = process.argv.indexOf('--rounds')
@@ -54,6 +58,82 @@ async function pageBytes(app, pictures, density) {
 
 const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`
 
+/** The address a browser on a phone PHONE_WIDTH wide at `density` fetches for an `<img>`'s attributes. */
+function imgTakes({ src, srcset, sizes }, density) {
+  if (!srcset) return src
+  const share = Number(/([\d.]+)vw$/.exec(sizes)[1])
+  const needed = ((share * PHONE_WIDTH) / 100) * density
+  const candidates = srcset.split(', ').map((c) => c.split(' '))
+  return (candidates.find(([, w]) => parseInt(w, 10) >= needed) ?? candidates.at(-1))[0]
+}
+
+/** The address a browser at `density` fetches for a CSS background (a `url()` or an `image-set`). */
+function backgroundTakes(css, density) {
+  const candidates = [...css.matchAll(/url\("([^"]+)"\)(?: ([\d.]+)x)?/g)].map(([, url, x]) => [
+    url,
+    Number(x ?? 1),
+  ])
+  return (candidates.find(([, x]) => x >= density) ?? candidates.at(-1))[0]
+}
+
+/**
+ * The pictures of three more screens, each with the width of its place in layout units as their
+ * views give it, and whether it is a background: the case detail of the first listed case with
+ * pictures and no video (strip, author, comment and reply avatars of its first comment page), the
+ * author page's sample article, and "我的" of a new account (default avatar, banner backdrop).
+ */
+async function screenPictures(app) {
+  const get = async (url) => JSON.parse((await app.inject({ method: 'GET', url })).body).data
+  const cards = (await get('/mapp/main/getDataList?page=1&title=&sid=0&pv=desc')).list
+  let detail
+  for (const card of cards) {
+    detail = await get(`/mapp/main/caseDetail?bid=${card.id}`)
+    if (detail.detail.imgs.length && !detail.detail.video) break
+  }
+  const comments = (await get(`/mapp/main/getComment?bid=${detail.detail.id}&page=1`)).list
+  const article = sampleArticle()
+  return {
+    'case detail': [
+      ...detail.detail.imgs.map((path) => ({ path, rpx: 750 })),
+      { path: detail.user.head, rpx: 84 },
+      ...comments.flatMap((c) => [
+        { path: c.from_user?.head, rpx: 72 },
+        ...(c.list ?? []).map((r) => ({ path: r.from_user?.head, rpx: 52 })),
+      ]),
+    ],
+    'author page': [
+      ...article.pictures.map((path) => ({ path, rpx: 750 })),
+      { path: article.author.head, rpx: 80 },
+      ...article.comments
+        .flatMap((c) => [c, ...(c.replies ?? []).slice(0, 2)])
+        .map((c) => ({ path: c.head, rpx: 64 })),
+    ],
+    我的: [
+      { path: '/images/jrv1/default-avatar.png', rpx: 120 },
+      { path: '/images/jrv/banner.png', rpx: 750, background: true },
+    ],
+  }
+}
+
+/** Bytes of a screen's pictures as originals and as the copies the client now asks for. */
+async function screenBytes(app, pictures, density) {
+  const originals = new Set()
+  const copies = new Set()
+  for (const { path, rpx, background } of pictures.filter((p) => p.path)) {
+    originals.add(path)
+    copies.add(
+      background
+        ? backgroundTakes(pictureBackground('', path, rpx), density)
+        : imgTakes(sizedPicture('', path, rpx), density),
+    )
+  }
+  let original = 0
+  let sized = 0
+  for (const path of originals) original += (await bytesOf(app, path)).bytes
+  for (const path of copies) sized += (await bytesOf(app, path)).bytes
+  return { original, sized, count: originals.size }
+}
+
 const t = await createTestServer()
 try {
   const pictures = await homePictures(t.app)
@@ -73,6 +153,14 @@ try {
     )
     console.log(
       `  density ${density}: ${kb(all.original)} → ${kb(all.sized)} (${((all.sized / all.original) * 100).toFixed(0)} %); ${parts.join(', ')}`,
+    )
+  }
+  const screens = await screenPictures(t.app)
+  console.log(`other screens, density 2 (distinct addresses):`)
+  for (const [name, pictures] of Object.entries(screens)) {
+    const { original, sized, count } = await screenBytes(t.app, pictures, 2)
+    console.log(
+      `  ${name}: ${count} pictures, ${kb(original)} → ${kb(sized)} (${((sized / original) * 100).toFixed(0)} %)`,
     )
   }
 } finally {

@@ -126,6 +126,8 @@ export interface DownloadOptions {
 export interface MediaApi {
   /** A picture address resolved for an `<img>` shown `rpx` layout units wide. */
   picture(address: unknown, rpx: number): PictureAttrs
+  /** The CSS `background-image` of a picture address shown `rpx` layout units wide. */
+  background(address: unknown, rpx: number): string
   down(callback: (answer: UploadAnswer) => void): Promise<void>
   _uploadFile(path: string, callback: (answer: UploadAnswer) => void, opts?: UploadOptions): Promise<void>
   file(list: FileEntry[]): void

@@ -242,3 +242,53 @@ describe('sized pictures', () => {
     expect(setup().media.picture('javascript:alert(1)', 40)).toEqual({ src: '' })
   })
 })
+
+describe('sized backgrounds', () => {
+  const banner = `${BASE}/images/jrv/banner.png`
+
+  it('offers the WebP copies with the density each has in the column at its widest', () => {
+    expect(setup().media.background('/images/jrv/banner.png', 750)).toBe(
+      `-webkit-image-set(url("${banner}?w=80&f=webp") 0.167x, url("${banner}?w=160&f=webp") 0.333x, ` +
+        `url("${banner}?w=320&f=webp") 0.667x, url("${banner}?w=480&f=webp") 1x, ` +
+        `url("${banner}?w=750&f=webp") 1.563x)`,
+    )
+  })
+
+  it.each([1, 2, 3])(
+    'gives a screen of density %i the narrowest copy that fills a box, where one does',
+    (dpr) => {
+      // A browser takes the first candidate at least as dense as the screen, else the densest.
+      const rpx = 200
+      const candidates = [
+        ...setup()
+          .media.background('/images/jrv1/avatar-kf.png', rpx)
+          .matchAll(/w=(\d+)&f=webp"\) ([\d.]+)x/g),
+      ]
+      const taken = candidates.find(([, , density]) => Number(density) >= dpr) ?? candidates.at(-1)!
+      const needed = ((rpx * 480) / 750) * dpr
+      const width = Number(taken[1])
+      expect(width >= needed || width === 750).toBe(true)
+      const narrower = candidates.filter(([, w]) => Number(w) < width).map(([, w]) => Number(w))
+      expect(narrower.every((w) => w < needed)).toBe(true)
+    },
+  )
+
+  it.each([
+    ['a picture of an outside host', 'https://cdn.example.com/a.png', 'url("https://cdn.example.com/a.png")'],
+    [
+      'a quote in an outside address',
+      'https://cdn.example.com/a".png',
+      'url("https://cdn.example.com/a%22.png")',
+    ],
+    [
+      'a backslash and a line break',
+      'https://cdn.example.com/a\\b\nc.png',
+      'url("https://cdn.example.com/a%5Cb%0Ac.png")',
+    ],
+    ['a GIF of the service', '/images/jrv/loading.gif', `url("${BASE}/images/jrv/loading.gif")`],
+    ['a script address', 'javascript:alert(1)', ''],
+    ['nothing', undefined, ''],
+  ])('%s', (_what, address, css) => {
+    expect(setup().media.background(address, 750)).toBe(css)
+  })
+})

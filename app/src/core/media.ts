@@ -10,7 +10,7 @@ import type {
   UploadAnswer,
   UploadOptions,
 } from './contracts'
-import { type PictureAttrs, sizedPicture } from './pictureAddress'
+import { type PictureAttrs, pictureBackground, sizedPicture } from './pictureAddress'
 
 export const UPLOAD_PATH = '/shop/common/upLoadImg'
 export const TRANSFER_TIMEOUT_MS = 60000
@@ -114,6 +114,10 @@ export class MediaHelper implements MediaApi {
 
   picture(address: unknown, rpx: number): PictureAttrs {
     return sizedPicture(this.baseUrl, address, rpx)
+  }
+
+  background(address: unknown, rpx: number): string {
+    return pictureBackground(this.baseUrl, address, rpx)
   }
 
   getFileIcon(url: string): string {

@@ -44,3 +44,33 @@ export function sizedPicture(baseUrl: string, address: unknown, rpx: number): Pi
   const srcset = pictureSrcset(baseUrl, src)
   return srcset ? { src, srcset, sizes: pictureSizes(rpx) } : { src }
 }
+
+/** A CSS `url()` of an address: quotes, backslashes and line breaks are percent-encoded. */
+function cssUrl(src: string): string {
+  const quoted = src.replace(
+    /["\\\n\r\f]/g,
+    (c) => `%${c.charCodeAt(0).toString(16).toUpperCase().padStart(2, '0')}`,
+  )
+  return `url("${quoted}")`
+}
+
+/**
+ * The CSS `background-image` of a picture shown `rpx` wide: for the service's own pictures, its
+ * WebP copies as an image set whose densities are those of each copy in the column at its widest
+ * (so every screen density gets a copy at least as wide as the box, where one exists); the address
+ * itself for any other picture; '' for no picture.
+ */
+export function pictureBackground(baseUrl: string, address: unknown, rpx: number): string {
+  const src = resolveAddress(baseUrl, address)
+  if (!src) return ''
+  const srcset = pictureSrcset(baseUrl, src)
+  if (!srcset) return cssUrl(src)
+  const boxPx = (rpx * COLUMN_MAX_PX) / 750
+  const candidates = srcset.split(', ').map((candidate) => {
+    const [copy, width] = candidate.split(' ')
+    const density = Math.round((parseInt(width, 10) / boxPx) * 1000) / 1000
+    return `${cssUrl(copy)} ${density}x`
+  })
+  // The prefixed name is the one every phone browser reads (the plain one only the newer ones).
+  return `-webkit-image-set(${candidates.join(', ')})`
+}
