@@ -6,8 +6,9 @@ import { createHash, randomBytes } from 'node:crypto'
 import type { FastifyRequest } from 'fastify'
 import type { Db } from './db'
 import { NotLoggedInError } from './envelope'
-import { insertSession, userIdForTokenHash, type SessionLimits } from './repos/sessions'
-import { findUserById, type UserRow } from './repos/users'
+import { insertSession, type SessionLimits } from './repos/sessions'
+import type { UserRow } from './repos/users'
+import { sessionCacheOf } from './sessionCache'
 import type { Settings } from './settings'
 
 /** Tokens as issueSession makes them (base64url); other values are never looked up. */
@@ -42,11 +43,13 @@ export function tokenOf(request: FastifyRequest): string {
   return TOKEN_FORMAT.test(value) ? value : ''
 }
 
-/** The user of a token, if the token belongs to a live (not expired) session. */
-export function userForToken(db: Db, token: string, limits: SessionLimits): UserRow | undefined {
+/**
+ * The user of a token, if the token belongs to a live (not expired) session. Sessions read in
+ * the last few seconds come from the session cache, which forgets them when they are written.
+ */
+export function userForToken(db: Db, token: string, limits: SessionLimits): Readonly<UserRow> | undefined {
   if (!TOKEN_FORMAT.test(token)) return undefined
-  const userId = userIdForTokenHash(db, hashToken(token), limits, Date.now())
-  return userId === undefined ? undefined : findUserById(db, userId)
+  return sessionCacheOf(db).userOf(hashToken(token), limits, Date.now())
 }
 
 /**
@@ -61,10 +64,10 @@ declare module 'fastify' {
   }
 }
 
-const resolved = new WeakMap<FastifyRequest, UserRow | null>()
+const resolved = new WeakMap<FastifyRequest, Readonly<UserRow> | null>()
 
 /** The user of the request's token, or null for a guest (looked up once per request). */
-function sessionOf(request: FastifyRequest): UserRow | null {
+function sessionOf(request: FastifyRequest): Readonly<UserRow> | null {
   if (resolved.has(request)) return resolved.get(request)!
   const { db, settings } = request.server
   const user = userForToken(db, tokenOf(request), sessionLimits(settings)) ?? null
@@ -85,13 +88,13 @@ export async function sessionRequired(request: FastifyRequest): Promise<void> {
 }
 
 /** The logged-in user, or null for a guest, on a route declared 'optional' (or 'user'). */
-export function optionalUser(request: FastifyRequest): UserRow | null {
+export function optionalUser(request: FastifyRequest): Readonly<UserRow> | null {
   declaredMode(request, ['optional', 'user'])
   return sessionOf(request)
 }
 
 /** The logged-in user on a route declared 'user', whose guard has already turned guests away. */
-export function requireUser(request: FastifyRequest): UserRow {
+export function requireUser(request: FastifyRequest): Readonly<UserRow> {
   declaredMode(request, ['user'])
   const user = sessionOf(request)
   if (!user) throw new NotLoggedInError()
