@@ -47,10 +47,10 @@ import {
   joinMeet,
   listAutoReplies,
   markRead,
+  meetOfMember,
   messagePage,
   pageTag,
   presentMessage,
-  sideOf,
   storedUploadOf,
   uploadPath,
   type MeetRow,
@@ -72,10 +72,9 @@ const NO_ACCESS = '会话不存在或无权访问'
 
 /** The conversation and the reader's side, or the refusal for anyone who is not a member. */
 export function memberMeet(db: Db, meetId: number, user: UserRow): { meet: MeetRow; side: Side } {
-  const meet = findMeet(db, meetId)
-  const side = meet ? sideOf(db, meet.id, user.id) : undefined
-  if (!meet || !side) throw new BusinessError(NO_ACCESS)
-  return { meet, side }
+  const found = meetOfMember(db, meetId, user.id)
+  if (!found) throw new BusinessError(NO_ACCESS)
+  return found
 }
 
 function isNoPeer(uin: string | undefined): boolean {
