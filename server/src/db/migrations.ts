@@ -851,14 +851,19 @@ export const migrations: readonly Migration[] = [
   },
   {
     version: 25,
-    name: 'rows written to the tables that sessions and public answers are kept from',
+    name: 'rows written to the tables that sessions, conversations and public answers are kept from',
     // Each trigger tells the connection's change log (server/src/db/changes.ts) which table it
-    // wrote and, for sessions and users, which row, so kept sessions and answers are dropped.
+    // wrote and, for sessions, users and conversations, which one, so what was kept of them is dropped.
     sql: `
       CREATE TRIGGER changed_sessions_update AFTER UPDATE ON sessions BEGIN SELECT data_changed('sessions', old.token_hash); END;
       CREATE TRIGGER changed_sessions_delete AFTER DELETE ON sessions BEGIN SELECT data_changed('sessions', old.token_hash); END;
       CREATE TRIGGER changed_users_update AFTER UPDATE ON users BEGIN SELECT data_changed('users', old.id); END;
       CREATE TRIGGER changed_users_delete AFTER DELETE ON users BEGIN SELECT data_changed('users', old.id); END;
+      CREATE TRIGGER changed_chat_meets_update AFTER UPDATE ON chat_meets BEGIN SELECT data_changed('chat_meets', old.id); END;
+      CREATE TRIGGER changed_chat_meets_delete AFTER DELETE ON chat_meets BEGIN SELECT data_changed('chat_meets', old.id); END;
+      CREATE TRIGGER changed_chat_members_insert AFTER INSERT ON chat_members BEGIN SELECT data_changed('chat_members', new.meet_id); END;
+      CREATE TRIGGER changed_chat_members_update AFTER UPDATE ON chat_members BEGIN SELECT data_changed('chat_members', old.meet_id); SELECT data_changed('chat_members', new.meet_id); END;
+      CREATE TRIGGER changed_chat_members_delete AFTER DELETE ON chat_members BEGIN SELECT data_changed('chat_members', old.meet_id); END;
       CREATE TRIGGER changed_cases_insert AFTER INSERT ON cases BEGIN SELECT data_changed('cases', NULL); END;
       CREATE TRIGGER changed_cases_update AFTER UPDATE ON cases BEGIN SELECT data_changed('cases', NULL); END;
       CREATE TRIGGER changed_cases_delete AFTER DELETE ON cases BEGIN SELECT data_changed('cases', NULL); END;

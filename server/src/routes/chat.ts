@@ -34,6 +34,7 @@ import { sizeInKb } from '../documents/generated'
 import { BusinessError, answers, ok } from '../envelope'
 import { cleanOriginalName } from '../files'
 import { isBlankText } from '../input/invisible'
+import { membershipsOf } from '../memberships'
 import {
   GREETING,
   claimGreeting,
@@ -47,7 +48,6 @@ import {
   joinMeet,
   listAutoReplies,
   markRead,
-  meetOfMember,
   messagePage,
   pageTag,
   presentMessage,
@@ -71,8 +71,8 @@ const MAX_VOICE_SECONDS = 300
 const NO_ACCESS = '会话不存在或无权访问'
 
 /** The conversation and the reader's side, or the refusal for anyone who is not a member. */
-export function memberMeet(db: Db, meetId: number, user: UserRow): { meet: MeetRow; side: Side } {
-  const found = meetOfMember(db, meetId, user.id)
+export function memberMeet(db: Db, meetId: number, user: UserRow): { meet: Readonly<MeetRow>; side: Side } {
+  const found = membershipsOf(db).find(meetId, user.id)
   if (!found) throw new BusinessError(NO_ACCESS)
   return found
 }
