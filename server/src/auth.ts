@@ -2,7 +2,7 @@
 // bits, a new one per login, and only their sha256 hash is stored. Each route declares how it
 // uses the session (`config.auth`); a route declared 'user' answers -101 to guests before its
 // handler runs, and a handler can read only the session its route declares.
-import { createHash, randomBytes } from 'node:crypto'
+import { hash, randomBytes } from 'node:crypto'
 import type { FastifyRequest } from 'fastify'
 import type { Db } from './db'
 import { NotLoggedInError } from './envelope'
@@ -15,7 +15,8 @@ import type { Settings } from './settings'
 const TOKEN_FORMAT = /^[A-Za-z0-9_-]{22,128}$/
 
 export function hashToken(token: string): string {
-  return createHash('sha256').update(token).digest('hex')
+  // The one-shot hash: about a third of the time of a Hash object, on every request with a token.
+  return hash('sha256', token, 'hex')
 }
 
 const DAY_MS = 24 * 3600 * 1000
