@@ -48,8 +48,8 @@ export function encodedAnswer(
 
 export async function addCompression(app: FastifyInstance): Promise<void> {
   // A "not modified" or empty answer has no body to compress, whatever a handler passed along.
-  app.addHook('onSend', async (_request, reply, payload) =>
-    reply.statusCode === 304 || reply.statusCode === 204 ? '' : payload,
+  app.addHook('onSend', (_request, reply, payload, done) =>
+    done(null, reply.statusCode === 304 || reply.statusCode === 204 ? '' : payload),
   )
   await app.register(compress, {
     global: true,
