@@ -69,12 +69,12 @@ describe('a session that was just used', () => {
     expect((await me(caller)).code).toBe(0)
   })
 
-  it("shows a change of the user's own record on the next request", async () => {
+  it("shows a change of the user's own record on the next request of each of their sessions", async () => {
     const number = phone()
-    const token = t.login(number)
-    expect((await me(token)).code).toBe(0)
+    const tokens = [t.login(number), t.login(number)]
+    for (const token of tokens) expect((await me(token)).code).toBe(0)
     t.db.prepare('UPDATE users SET nick = ? WHERE username = ?').run('新的昵称', number)
-    expect(await me(token)).toMatchObject({ code: 0, data: { nick: '新的昵称' } })
+    for (const token of tokens) expect(await me(token)).toMatchObject({ code: 0, data: { nick: '新的昵称' } })
   })
 
   it('keeps apart the sessions of two users whose tokens are used in turn', async () => {

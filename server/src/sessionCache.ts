@@ -21,6 +21,8 @@ interface Kept {
 
 export class SessionCache {
   private readonly entries = new Map<string, Kept>()
+  /** The kept token hashes of each user, so a write to a user row drops theirs without a scan. */
+  private readonly byUser = new Map<number, Set<string>>()
 
   constructor(
     private readonly db: Db,
@@ -28,7 +30,7 @@ export class SessionCache {
     private readonly capacity = SESSION_CAPACITY,
   ) {
     const changes = changesOf(db)
-    changes.onChange('sessions', (tokenHash) => this.entries.delete(String(tokenHash)))
+    changes.onChange('sessions', (tokenHash) => this.forget(String(tokenHash)))
     changes.onChange('users', (userId) => this.forgetUser(Number(userId)))
   }
 
@@ -43,12 +45,14 @@ export class SessionCache {
     ) {
       return kept.user
     }
-    this.entries.delete(tokenHash)
+    this.forget(tokenHash)
     const session = liveSession(this.db, tokenHash, limits, now)
     const user = session && findUserById(this.db, session.userId)
     if (!session || !user) return undefined
     const frozen = Object.freeze(user)
-    if (this.entries.size >= this.capacity) this.entries.delete(this.entries.keys().next().value!)
+    if (this.entries.size >= this.capacity) this.forget(this.entries.keys().next().value!)
+    const tokens = this.byUser.get(user.id) ?? new Set<string>()
+    this.byUser.set(user.id, tokens.add(tokenHash))
     this.entries.set(tokenHash, {
       user: frozen,
       created: session.created,
@@ -58,10 +62,18 @@ export class SessionCache {
     return frozen
   }
 
+  private forget(tokenHash: string): void {
+    const kept = this.entries.get(tokenHash)
+    if (!kept) return
+    this.entries.delete(tokenHash)
+    const tokens = this.byUser.get(kept.user.id)
+    tokens?.delete(tokenHash)
+    if (tokens?.size === 0) this.byUser.delete(kept.user.id)
+  }
+
   private forgetUser(userId: number): void {
-    for (const [tokenHash, kept] of this.entries) {
-      if (kept.user.id === userId) this.entries.delete(tokenHash)
-    }
+    for (const tokenHash of this.byUser.get(userId) ?? []) this.entries.delete(tokenHash)
+    this.byUser.delete(userId)
   }
 }
 
