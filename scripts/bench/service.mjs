@@ -1,7 +1,7 @@
 // Throughput of the service against a bare Node `http` server that answers the same bytes from
-// memory, in the same run: the home list, a case detail, a 200-message chat poll, and the same
-// poll repeated with the validator of the first answer (If-None-Match), all as a phone asks
-// (Accept-Encoding: br, gzip). The load comes from autocannon in a child process, so it does not
+// memory, in the same run: the home list, a case detail (a guest's and a reader's), a 200-message
+// chat poll, and the same poll repeated with the validator of the first answer (If-None-Match),
+// all as a phone asks (Accept-Encoding: br, gzip). The load comes from autocannon in a child process, so it does not
 // share the event loop of the servers. Prints requests per second, body bytes per answer and the
 // ratio service ÷ bare for each.
 // Run: node --import tsx scripts/bench/service.mjs   (DURATION=s per measurement, CONNECTIONS=n)
@@ -34,6 +34,8 @@ const etag = first.headers.etag
 const cases = [
   { name: 'home list', path: '/mapp/main/getDataList?page=1', headers: phone },
   { name: 'case detail', path: `/mapp/main/caseDetail?bid=${caseId}`, headers: phone },
+  // A reader's detail carries their own flags, so it is built for every request.
+  { name: 'case detail, reader', path: `/mapp/main/caseDetail?bid=${caseId}`, headers: reader },
   { name: 'chat, 200 messages', path: chatPath, headers: reader },
   {
     name: 'unchanged poll',
@@ -42,9 +44,9 @@ const cases = [
   },
 ]
 
-// The bare server answers each path (and validator) with the bytes the service sent for it.
+// The bare server answers each path (and validator and session) with the bytes the service sent for it.
 const recorded = new Map()
-const keyOf = (path, headers) => `${path} ${headers['if-none-match'] ?? ''}`
+const keyOf = (path, headers) => `${path} ${headers['if-none-match'] ?? ''} ${headers.authorization ?? ''}`
 for (const c of cases) {
   const answer = await rawGet(service, c.path, c.headers)
   if (answer.status !== 200 && answer.status !== 304) throw new Error(`${c.name}: HTTP ${answer.status}`)

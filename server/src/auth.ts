@@ -2,19 +2,21 @@
 // bits, a new one per login, and only their sha256 hash is stored. Each route declares how it
 // uses the session (`config.auth`); a route declared 'user' answers -101 to guests before its
 // handler runs, and a handler can read only the session its route declares.
-import { createHash, randomBytes } from 'node:crypto'
+import { hash, randomBytes } from 'node:crypto'
 import type { FastifyRequest } from 'fastify'
 import type { Db } from './db'
 import { NotLoggedInError } from './envelope'
-import { insertSession, userIdForTokenHash, type SessionLimits } from './repos/sessions'
-import { findUserById, type UserRow } from './repos/users'
+import { insertSession, type SessionLimits } from './repos/sessions'
+import type { UserRow } from './repos/users'
+import { sessionCacheOf } from './sessionCache'
 import type { Settings } from './settings'
 
 /** Tokens as issueSession makes them (base64url); other values are never looked up. */
 const TOKEN_FORMAT = /^[A-Za-z0-9_-]{22,128}$/
 
 export function hashToken(token: string): string {
-  return createHash('sha256').update(token).digest('hex')
+  // The one-shot hash: about a third of the time of a Hash object, on every request with a token.
+  return hash('sha256', token, 'hex')
 }
 
 const DAY_MS = 24 * 3600 * 1000
@@ -42,11 +44,13 @@ export function tokenOf(request: FastifyRequest): string {
   return TOKEN_FORMAT.test(value) ? value : ''
 }
 
-/** The user of a token, if the token belongs to a live (not expired) session. */
-export function userForToken(db: Db, token: string, limits: SessionLimits): UserRow | undefined {
+/**
+ * The user of a token, if the token belongs to a live (not expired) session. Sessions read in
+ * the last few seconds come from the session cache, which forgets them when they are written.
+ */
+export function userForToken(db: Db, token: string, limits: SessionLimits): Readonly<UserRow> | undefined {
   if (!TOKEN_FORMAT.test(token)) return undefined
-  const userId = userIdForTokenHash(db, hashToken(token), limits, Date.now())
-  return userId === undefined ? undefined : findUserById(db, userId)
+  return sessionCacheOf(db).userOf(hashToken(token), limits, Date.now())
 }
 
 /**
@@ -61,10 +65,10 @@ declare module 'fastify' {
   }
 }
 
-const resolved = new WeakMap<FastifyRequest, UserRow | null>()
+const resolved = new WeakMap<FastifyRequest, Readonly<UserRow> | null>()
 
 /** The user of the request's token, or null for a guest (looked up once per request). */
-function sessionOf(request: FastifyRequest): UserRow | null {
+function sessionOf(request: FastifyRequest): Readonly<UserRow> | null {
   if (resolved.has(request)) return resolved.get(request)!
   const { db, settings } = request.server
   const user = userForToken(db, tokenOf(request), sessionLimits(settings)) ?? null
@@ -85,13 +89,13 @@ export async function sessionRequired(request: FastifyRequest): Promise<void> {
 }
 
 /** The logged-in user, or null for a guest, on a route declared 'optional' (or 'user'). */
-export function optionalUser(request: FastifyRequest): UserRow | null {
+export function optionalUser(request: FastifyRequest): Readonly<UserRow> | null {
   declaredMode(request, ['optional', 'user'])
   return sessionOf(request)
 }
 
 /** The logged-in user on a route declared 'user', whose guard has already turned guests away. */
-export function requireUser(request: FastifyRequest): UserRow {
+export function requireUser(request: FastifyRequest): Readonly<UserRow> {
   declaredMode(request, ['user'])
   const user = sessionOf(request)
   if (!user) throw new NotLoggedInError()

@@ -1,6 +1,6 @@
 // Conditional GETs: an answer's validator (ETag) and whether the client's If-None-Match names it,
 // so a route can answer 304 Not Modified with no body instead of building the answer again.
-import { createHash } from 'node:crypto'
+import { hash } from 'node:crypto'
 import type { FastifyReply } from 'fastify'
 
 /**
@@ -8,7 +8,7 @@ import type { FastifyReply } from 'fastify'
  * so that internal ids do not show on the wire.
  */
 export function entityTag(...parts: readonly (string | number)[]): string {
-  return `"${createHash('sha1').update(parts.join(':')).digest('base64url').slice(0, 22)}"`
+  return `"${hash('sha1', parts.join(':'), 'base64url').slice(0, 22)}"`
 }
 
 /**

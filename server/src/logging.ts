@@ -16,6 +16,9 @@ export function pathOnly(url: string | undefined): string {
   return (url ?? '').split('?')[0]
 }
 
+/** Levels at which debug lines are written. */
+const WRITES_DEBUG = new Set(['debug', 'trace'])
+
 /** Request lines at debug level, one per request; nothing when the service starts listening. */
 class QuietLogController extends LogController {
   override incomingRequest(): void {}
@@ -25,6 +28,8 @@ class QuietLogController extends LogController {
     request: FastifyRequest,
     reply: FastifyReply,
   ): void {
+    // The line is made only when it is written: at the usual levels a completed request is not.
+    if (!error && !WRITES_DEBUG.has(reply.log.level)) return
     const line = { req: request, res: reply, responseTime: Math.round(reply.elapsedTime) }
     if (error) reply.log.error({ ...line, err: error }, 'request errored')
     else reply.log.debug(line, 'request completed')

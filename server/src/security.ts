@@ -53,11 +53,12 @@ const FRAMED_BY_APP = /^\/xy\//
 export function addSecurityHeaders(app: FastifyInstance): void {
   const policy = clientCsp(app.settings)
   const framedPolicy = clientCsp(app.settings, "'self'")
-  app.addHook('onSend', async (request, reply, payload) => {
+  // A callback hook: no promise per answer.
+  app.addHook('onSend', (request, reply, payload, done) => {
     reply.header('X-Content-Type-Options', 'nosniff')
     if (!reply.hasHeader('Content-Security-Policy')) {
       reply.header('Content-Security-Policy', FRAMED_BY_APP.test(request.url) ? framedPolicy : policy)
     }
-    return payload
+    done(null, payload)
   })
 }

@@ -1,6 +1,7 @@
 // Opening the embedded database with the pragmas and SQL functions every connection needs.
 import Database from 'better-sqlite3'
 import { registerSearchFunctions } from '../search/sqlFunctions'
+import { registerChangeLog } from './changes'
 import { cacheStatements } from './statementCache'
 
 export type Db = Database.Database
@@ -15,6 +16,7 @@ export function openDatabase(file: string): Db {
   db.pragma('foreign_keys = ON')
   db.pragma('busy_timeout = 5000')
   registerSearchFunctions(db)
+  registerChangeLog(db)
   cacheStatements(db)
   return db
 }

@@ -849,4 +849,45 @@ export const migrations: readonly Migration[] = [
       END;
     `,
   },
+  {
+    version: 25,
+    name: 'rows written to the tables that sessions, conversations and public answers are kept from',
+    // Each trigger tells the connection's change log (server/src/db/changes.ts) which table it
+    // wrote and, for sessions, users and conversations, which one, so what was kept of them is dropped.
+    sql: `
+      CREATE TRIGGER changed_sessions_update AFTER UPDATE ON sessions BEGIN SELECT data_changed('sessions', old.token_hash); END;
+      CREATE TRIGGER changed_sessions_delete AFTER DELETE ON sessions BEGIN SELECT data_changed('sessions', old.token_hash); END;
+      CREATE TRIGGER changed_users_update AFTER UPDATE ON users BEGIN SELECT data_changed('users', old.id); END;
+      CREATE TRIGGER changed_users_delete AFTER DELETE ON users BEGIN SELECT data_changed('users', old.id); END;
+      CREATE TRIGGER changed_chat_meets_update AFTER UPDATE ON chat_meets BEGIN SELECT data_changed('chat_meets', old.id); END;
+      CREATE TRIGGER changed_chat_meets_delete AFTER DELETE ON chat_meets BEGIN SELECT data_changed('chat_meets', old.id); END;
+      CREATE TRIGGER changed_chat_members_insert AFTER INSERT ON chat_members BEGIN SELECT data_changed('chat_members', new.meet_id); END;
+      CREATE TRIGGER changed_chat_members_update AFTER UPDATE ON chat_members BEGIN SELECT data_changed('chat_members', old.meet_id); SELECT data_changed('chat_members', new.meet_id); END;
+      CREATE TRIGGER changed_chat_members_delete AFTER DELETE ON chat_members BEGIN SELECT data_changed('chat_members', old.meet_id); END;
+      CREATE TRIGGER changed_cases_insert AFTER INSERT ON cases BEGIN SELECT data_changed('cases', NULL); END;
+      CREATE TRIGGER changed_cases_update AFTER UPDATE ON cases BEGIN SELECT data_changed('cases', NULL); END;
+      CREATE TRIGGER changed_cases_delete AFTER DELETE ON cases BEGIN SELECT data_changed('cases', NULL); END;
+      CREATE TRIGGER changed_comments_insert AFTER INSERT ON comments BEGIN SELECT data_changed('comments', NULL); END;
+      CREATE TRIGGER changed_comments_update AFTER UPDATE ON comments BEGIN SELECT data_changed('comments', NULL); END;
+      CREATE TRIGGER changed_comments_delete AFTER DELETE ON comments BEGIN SELECT data_changed('comments', NULL); END;
+      CREATE TRIGGER changed_case_likes_insert AFTER INSERT ON case_likes BEGIN SELECT data_changed('case_likes', NULL); END;
+      CREATE TRIGGER changed_case_likes_update AFTER UPDATE ON case_likes BEGIN SELECT data_changed('case_likes', NULL); END;
+      CREATE TRIGGER changed_case_likes_delete AFTER DELETE ON case_likes BEGIN SELECT data_changed('case_likes', NULL); END;
+      CREATE TRIGGER changed_collects_insert AFTER INSERT ON collects BEGIN SELECT data_changed('collects', NULL); END;
+      CREATE TRIGGER changed_collects_update AFTER UPDATE ON collects BEGIN SELECT data_changed('collects', NULL); END;
+      CREATE TRIGGER changed_collects_delete AFTER DELETE ON collects BEGIN SELECT data_changed('collects', NULL); END;
+      CREATE TRIGGER changed_follows_insert AFTER INSERT ON follows BEGIN SELECT data_changed('follows', NULL); END;
+      CREATE TRIGGER changed_follows_update AFTER UPDATE ON follows BEGIN SELECT data_changed('follows', NULL); END;
+      CREATE TRIGGER changed_follows_delete AFTER DELETE ON follows BEGIN SELECT data_changed('follows', NULL); END;
+      CREATE TRIGGER changed_guides_insert AFTER INSERT ON guides BEGIN SELECT data_changed('guides', NULL); END;
+      CREATE TRIGGER changed_guides_update AFTER UPDATE ON guides BEGIN SELECT data_changed('guides', NULL); END;
+      CREATE TRIGGER changed_guides_delete AFTER DELETE ON guides BEGIN SELECT data_changed('guides', NULL); END;
+      CREATE TRIGGER changed_materials_insert AFTER INSERT ON materials BEGIN SELECT data_changed('materials', NULL); END;
+      CREATE TRIGGER changed_materials_update AFTER UPDATE ON materials BEGIN SELECT data_changed('materials', NULL); END;
+      CREATE TRIGGER changed_materials_delete AFTER DELETE ON materials BEGIN SELECT data_changed('materials', NULL); END;
+      CREATE TRIGGER changed_categories_insert AFTER INSERT ON categories BEGIN SELECT data_changed('categories', NULL); END;
+      CREATE TRIGGER changed_categories_update AFTER UPDATE ON categories BEGIN SELECT data_changed('categories', NULL); END;
+      CREATE TRIGGER changed_categories_delete AFTER DELETE ON categories BEGIN SELECT data_changed('categories', NULL); END;
+    `,
+  },
 ]

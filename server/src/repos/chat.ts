@@ -127,6 +127,23 @@ export function findOrCreateMeet(
 }
 
 /** The side a user is on, or undefined when the user is not a member. */
+/** The conversation and the user's side in it, in one read; undefined unless both exist. */
+export function meetOfMember(
+  db: Db,
+  meetId: number,
+  userId: number,
+): { meet: MeetRow; side: Side } | undefined {
+  const row = db
+    .prepare(
+      `SELECT m.*, s.side AS member_side FROM chat_meets m
+       JOIN chat_members s ON s.meet_id = m.id AND s.user_id = ? WHERE m.id = ?`,
+    )
+    .get(userId, meetId) as (MeetRow & { member_side: Side }) | undefined
+  if (!row) return undefined
+  const { member_side: side, ...meet } = row
+  return { meet, side }
+}
+
 export function sideOf(db: Db, meetId: number, userId: number): Side | undefined {
   return db
     .prepare('SELECT side FROM chat_members WHERE meet_id = ? AND user_id = ?')

@@ -39,6 +39,41 @@ interface SessionRow {
   last_used: number
 }
 
+/** A live session as read: its user and when it began and was last used. */
+export interface LiveSession {
+  userId: number
+  created: number
+  lastUsed: number
+}
+
+/** The live session of a token hash; an expired one is deleted and answers undefined. */
+export function liveSession(
+  db: Db,
+  tokenHash: string,
+  limits: SessionLimits,
+  now: number,
+): LiveSession | undefined {
+  const row = db
+    .prepare('SELECT user_id, created, last_used FROM sessions WHERE token_hash = ?')
+    .get(tokenHash) as SessionRow | undefined
+  if (!row) return undefined
+  if (sessionEnded(row.created, row.last_used, limits, now)) {
+    deleteSession(db, tokenHash)
+    return undefined
+  }
+  let lastUsed = row.last_used
+  if (now - lastUsed >= LAST_USED_STEP_MS) {
+    db.prepare('UPDATE sessions SET last_used = ? WHERE token_hash = ?').run(now, tokenHash)
+    lastUsed = now
+  }
+  return { userId: Number(row.user_id), created: row.created, lastUsed }
+}
+
+/** True when a session begun and last used at these times has ended by `now`. */
+export function sessionEnded(created: number, lastUsed: number, limits: SessionLimits, now: number): boolean {
+  return now - lastUsed > limits.idleMs || now - created > limits.maxMs
+}
+
 /** The user of a live session; an expired one is deleted and answers undefined. */
 export function userIdForTokenHash(
   db: Db,
@@ -46,18 +81,7 @@ export function userIdForTokenHash(
   limits: SessionLimits,
   now: number,
 ): number | undefined {
-  const row = db
-    .prepare('SELECT user_id, created, last_used FROM sessions WHERE token_hash = ?')
-    .get(tokenHash) as SessionRow | undefined
-  if (!row) return undefined
-  if (now - row.last_used > limits.idleMs || now - row.created > limits.maxMs) {
-    deleteSession(db, tokenHash)
-    return undefined
-  }
-  if (now - row.last_used >= LAST_USED_STEP_MS) {
-    db.prepare('UPDATE sessions SET last_used = ? WHERE token_hash = ?').run(now, tokenHash)
-  }
-  return Number(row.user_id)
+  return liveSession(db, tokenHash, limits, now)?.userId
 }
 
 export function deleteSession(db: Db, tokenHash: string): void {

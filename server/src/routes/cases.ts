@@ -35,6 +35,7 @@ import { numberOf, safePage } from '../repos/present'
 import { recordSearchWord } from '../repos/search'
 import { findUserById, findUserByUin } from '../repos/users'
 import { CountOnce } from '../countOnce'
+import { PUBLIC_CASE_TABLES, PublicAnswers } from '../publicAnswers'
 import { caseListing } from './caseListing'
 
 export const CASE_MISSING = '案件不存在或已下架'
@@ -49,7 +50,21 @@ export const caseRoutes: FastifyPluginAsyncTypebox = async (app) => {
     return found
   }
 
+  /** The detail of a case as the reader sees it, with the guest views not written yet. */
+  function detailOf(row: CaseRow, viewerId: number | null): CaseDetail {
+    const author = findUserById(db, row.user_id)!
+    const counted = { ...row, pv: row.pv + app.views.pendingFor(row.id) }
+    return {
+      detail: caseRecord(db, counted, author.uin, viewerId),
+      user: authorRecord(db, author, viewerId),
+    }
+  }
+
   const listing = caseListing(db)
+  // First pages of the list without a question are the same for every reader; so is a case's
+  // detail for every guest (a reader's carries their like, collect and follow flags).
+  const firstPages = new PublicAnswers(db, PUBLIC_CASE_TABLES)
+  const guestDetails = new PublicAnswers(db, PUBLIC_CASE_TABLES)
 
   // One share and one guest view per client per case per window, however often it is asked.
   const windowMs = app.settings.counterWindowMinutes * 60 * 1000
@@ -66,7 +81,7 @@ export const caseRoutes: FastifyPluginAsyncTypebox = async (app) => {
       config: { auth: 'optional' },
       schema: { querystring: DataListQuery, response: answers(DataListAnswer) },
     },
-    async (request) => {
+    async (request, reply) => {
       const { page, title, sid, pv, snapshot } = request.query
       const keyword = (title ?? '').trim()
       const number = safePage(numberOf(page, 1))
@@ -74,29 +89,39 @@ export const caseRoutes: FastifyPluginAsyncTypebox = async (app) => {
       // Only a first page is a new search; later pages of the same keyword are not.
       if (keyword && viewer && number === 1) recordSearchWord(db, viewer.id, keyword)
       const filter: CaseFilter = { cateId: numberOf(sid), keyword, order: pv === 'asc' ? 'asc' : 'desc' }
-      return ok(listing.page(filter, number, snapshot?.trim() || undefined))
+      const build = () => ok(listing.page(filter, number, snapshot?.trim() || undefined))
+      if (number !== 1 || keyword) return build()
+      return firstPages.send(request, reply, `${filter.cateId}:${filter.order}`, build)
     },
   )
 
   app.get(
     '/mapp/main/caseDetail',
     { config: { auth: 'optional' }, schema: { querystring: CaseQuery, response: answers(CaseDetailAnswer) } },
-    async (request) => {
-      const row = publishedCase(request.query.bid)
+    async (request, reply) => {
       const viewer = optionalUser(request)
-      // A reader's repeated views are folded by their history; a guest's by their address, and
-      // written with other guests' views in a batch (the answer counts them already).
-      if (viewer) recordView(db, row.id, viewer.id)
-      else if (guestViews.first(clientKey(request, row.id))) app.views.add(row.id)
-      const author = findUserById(db, row.user_id)!
-      // A reader's view wrote the count; a guest's case row is as read.
-      const fresh = viewer ? findPublishedCase(db, row.id)! : row
-      const counted = { ...fresh, pv: fresh.pv + app.views.pendingFor(row.id) }
-      const data: CaseDetail = {
-        detail: caseRecord(db, counted, author.uin, viewer?.id ?? null),
-        user: authorRecord(db, author, viewer?.id ?? null),
+      if (viewer) {
+        // A reader's repeated views are folded by their history.
+        const row = publishedCase(request.query.bid)
+        recordView(db, row.id, viewer.id)
+        return ok(detailOf(findPublishedCase(db, row.id)!, viewer.id))
       }
-      return ok(data)
+      // A guest's views are folded by their address and written with other guests' views in a
+      // batch. A kept answer shows the views as they stood when it was made: the batch's next
+      // write (within VIEW_FLUSH_MS) moves the cases and so replaces it.
+      const id = numberOf(request.query.bid)
+      const countGuestView = (caseId: number) => {
+        if (guestViews.first(clientKey(request, caseId))) app.views.add(caseId)
+      }
+      let built = false
+      const answer = guestDetails.send(request, reply, String(id), () => {
+        built = true
+        const row = publishedCase(request.query.bid)
+        countGuestView(row.id)
+        return ok(detailOf(row, null))
+      })
+      if (!built) countGuestView(id)
+      return answer
     },
   )
 

@@ -34,6 +34,7 @@ import { sizeInKb } from '../documents/generated'
 import { BusinessError, answers, ok } from '../envelope'
 import { cleanOriginalName } from '../files'
 import { isBlankText } from '../input/invisible'
+import { membershipsOf } from '../memberships'
 import {
   GREETING,
   claimGreeting,
@@ -50,7 +51,6 @@ import {
   messagePage,
   pageTag,
   presentMessage,
-  sideOf,
   storedUploadOf,
   uploadPath,
   type MeetRow,
@@ -71,11 +71,10 @@ const MAX_VOICE_SECONDS = 300
 const NO_ACCESS = '会话不存在或无权访问'
 
 /** The conversation and the reader's side, or the refusal for anyone who is not a member. */
-export function memberMeet(db: Db, meetId: number, user: UserRow): { meet: MeetRow; side: Side } {
-  const meet = findMeet(db, meetId)
-  const side = meet ? sideOf(db, meet.id, user.id) : undefined
-  if (!meet || !side) throw new BusinessError(NO_ACCESS)
-  return { meet, side }
+export function memberMeet(db: Db, meetId: number, user: UserRow): { meet: Readonly<MeetRow>; side: Side } {
+  const found = membershipsOf(db).find(meetId, user.id)
+  if (!found) throw new BusinessError(NO_ACCESS)
+  return found
 }
 
 function isNoPeer(uin: string | undefined): boolean {

@@ -94,6 +94,26 @@ describe('the chat page validator', () => {
     expect(res.json()).toMatchObject({ code: 1, msg: '会话不存在或无权访问' })
   })
 
+  it.each([
+    [
+      'removed from it',
+      (id: number, p: Person) =>
+        t.db.prepare('DELETE FROM chat_members WHERE meet_id = ? AND user_id = ?').run(id, p.user.id),
+    ],
+    [
+      'whose conversation is deleted',
+      (id: number) => t.db.prepare('DELETE FROM chat_meets WHERE id = ?').run(id),
+    ],
+  ])('refuses a member %s at once, though their last poll was answered 304', async (_what, remove) => {
+    const { a, id } = await pair()
+    const tag = await tagOf(a, id)
+    expect((await poll(a, id, tag)).statusCode).toBe(304)
+    remove(id, a)
+    const res = await poll(a, id, tag)
+    expect(res.statusCode).toBe(200)
+    expect(res.json()).toMatchObject({ code: 1, msg: '会话不存在或无权访问' })
+  })
+
   type Chat = Awaited<ReturnType<typeof pair>>
   interface Change {
     /** What the page holds first (before the tag is taken). */

@@ -1,6 +1,7 @@
 // Checks every answer a test receives against what its route declares: the JSON must fit the
 // response schema for its status, and the schema must not have changed the answer on the way out
 // (a field dropped, a value converted). The test client reads the finding of each of its calls.
+import { brotliDecompressSync, gunzipSync } from 'node:zlib'
 import { isDeepStrictEqual } from 'node:util'
 import type { TSchema } from '@sinclair/typebox'
 import { Value } from '@sinclair/typebox/value'
@@ -59,12 +60,19 @@ function isJson(reply: FastifyReply): boolean {
   return /^application\/json/.test(String(reply.getHeader('content-type') ?? ''))
 }
 
+/** A payload as the client reads it: answers kept compressed arrive here already encoded. */
+function decoded(reply: FastifyReply, sent: unknown): unknown {
+  const encoding = reply.getHeader('content-encoding')
+  if (!Buffer.isBuffer(sent)) return sent
+  return encoding === 'br' ? brotliDecompressSync(sent) : encoding === 'gzip' ? gunzipSync(sent) : sent
+}
+
 function findingOf(request: FastifyRequest, reply: FastifyReply, sent: unknown, handed: unknown): string {
   const where = `${request.method} ${request.routeOptions.url ?? request.url} (${reply.statusCode})`
   if (!isJson(reply)) return ''
   let body: unknown
   try {
-    body = JSON.parse(String(sent))
+    body = JSON.parse(String(decoded(reply, sent)))
   } catch {
     return `${where}: the answer is not JSON`
   }
