@@ -268,9 +268,13 @@ describe('the conversation list', () => {
       kind: 'file',
       title: '合同.docx',
       size: '12kb',
-      img: h.media.getFileIcon('a.docx'),
+      picture: { src: h.media.getFileIcon('a.docx') },
     })
-    expect(txt).toMatchObject({ title: '说明.txt', size: '3kb', img: h.media.getFileIcon('b.txt') })
+    expect(txt).toMatchObject({
+      title: '说明.txt',
+      size: '3kb',
+      picture: { src: h.media.getFileIcon('b.txt') },
+    })
   })
 
   it('scrolls to the end only when the content height changed', async () => {

@@ -3,7 +3,7 @@
 // The screen holds the life cycle and the conversation; its collaborators beside this file (the
 // poller, composer, sender, more panel, voice, menus, taps and looks) each get only what they need.
 import { isRecord, stringOf } from '~/base/values'
-import type { EmojiEntry } from '~/core/contracts'
+import type { EmojiEntry, PictureAttrs } from '~/core/contracts'
 import { draftSlot } from '~/core/drafts'
 import { replaceEmoji } from '~/core/emoji'
 import { Screen, type Query } from '~/core/screen'
@@ -90,6 +90,7 @@ export default class TalkScreen extends Screen<TalkState> {
   })
   private readonly looks = new MessageLooks({
     assetUrl: this.resolve,
+    picture: (address, rpx) => this.picture(address, rpx),
     replaceEmoji: (text) => replaceEmoji(text, this.ctx.http.baseUrl),
     chatType: () => this.state.chat_type,
   })
@@ -291,6 +292,11 @@ export default class TalkScreen extends Screen<TalkState> {
   /** An address the service gave, through the app's one resolver. */
   addressOf(value: unknown): string {
     return this.ctx.app.assetUrl(value)
+  }
+
+  /** A picture the service gave, with copies sized for a place `rpx` wide. */
+  picture(address: unknown, rpx: number): PictureAttrs {
+    return this.ctx.media.picture(address, rpx)
   }
 
   /** The list's content height after a redraw; true (scroll to the end) only when it changed. */
