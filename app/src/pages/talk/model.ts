@@ -31,6 +31,9 @@ import { VoiceMessages } from './voice'
 
 export * from './types'
 
+/** Content height changes up to this are rounding, not content (px). */
+const ROUNDING_PX = 1
+
 export default class TalkScreen extends Screen<TalkState> {
   private readonly closed = () => this.isUnloaded
   private readonly resolve = (value: unknown) => this.addressOf(value)
@@ -299,12 +302,15 @@ export default class TalkScreen extends Screen<TalkState> {
     return this.ctx.media.picture(address, rpx)
   }
 
-  /** The list's content height after a redraw; true (scroll to the end) only when it changed. */
+  /**
+   * The list's content height after a redraw; true (scroll to the end) only when it changed by more
+   * than the pixel a skipped row's rounding can move it (every message adds far more than that).
+   */
   contentHeight(height: number): boolean {
-    if (height === this.lastHeight) return false
+    const moved = Math.abs(height - this.lastHeight) > ROUNDING_PX
     this.lastHeight = height
     this.state.mheight = height
-    return true
+    return moved
   }
 
   // ---- sending ----
