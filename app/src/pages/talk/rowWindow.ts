@@ -6,7 +6,7 @@ import { reactive } from 'vue'
 import type { ChatMessage } from './types'
 
 export const ROWS_FIRST = 30
-export const ROWS_STEP = 5
+export const ROWS_STEP = 10
 
 export interface DrawnRows {
   /** Index in the whole list of the first row drawn. */
