@@ -42,11 +42,11 @@ describe('a long conversation', () => {
     })
     const drawnAtOpen = await rows.count()
     expect(drawnAtOpen).toBeLessThan(MESSAGES)
-    expect(await rows.first().innerText()).toContain(`消息${MESSAGES - drawnAtOpen + 1}：`)
+    expect(await rows.first().textContent()).toContain(`消息${MESSAGES - drawnAtOpen + 1}：`)
 
     // near the top, older rows are drawn above and the row in view stays where it was
     const oldestDrawn = rows.first()
-    const text = await oldestDrawn.innerText()
+    const text = (await oldestDrawn.textContent())!
     await list.evaluate((el) => (el.scrollTop = 0))
     await page.waitForFunction((n) => {
       const el = document.querySelector('[data-route="pages/talk/talk"] [data-testid="chat-list"]')!
@@ -67,7 +67,7 @@ describe('a long conversation', () => {
       MESSAGES,
       { polling: 200 },
     )
-    expect(await rows.first().innerText()).toContain('消息1：')
+    expect(await rows.first().textContent()).toContain('消息1：')
     await shot(page, 'chat-older-rows-top')
   })
 })

@@ -5,8 +5,8 @@
 // (its page, the rows it renders, the first polls), not the script's start-up; the start-up by a
 // link straight to the chat is reported beside it. Long tasks come from a PerformanceObserver
 // 'longtask'. Each figure is taken on a fresh page, several times.
-// Run: node --import tsx scripts/bench/chatRender.mjs   (--runs N, --no-build to reuse dist/app;
-// CHROMIUM_PATH selects the browser, else the one on PATH)
+// Run: node --import tsx scripts/bench/chatRender.mjs   (--runs N, --no-build to reuse dist/app,
+// --client DIR to measure a client built elsewhere; CHROMIUM_PATH selects the browser, else the one on PATH)
 import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { chromium } from 'playwright-core'
@@ -20,6 +20,7 @@ const TARGET_MS = 200
 const POLL_WATCH_MS = 6000
 const arg = (name) => process.argv.indexOf(name)
 const RUNS = arg('--runs') > 0 ? Number(process.argv[arg('--runs') + 1]) : 3
+const CLIENT = arg('--client') > 0 ? process.argv[arg('--client') + 1] : undefined
 
 const WORDS = [
   '您好',
@@ -161,11 +162,11 @@ const spread = (values) => {
 }
 
 async function main() {
-  if (arg('--no-build') < 0) {
+  if (arg('--no-build') < 0 && !CLIENT) {
     console.log('building the client …')
     await build({ configFile: join(root, 'app/vite.config.ts'), logLevel: 'warn' })
   }
-  const { base, stop } = await startService()
+  const { base, stop } = await startService(CLIENT ? { clientDir: CLIENT } : {})
   const browser = await chromium.launch({ executablePath: findChromium(), args: ['--no-sandbox'] })
   try {
     const api = client(base)

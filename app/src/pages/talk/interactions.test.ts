@@ -156,13 +156,13 @@ describe('looks of the message kinds', () => {
       ],
     })
     const base = kf.h.http.baseUrl
-    expect(kf.screen.state.chat_list.map((m) => kf.screen.lookOf(m).avatar)).toEqual([
+    expect(kf.screen.state.chat_list.map((m) => kf.screen.lookOf(m).avatar.src)).toEqual([
       base + '/images/jrv1/avatar-service.png',
       base + '/images/jrv1/avatar-user-1.png',
       base + '/images/jrv1/default-avatar.png',
     ])
     const peer = await openTalk('type=2&meetId=3', { list: [message(1)] })
-    expect(peer.screen.lookOf(peer.screen.state.chat_list[0]).avatar).toBe(
+    expect(peer.screen.lookOf(peer.screen.state.chat_list[0]).avatar.src).toBe(
       base + '/images/jrv1/avatar-user-1.png',
     )
   })

@@ -1,12 +1,18 @@
 import { describe, expect, it } from 'vitest'
 import { resolveAddress } from '~/base/values'
+import { sizedPicture } from '~/core/pictureAddress'
 import { lookOf, type LookContext } from './kinds'
 import { CHAT_KF, CHAT_USER, KIND, OTHER, OWN, type ChatMessage } from './types'
 
 const BASE = 'https://svc.cn'
 
 function context(chatType = CHAT_USER): LookContext {
-  return { assetUrl: (a) => resolveAddress(BASE, a), chatType, emoji: (_id, text) => text }
+  return {
+    assetUrl: (a) => resolveAddress(BASE, a),
+    picture: (a, rpx) => sizedPicture(BASE, a, rpx),
+    chatType,
+    emoji: (_id, text) => text,
+  }
 }
 
 function message(
@@ -25,22 +31,37 @@ function message(
   }
 }
 
+const copies = (src: string, rpx: number) => ({
+  src,
+  srcset: expect.stringContaining(`${src}?w=320&f=webp 320w`),
+  sizes: expect.stringContaining(`${Math.round((rpx / 7.5) * 100) / 100}vw`),
+})
+
 describe('the addresses of the message kinds', () => {
   it.each([
-    ['a picture by its path', message(KIND.image, '/uploads/p.png'), { src: BASE + '/uploads/p.png' }],
     [
-      'a picture by a full address',
-      message(KIND.image, 'http://cdn.cn/p.png'),
-      { src: 'http://cdn.cn/p.png' },
+      'a picture by its path, with copies for its box',
+      message(KIND.image, '/uploads/p.png'),
+      { picture: copies(BASE + '/uploads/p.png', 320) },
     ],
-    ['a script address as a picture', message(KIND.image, 'javascript:alert(1)'), { src: '' }],
+    [
+      'a picture by a full address, without copies',
+      message(KIND.image, 'http://cdn.cn/p.png'),
+      { picture: { src: 'http://cdn.cn/p.png' } },
+    ],
+    ['a script address as a picture', message(KIND.image, 'javascript:alert(1)'), { picture: { src: '' } }],
     ['a video', message(KIND.video, '/uploads/v.mp4'), { src: BASE + '/uploads/v.mp4' }],
     ['a voice', message(KIND.voice, '/uploads/a.webm'), { src: BASE + '/uploads/a.webm' }],
     ['a voice without a recording', message(KIND.voice, ''), { src: '' }],
     [
       'a guide card',
       message(KIND.guide, { id: 1, title: '指导', desc: '', img: '/images/jrv1/g.png' }),
-      { img: BASE + '/images/jrv1/g.png' },
+      { picture: copies(BASE + '/images/jrv1/g.png', 120) },
+    ],
+    [
+      'a guide card without a picture',
+      message(KIND.guide, { id: 1, title: '指导', desc: '', img: '' }),
+      { picture: undefined },
     ],
     [
       'a file with its icon',
@@ -51,13 +72,17 @@ describe('the addresses of the message kinds', () => {
         url: '/uploads/a.doc',
         img: '/images/jrv/doc.png',
       }),
-      { img: BASE + '/images/jrv/doc.png' },
+      { picture: copies(BASE + '/images/jrv/doc.png', 80) },
     ],
-    ['the avatar of the sender', message(KIND.text, 'hi'), { avatar: BASE + '/uploads/head.png' }],
+    [
+      'the avatar of the sender',
+      message(KIND.text, 'hi'),
+      { avatar: copies(BASE + '/uploads/head.png', 80) },
+    ],
     [
       'the default avatar of a sender without one',
       message(KIND.text, 'hi', { user: null }),
-      { avatar: BASE + '/images/jrv1/default-avatar.png' },
+      { avatar: copies(BASE + '/images/jrv1/default-avatar.png', 80) },
     ],
   ])('%s', (_name, msg, expected) => {
     expect(lookOf(msg, context())).toMatchObject(expected)
@@ -65,23 +90,27 @@ describe('the addresses of the message kinds', () => {
 
   it("shows the service's logo for the other side of a customer-service chat, the own avatar for the user", () => {
     const ctx = context(CHAT_KF)
-    expect(lookOf(message(KIND.text, 'hi'), ctx).avatar).toBe(BASE + '/images/jrv1/avatar-service.png')
-    expect(lookOf(message(KIND.text, 'hi', { status: OWN }), ctx).avatar).toBe(BASE + '/uploads/head.png')
+    expect(lookOf(message(KIND.text, 'hi'), ctx).avatar.src).toBe(BASE + '/images/jrv1/avatar-service.png')
+    expect(lookOf(message(KIND.text, 'hi', { status: OWN }), ctx).avatar.src).toBe(BASE + '/uploads/head.png')
   })
 
-  it('takes every address through the resolver it is given', () => {
-    const marked: LookContext = { ...context(CHAT_KF), assetUrl: (a) => `resolved:${String(a)}` }
+  it('takes every address through the resolvers it is given', () => {
+    const marked: LookContext = {
+      ...context(CHAT_KF),
+      assetUrl: (a) => `resolved:${String(a)}`,
+      picture: (a, rpx) => ({ src: `sized ${rpx}:${String(a)}` }),
+    }
     const looks = [
       message(KIND.image, 'p.png'),
       message(KIND.video, 'v.mp4', { status: OWN }),
       message(KIND.guide, { id: 1, title: '', desc: '', img: 'g.png' }),
       message(KIND.file, { id: 1, title: '', size: 1, url: 'a.doc', img: 'doc.png' }),
     ].map((m) => lookOf(m, marked))
-    expect(looks.map((l) => [l.avatar, l.src ?? l.img])).toEqual([
-      ['resolved:/images/jrv1/avatar-service.png', 'resolved:p.png'],
-      ['resolved:/uploads/head.png', 'resolved:v.mp4'],
-      ['resolved:/images/jrv1/avatar-service.png', 'resolved:g.png'],
-      ['resolved:/images/jrv1/avatar-service.png', 'resolved:doc.png'],
+    expect(looks.map((l) => [l.avatar.src, l.src ?? l.picture?.src])).toEqual([
+      ['sized 80:/images/jrv1/avatar-service.png', 'sized 320:p.png'],
+      ['sized 80:/uploads/head.png', 'resolved:v.mp4'],
+      ['sized 80:/images/jrv1/avatar-service.png', 'sized 120:g.png'],
+      ['sized 80:/images/jrv1/avatar-service.png', 'sized 80:doc.png'],
     ])
   })
 })

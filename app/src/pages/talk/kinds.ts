@@ -1,10 +1,17 @@
 // What each message kind shows: one plain "look" record per message, computed once per message
 // object (the poller keeps unchanged messages as the same objects, so their looks are reused).
 import { isRecord, stringOf } from '~/base/values'
+import type { PictureAttrs } from '~/core/contracts'
 import { CHAT_KF, KIND, OTHER, OWN, type ChatMessage } from './types'
 
 export const SERVICE_LOGO = '/images/jrv1/avatar-service.png'
 export const DEFAULT_AVATAR = '/images/jrv1/default-avatar.png'
+
+/** Widths (rpx) of the pictures of a row: the avatar, a picture message's box, a card's picture, a file icon. */
+export const AVATAR_RPX = 80
+export const IMAGE_RPX = 320
+export const CARD_PIC_RPX = 120
+export const FILE_ICON_RPX = 80
 
 export type LookKind =
   | 'text'
@@ -23,17 +30,18 @@ export type LookKind =
 export interface MessageLook {
   own: boolean
   time: string
-  avatar: string
+  avatar: PictureAttrs
   /** Bills and transfers sit in a bill-shaped bubble, everything else in a speech bubble. */
   shape: 'speech' | 'bill'
   kind: LookKind
   /** Text: markup made by replaceEmoji (escaped, safe to render). */
   html?: string
-  /** Image, voice, video: the absolute address. */
+  /** Voice, video: the absolute address. */
   src?: string
+  /** Image, guide card, file icon: the picture with its copies sized to its place. */
+  picture?: PictureAttrs
   title?: string
   desc?: string
-  img?: string
   /** File: "12kb". */
   size?: string
   /** Invoice, bill, transfer: "￥12.00". */
@@ -50,6 +58,8 @@ export interface MessageLook {
 export interface LookContext {
   /** The app's one resolver of the service's addresses. */
   assetUrl: (address: unknown) => string
+  /** A picture's address attributes for a place `rpx` wide (media.picture). */
+  picture: (address: unknown, rpx: number) => PictureAttrs
   chatType: number
   /** replaceEmoji with a per-message cache. */
   emoji: (id: string, text: string) => string
@@ -64,13 +74,20 @@ export function secondsText(value: unknown): string {
   return String(Math.round(n * 10) / 10)
 }
 
+/** A card's picture, or none when its address is empty or refused. */
+function shown(picture: PictureAttrs): PictureAttrs | undefined {
+  return picture.src ? picture : undefined
+}
+
 /** The look of one message in a chat of `chatType`. */
 export function lookOf(msg: ChatMessage, ctx: LookContext): MessageLook {
   const own = Number(msg.status) === OWN
   const head = stringOf(msg.user?.head)
   const url = ctx.assetUrl
-  const avatar = url(
+  const picture = ctx.picture
+  const avatar = picture(
     ctx.chatType === CHAT_KF && Number(msg.status) === OTHER ? SERVICE_LOGO : head || DEFAULT_AVATAR,
+    AVATAR_RPX,
   )
   const base = { own, time: stringOf(msg.create_time), avatar, shape: 'speech' as const }
   const c: Record<string, unknown> = isRecord(msg.content) ? msg.content : {}
@@ -78,16 +95,22 @@ export function lookOf(msg: ChatMessage, ctx: LookContext): MessageLook {
     case KIND.text:
       return { ...base, kind: 'text', html: ctx.emoji(stringOf(msg.id), stringOf(msg.content)) }
     case KIND.image:
-      return { ...base, kind: 'image', src: url(msg.content) }
+      return { ...base, kind: 'image', picture: picture(msg.content, IMAGE_RPX) }
     case KIND.guide:
-      return { ...base, kind: 'guide', img: url(c.img), title: stringOf(c.title), desc: stringOf(c.desc) }
+      return {
+        ...base,
+        kind: 'guide',
+        picture: shown(picture(c.img, CARD_PIC_RPX)),
+        title: stringOf(c.title),
+        desc: stringOf(c.desc),
+      }
     case KIND.file:
       return {
         ...base,
         kind: 'file',
         title: stringOf(c.title),
         size: stringOf(c.size) + 'kb',
-        img: url(c.img),
+        picture: shown(picture(c.img, FILE_ICON_RPX)),
       }
     case KIND.invoice:
       return {
@@ -185,6 +208,7 @@ export class MessageLooks {
   constructor(
     private readonly n: {
       assetUrl: (address: unknown) => string
+      picture: (address: unknown, rpx: number) => PictureAttrs
       replaceEmoji: (text: string) => string
       chatType: () => number
     },
@@ -197,6 +221,7 @@ export class MessageLooks {
     if (!look) {
       look = lookOf(msg, {
         assetUrl: this.n.assetUrl,
+        picture: this.n.picture,
         chatType: this.n.chatType(),
         emoji: (id, text) => this.emoji.html(id, text),
       })

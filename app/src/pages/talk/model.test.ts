@@ -268,9 +268,13 @@ describe('the conversation list', () => {
       kind: 'file',
       title: '合同.docx',
       size: '12kb',
-      img: h.media.getFileIcon('a.docx'),
+      picture: { src: h.media.getFileIcon('a.docx') },
     })
-    expect(txt).toMatchObject({ title: '说明.txt', size: '3kb', img: h.media.getFileIcon('b.txt') })
+    expect(txt).toMatchObject({
+      title: '说明.txt',
+      size: '3kb',
+      picture: { src: h.media.getFileIcon('b.txt') },
+    })
   })
 
   it('scrolls to the end only when the content height changed', async () => {
@@ -279,6 +283,15 @@ describe('the conversation list', () => {
     expect(screen.state.mheight).toBe(900)
     expect(screen.contentHeight(900)).toBe(false)
     expect(screen.contentHeight(1020)).toBe(true)
+    // a pixel of rounding as rows are skipped is no change, however often it comes
+    expect([1021, 1020, 1021, 1022, 1023].map((h) => screen.contentHeight(h))).toEqual([
+      false,
+      false,
+      false,
+      false,
+      false,
+    ])
+    expect(screen.contentHeight(1060)).toBe(true)
   })
 
   it('does not ask for pages beyond the first', async () => {

@@ -3,7 +3,7 @@
 // The screen holds the life cycle and the conversation; its collaborators beside this file (the
 // poller, composer, sender, more panel, voice, menus, taps and looks) each get only what they need.
 import { isRecord, stringOf } from '~/base/values'
-import type { EmojiEntry } from '~/core/contracts'
+import type { EmojiEntry, PictureAttrs } from '~/core/contracts'
 import { draftSlot } from '~/core/drafts'
 import { replaceEmoji } from '~/core/emoji'
 import { Screen, type Query } from '~/core/screen'
@@ -30,6 +30,9 @@ import {
 import { VoiceMessages } from './voice'
 
 export * from './types'
+
+/** Content height changes up to this are rounding, not content (px). */
+const ROUNDING_PX = 1
 
 export default class TalkScreen extends Screen<TalkState> {
   private readonly closed = () => this.isUnloaded
@@ -90,6 +93,7 @@ export default class TalkScreen extends Screen<TalkState> {
   })
   private readonly looks = new MessageLooks({
     assetUrl: this.resolve,
+    picture: (address, rpx) => this.picture(address, rpx),
     replaceEmoji: (text) => replaceEmoji(text, this.ctx.http.baseUrl),
     chatType: () => this.state.chat_type,
   })
@@ -293,12 +297,20 @@ export default class TalkScreen extends Screen<TalkState> {
     return this.ctx.app.assetUrl(value)
   }
 
-  /** The list's content height after a redraw; true (scroll to the end) only when it changed. */
+  /** A picture the service gave, with copies sized for a place `rpx` wide. */
+  picture(address: unknown, rpx: number): PictureAttrs {
+    return this.ctx.media.picture(address, rpx)
+  }
+
+  /**
+   * The list's content height after a redraw; true (scroll to the end) only when it changed by more
+   * than the pixel a skipped row's rounding can move it (every message adds far more than that).
+   */
   contentHeight(height: number): boolean {
-    if (height === this.lastHeight) return false
+    const moved = Math.abs(height - this.lastHeight) > ROUNDING_PX
     this.lastHeight = height
     this.state.mheight = height
-    return true
+    return moved
   }
 
   // ---- sending ----
