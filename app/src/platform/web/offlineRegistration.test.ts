@@ -3,7 +3,9 @@ import { FORGET_READING, SKIP_WAITING, USER_CACHES } from './offlineReading'
 import { createOfflineSupport, WORKER_URL, type WorkerHost } from './offlineRegistration'
 
 /** A browser with a worker registration as a test sets it up: waiting version, controller, failures. */
-function fakeBrowser(opts: { waiting?: boolean; controlled?: boolean; refuse?: boolean } = {}) {
+function fakeBrowser(
+  opts: { waiting?: boolean; controlled?: boolean; refuse?: boolean; empty?: boolean } = {},
+) {
   const posted: unknown[] = []
   const toController: unknown[] = []
   const listeners: Array<() => void> = []
@@ -21,6 +23,7 @@ function fakeBrowser(opts: { waiting?: boolean; controlled?: boolean; refuse?: b
       register: async (...args: unknown[]) => {
         calls.register.push(args)
         if (opts.refuse) throw new Error('SecurityError')
+        if (opts.empty) return undefined as unknown as ServiceWorkerRegistration
         return registration as unknown as ServiceWorkerRegistration
       },
       addEventListener: ((type: string, fn: () => void) => {
@@ -72,6 +75,10 @@ describe('the offline worker’s registration', () => {
     const b = fakeBrowser({ refuse: true })
     await createOfflineSupport(b.host).start()
     expect(b.calls.warnings).toEqual(['the offline worker could not be registered'])
+    // A browser whose workers are switched off may settle the registration with nothing.
+    const empty = fakeBrowser({ empty: true })
+    await expect(createOfflineSupport(empty.host).start()).resolves.toBeUndefined()
+    expect(empty.calls.warnings).toEqual(['the offline worker could not be registered'])
     const none = createOfflineSupport({ ...b.host, container: undefined })
     await expect(none.start()).resolves.toBeUndefined()
   })

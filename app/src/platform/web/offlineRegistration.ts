@@ -26,12 +26,16 @@ export function createOfflineSupport(host: WorkerHost): OfflineSupport {
     const { container } = host
     if (!container) return
     await host.loaded()
-    let registration: ServiceWorkerRegistration
+    let registration: ServiceWorkerRegistration | undefined
+    let failure: unknown
     try {
       const script = `${WORKER_URL}?images=${encodeURIComponent(host.imagesBase)}`
       registration = await container.register(script, { scope: './', updateViaCache: 'none' })
     } catch (error) {
-      host.warn('the offline worker could not be registered', error)
+      failure = error
+    }
+    if (!registration) {
+      host.warn('the offline worker could not be registered', failure)
       return
     }
     let takingOver = false
