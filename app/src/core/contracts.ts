@@ -36,6 +36,11 @@ export interface RequestOptions {
    * request as `unchanged` (read it from `outcome`; the promise rejects without a body).
    */
   ifNoneMatch?: string
+  /**
+   * Neither the login prompt of a -101 answer nor the offline message: the caller reads `outcome`
+   * and decides (a screen's opening read made before the screen is there).
+   */
+  quiet?: boolean
 }
 
 /** A request of `$http`: the promise of the envelope, plus its outcome. */

@@ -1,0 +1,83 @@
+// A screen's opening reads: GET requests a route names before its chunks are loaded, so the router
+// starts them beside the chunks. The screen's own first asks for the same reads take those answers
+// instead of asking again; a read that failed or met a -101 is asked again the usual way.
+import { requestOf } from './api'
+import type {
+  ConditionalOutcome,
+  HttpApi,
+  Params,
+  RequestOptions,
+  RouteEntry,
+  SessionStoreApi,
+} from './contracts'
+import { buildQuery } from './query'
+import { routeFolder } from './routes'
+import type { Query } from './screen'
+
+/** One GET as the screen asks it: the same path and the same parameters (order does not matter). */
+export interface OpeningRead {
+  path: string
+  params?: Params
+}
+
+/** What a route folder's `opening.ts` exports as default: the reads its screen makes as it opens. */
+export type OpeningReads = (query: Query, store: SessionStoreApi) => readonly OpeningRead[]
+
+/** The answers started for one opening, and the $http that hands them to the screen. */
+export interface OpeningAnswers {
+  /** The screen's $http: a plain GET of a waiting read takes its answer, once; anything else is asked. */
+  readonly http: HttpApi
+  /** Answers not taken by now are dropped: later asks go to the service, so nothing stale is shown. */
+  close(): void
+}
+
+function keyOf(path: string, params: Params | undefined): string {
+  const sorted = Object.entries(params ?? {}).sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0))
+  return path + '?' + buildQuery(Object.fromEntries(sorted))
+}
+
+/** Starts the reads at once (quietly: no prompt, no offline message) and answers the screen's $http. */
+export function startOpening(http: HttpApi, reads: readonly OpeningRead[]): OpeningAnswers {
+  const waiting = new Map<string, Promise<ConditionalOutcome>>()
+  for (const read of reads) {
+    const key = keyOf(read.path, read.params)
+    if (!waiting.has(key))
+      waiting.set(key, http.get(read.path, read.params ?? {}, undefined, { quiet: true }).outcome)
+  }
+
+  function get(path: string, params?: Params, mask?: unknown, options?: RequestOptions) {
+    const key = keyOf(path, params)
+    const started = !mask && !options ? waiting.get(key) : undefined
+    if (!started) return http.get(path, params, mask, options as never)
+    waiting.delete(key)
+    // Only an answer is taken; a failure or a -101 is asked again, which shows what it shows today.
+    return requestOf(started.then((o) => (o.kind === 'answer' ? o : http.get(path, params).outcome)))
+  }
+
+  return {
+    http: { ...http, baseUrl: http.baseUrl, get: get as HttpApi['get'] },
+    close: () => waiting.clear(),
+  }
+}
+
+/**
+ * The router's `opening`: the reads of the route's folder (its `opening.ts`), started on `http`.
+ * A folder without one, or reads that cannot be named from this query, start nothing.
+ */
+export function createOpenings(
+  reads: ReadonlyMap<string, OpeningReads>,
+  http: HttpApi,
+  store: SessionStoreApi,
+): (entry: RouteEntry, query: Query) => OpeningAnswers | undefined {
+  return (entry, query) => {
+    const named = reads.get(routeFolder(entry.path))
+    if (!named) return undefined
+    let list: readonly OpeningRead[]
+    try {
+      list = named({ ...query }, store)
+    } catch {
+      return undefined
+    }
+    return list.length ? startOpening(http, list) : undefined
+  }
+}
