@@ -15,6 +15,7 @@ import { tabMetrics } from '~/core/titleBar'
 import { settled } from '~/core/api'
 import type { ShareContent } from '~/platform/types'
 import { clampFor, START_CLAMP } from './clamp'
+import { CASE_DETAIL_PATH, detailParams } from './opening'
 import { recordShare, shareCase, sharePathOf } from './share'
 import { CommentThread, PLACE_START, type ThreadFields } from './thread'
 import type { AuthorRecord, CaseRecord, MaterialFile } from './types'
@@ -127,7 +128,7 @@ export default class CaseScreen extends Screen<CaseState> {
   /** Loads the case and redraws everything from the service's record; only the latest answer counts. */
   async caseDetail(): Promise<boolean> {
     const run = ++this.detailRuns
-    const outcome = await this.ctx.http.get('/mapp/main/caseDetail', { bid: this.state.bid }).outcome
+    const outcome = await this.ctx.http.get(CASE_DETAIL_PATH, detailParams(this.state.bid)).outcome
     if (run !== this.detailRuns || this.isUnloaded) return false
     if (outcome.kind !== 'answer') {
       if (!this.state.list)
