@@ -67,7 +67,8 @@ export default function entryPreload(baseUrl = ''): Plugin {
             children: JSON.stringify(links).replace(/</g, '\\u003c'),
             injectTo: 'head',
           },
-          { tag: 'script', attrs: { src: './entry-preload.js' }, injectTo: 'head' },
+          // Async: it only adds hints, so the page's first paint never waits for it.
+          { tag: 'script', attrs: { src: './entry-preload.js', async: true }, injectTo: 'head' },
         ]
         return tags
       },
