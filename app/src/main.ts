@@ -32,7 +32,11 @@ const router: ScreenRouter = new ScreenRouter({
   routes: ROUTES,
   load: createRouteLoader({ ...routeFiles, missing: placeholderModule }),
   makeContext: createContextFactory(() => ({ platform, app, http, store, router, media, pull })),
-  opening: createOpenings(openingReads, http, store),
+  opening: createOpenings(openingReads, http, store, {
+    media,
+    hints: platform.hints,
+    assetUrl: (address) => app.assetUrl(address),
+  }),
 })
 
 app.onLaunch()

@@ -2,8 +2,11 @@
 // starts them beside the chunks. The screen's own first asks for the same reads take those answers
 // instead of asking again; a read that failed or met a -101 is asked again the usual way.
 import { requestOf } from './api'
+import type { LoadHints } from '~/platform/types'
 import type {
+  ApiResponse,
   ConditionalOutcome,
+  MediaApi,
   HttpApi,
   Params,
   RequestOptions,
@@ -18,6 +21,15 @@ import type { Query } from './screen'
 export interface OpeningRead {
   path: string
   params?: Params
+  /** Runs when the read answers (code 0 or not), before the screen may be there: e.g. hints its picture. */
+  onAnswer?: (res: ApiResponse, tools: OpeningTools) => void
+}
+
+/** What an answer hook may use: picture addresses as the screen makes them, and load hints. */
+export interface OpeningTools {
+  media: MediaApi
+  hints: LoadHints
+  assetUrl(address: unknown): string
 }
 
 /** What a route folder's `opening.ts` exports as default: the reads its screen makes as it opens. */
@@ -31,18 +43,37 @@ export interface OpeningAnswers {
   close(): void
 }
 
+function ignoreFailure(fn: () => void): void {
+  try {
+    fn()
+  } catch {
+    // nothing to do: the screen asks and draws as usual
+  }
+}
+
 function keyOf(path: string, params: Params | undefined): string {
   const sorted = Object.entries(params ?? {}).sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0))
   return path + '?' + buildQuery(Object.fromEntries(sorted))
 }
 
 /** Starts the reads at once (quietly: no prompt, no offline message) and answers the screen's $http. */
-export function startOpening(http: HttpApi, reads: readonly OpeningRead[]): OpeningAnswers {
+export function startOpening(
+  http: HttpApi,
+  reads: readonly OpeningRead[],
+  tools?: OpeningTools,
+): OpeningAnswers {
   const waiting = new Map<string, Promise<ConditionalOutcome>>()
   for (const read of reads) {
     const key = keyOf(read.path, read.params)
-    if (!waiting.has(key))
-      waiting.set(key, http.get(read.path, read.params ?? {}, undefined, { quiet: true }).outcome)
+    if (waiting.has(key)) continue
+    const outcome = http.get(read.path, read.params ?? {}, undefined, { quiet: true }).outcome
+    waiting.set(key, outcome)
+    const hook = read.onAnswer
+    if (hook && tools)
+      void outcome.then((o) => {
+        // A hint that fails changes nothing the screen shows.
+        if (o.kind === 'answer') ignoreFailure(() => hook(o.res, tools))
+      })
   }
 
   function get(path: string, params?: Params, mask?: unknown, options?: RequestOptions) {
@@ -68,6 +99,7 @@ export function createOpenings(
   reads: ReadonlyMap<string, OpeningReads>,
   http: HttpApi,
   store: SessionStoreApi,
+  tools?: OpeningTools,
 ): (entry: RouteEntry, query: Query) => OpeningAnswers | undefined {
   return (entry, query) => {
     const named = reads.get(routeFolder(entry.path))
@@ -78,6 +110,6 @@ export function createOpenings(
     } catch {
       return undefined
     }
-    return list.length ? startOpening(http, list) : undefined
+    return list.length ? startOpening(http, list, tools) : undefined
   }
 }

@@ -90,7 +90,8 @@ export function createHarness(opts: HarnessOptions = {}): Harness {
   const load = (entry: RouteEntry): Promise<ScreenModule> =>
     modules[entry.path] ? toModule(modules[entry.path]) : Promise.resolve(placeholderModule(entry))
   const makeContext = createContextFactory(() => ({ platform, app, http, store, router, media, pull }))
-  const opening = opts.openings ? createOpenings(opts.openings, http, store) : undefined
+  const tools = { media, hints: platform.hints, assetUrl: (address: unknown) => app.assetUrl(address) }
+  const opening = opts.openings ? createOpenings(opts.openings, http, store, tools) : undefined
   const router: ScreenRouter = new ScreenRouter({ platform, routes: ROUTES, load, makeContext, opening })
 
   if (opts.launch !== false) {
