@@ -18,25 +18,39 @@ const sentAt = new WeakMap<Request, number>()
 const named = (sent: Request[], path: string) => sent.filter((r) => new URL(r.url()).pathname === path)
 
 describe('opening reads', () => {
-  it('a link to a case asks for the case and its comments once, before its screen has arrived', async () => {
+  it('a link to a case asks for the case and its comments once, while its screen is still on its way', async () => {
     const list = await callService<{ list: Array<{ id: number; title: string }> }>('/mapp/main/getDataList', {
       query: { page: '1', title: '', sid: '0', pv: '0' },
     })
     const card = list.data.list[0]
     let sent: Request[] = []
+    const order: string[] = []
+    let detailSent!: () => void
+    const detailSeen = new Promise<void>((resolve) => (detailSent = resolve))
     const page = await newPage(`pages/case/case?bid=${card.id}`, {
-      beforeOpen: (p) => void (sent = recordRequests(p)),
+      beforeOpen: async (p) => {
+        sent = recordRequests(p)
+        p.on('request', (r) => {
+          if (new URL(r.url()).pathname !== '/mapp/main/caseDetail') return
+          order.push('case asked')
+          detailSent()
+        })
+        // The screen's view arrives only once the case has been asked for (or after 5 s, too late).
+        await p.route(/\/assets\/View-[\w-]+\.js$/, async (route) => {
+          await Promise.race([detailSeen, new Promise((resolve) => setTimeout(resolve, 5000))])
+          order.push('view sent')
+          await route.continue()
+        })
+      },
     })
     const screen = page.locator('[data-testid="screen"][data-route="pages/case/case"]:visible')
     await screen.getByText(card.title).first().waitFor()
     await screen.locator('[data-testid="case-tab-talk"]').waitFor()
 
+    expect(order[0]).toBe('case asked')
     const detail = named(sent, '/mapp/main/caseDetail')
     expect(detail.map((r) => new URL(r.url()).searchParams.get('bid'))).toEqual([String(card.id)])
     expect(named(sent, '/mapp/main/getComment')).toHaveLength(1)
-    // The screen's own code comes after the read was sent: the read did not wait for it.
-    const scriptsAfter = sent.slice(sent.indexOf(detail[0])).filter((r) => r.resourceType() === 'script')
-    expect(scriptsAfter.length).toBeGreaterThan(0)
     await shot(page, 'opening-reads-case')
   })
 
