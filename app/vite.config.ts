@@ -37,6 +37,12 @@ export default defineConfig({
         codeSplitting: {
           groups: [
             {
+              // Vue's runtime in one file: the entry needs all of it, and each file more costs the
+              // first paint a request on a slow phone's few connections.
+              name: 'vue',
+              test: /[\\/]node_modules[\\/]@vue[\\/]/,
+            },
+            {
               // The pagesB screens only: what they share with the rest stays in the shared chunks.
               name: 'pagesB',
               test: /[\\/]app[\\/]src[\\/]pagesB[\\/]/,

@@ -168,7 +168,7 @@ describe('what the page preloads', () => {
   const preloads = (page: Page) =>
     page.evaluate(() =>
       [...document.head.querySelectorAll<HTMLLinkElement>('link[rel="preload"], link[rel="modulepreload"]')]
-        .filter((l) => !/\/assets\/(index|runtime-core|reactivity)/.test(l.href))
+        .filter((l) => !/\/assets\/(index|vue)-/.test(l.href))
         .map((l) => l.href),
     )
 
