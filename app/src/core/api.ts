@@ -148,7 +148,7 @@ export function createHttp(opts: HttpOptions): HttpApi {
       })
     } catch {
       if (masked) ui.hideLoading()
-      if (!options.quiet) noAnswer(path)
+      noAnswer(path)
       return { kind: 'failed', body: undefined }
     }
     toldOffline = false

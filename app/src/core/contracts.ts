@@ -37,8 +37,8 @@ export interface RequestOptions {
    */
   ifNoneMatch?: string
   /**
-   * Neither the login prompt of a -101 answer nor the offline message: the caller reads `outcome`
-   * and decides (a screen's opening read made before the screen is there).
+   * No login prompt for a -101 answer: the caller reads `outcome` and decides (a screen's opening
+   * read, made before the screen is there, leaves the prompt to the screen's own ask).
    */
   quiet?: boolean
 }

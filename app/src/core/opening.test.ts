@@ -132,13 +132,25 @@ describe('opening reads', () => {
 })
 
 describe('an opening read that did not answer', () => {
-  it.each([
-    ['failed with 500', () => reply.status(500, 'Internal Server Error')],
-    ['got a -101', () => ({ code: -101, msg: 'no login' })],
-  ])('%s is asked again by the screen, which then shows what that ask ends with', async (_name, first) => {
+  it('failed with a status: the screen takes that failure as its own, without asking again', async () => {
     const { h, arrive } = setup()
     let served = 0
-    h.service.on('GET', DETAIL, () => (served++ === 0 ? first() : { code: 0, data: { title: 'again' } }))
+    h.service.on('GET', DETAIL, () =>
+      served++ === 0 ? reply.status(500, 'Internal Server Error') : { code: 0, data: { title: 'again' } },
+    )
+    arrive()
+    await h.router.push('/pages/case/case?bid=7')
+    await h.flush()
+    expect(h.top<Reader>()!.state.shown).toContain(`${DETAIL}:failed`)
+    expect(calls(h, DETAIL)).toBe(1)
+  })
+
+  it('got a -101: the screen asks again, and shows what that ask ends with', async () => {
+    const { h, arrive } = setup()
+    let served = 0
+    h.service.on('GET', DETAIL, () =>
+      served++ === 0 ? { code: -101, msg: 'no login' } : { code: 0, data: { title: 'again' } },
+    )
     arrive()
     await h.router.push('/pages/case/case?bid=7')
     await h.flush()
@@ -161,18 +173,18 @@ describe('an opening read that did not answer', () => {
     expect(h.top<Reader>()!.state.shown).toContain(`${DETAIL}:login`)
   })
 
-  it('tells of no connection once, from the screen’s own ask', async () => {
+  it('without a connection: the screen takes the failure, and the offline message shows once', async () => {
     const { h, arrive } = setup()
     h.platform.goOffline()
     const opened = h.router.push('/pages/case/case?bid=7')
-    await h.flush()
-    expect(h.platform.toasts()).toEqual([])
     arrive()
     await opened
     await h.flush()
-    expect(h.top<Reader>()!.state.shown).toContain(`${DETAIL}:failed`)
+    expect(h.top<Reader>()!.state.shown).toEqual([`${COMMENTS}:failed`, `${DETAIL}:failed`])
     expect(h.platform.toasts().map((t) => t.title)).toEqual(['当前处于离线状态，此功能需要联网后使用'])
-    expect(calls(h, DETAIL)).toBe(0)
+    // One attempt of each, made by the router; the screen did not try again.
+    expect(h.platform.requests(DETAIL)).toHaveLength(1)
+    expect(h.platform.requests(COMMENTS)).toHaveLength(1)
   })
 
   it('is dropped with a route that failed to load; the next opening asks afresh', async () => {

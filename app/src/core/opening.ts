@@ -1,6 +1,6 @@
 // A screen's opening reads: GET requests a route names before its chunks are loaded, so the router
 // starts them beside the chunks. The screen's own first asks for the same reads take those answers
-// instead of asking again; a read that failed or met a -101 is asked again the usual way.
+// instead of asking again, failures included; a read that met a -101 is asked again the usual way.
 import { requestOf } from './api'
 import type { LoadHints } from '~/platform/types'
 import type {
@@ -56,7 +56,7 @@ function keyOf(path: string, params: Params | undefined): string {
   return path + '?' + buildQuery(Object.fromEntries(sorted))
 }
 
-/** Starts the reads at once (quietly: no prompt, no offline message) and answers the screen's $http. */
+/** Starts the reads at once (without the login prompt of a -101) and answers the screen's $http. */
 export function startOpening(
   http: HttpApi,
   reads: readonly OpeningRead[],
@@ -81,12 +81,12 @@ export function startOpening(
     const started = !mask && !options ? waiting.get(key) : undefined
     if (!started) return http.get(path, params, mask, options as never)
     waiting.delete(key)
-    // Only an answer is taken; a failure or a -101 is asked again, which shows what it shows today.
-    return requestOf(started.then((o) => (o.kind === 'answer' ? o : http.get(path, params).outcome)))
+    // A failure is the screen's as if it had asked itself; a -101 is asked again, for its prompt.
+    return requestOf(started.then((o) => (o.kind === 'login' ? http.get(path, params).outcome : o)))
   }
 
   return {
-    http: { ...http, baseUrl: http.baseUrl, get: get as HttpApi['get'] },
+    http: { ...http, get: get as HttpApi['get'] },
     close: () => waiting.clear(),
   }
 }
