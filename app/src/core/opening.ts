@@ -82,7 +82,9 @@ export function startOpening(
     if (!started) return http.get(path, params, mask, options as never)
     waiting.delete(key)
     // A failure is the screen's as if it had asked itself; a -101 is asked again, for its prompt.
-    return requestOf(started.then((o) => (o.kind === 'login' ? http.get(path, params).outcome : o)))
+    return requestOf(
+      started.then<ConditionalOutcome>((o) => (o.kind === 'login' ? http.get(path, params).outcome : o)),
+    )
   }
 
   return {
