@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { entryRouteFiles } from './entryPreload'
+import { entryRouteFiles, routeFiles } from './entryPreload'
 
 const chunk = (
   fileName: string,
@@ -34,6 +34,8 @@ const BUNDLE = Object.fromEntries(
       css: ['View-case.css'],
     }),
     chunk('richText.js'),
+    chunk('View-case-guide.js', ['vue.js', 'guide.js'], { facade: '/r/app/src/pages/case/detail/View.vue' }),
+    chunk('guide.js'),
     { type: 'asset' as const, fileName: 'index.css' },
   ].map((c) => [c.fileName, c]),
 )
@@ -55,5 +57,12 @@ describe('the entry route preload', () => {
   it('names nothing when the build has no home screen chunk', () => {
     const { ['View-home.js']: _v, ['model-home.js']: _m, ...others } = BUNDLE
     expect(entryRouteFiles(others)).toEqual({ scripts: [], styles: [] })
+  })
+
+  it('names a linked route’s own chunks, not those of the routes in its subfolders', () => {
+    expect(routeFiles(BUNDLE, 'pages/case/case')).toEqual({
+      scripts: ['View-case.js', 'richText.js'],
+      styles: ['View-case.css'],
+    })
   })
 })

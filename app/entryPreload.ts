@@ -1,13 +1,21 @@
-// Build step for the first paint of the entry route: the page names the home screen's chunks
-// (modulepreload), their stylesheets and the first home banner (preload), and public/entry-preload.js
-// adds those links when the page opens on the entry route, so the browser fetches them beside the
-// entry script instead of after it has run and asked for the route.
+// Build step for the first paint of the routes a page is opened on from a link (the entry route and
+// a shared case): the page names each one's chunks (modulepreload) and stylesheets, and the first
+// home banner (preload); public/entry-preload.js adds the links of the route the page opens on, so
+// the browser fetches them beside the entry script instead of after it has run and asked for them.
 import type { HtmlTagDescriptor, Plugin } from 'vite'
 import { sizedPicture } from './src/core/pictureAddress'
 import { BANNER_RPX, HOME_BANNERS } from './src/pages/index/banners'
 
-/** The modules of the entry route whose chunks are preloaded. */
-const ENTRY_MODULES = /[\\/]src[\\/]pages[\\/]index[\\/](model\.ts|View\.vue)$/
+/** The entry route, whose links also name its first banner. */
+const ENTRY_ROUTE = 'pages/index/index'
+/** The routes opened straight from a link, whose chunks the page preloads when it opens on them. */
+export const LINKED_ROUTES = [ENTRY_ROUTE, 'pages/case/case']
+
+/** The model and view modules of a route's folder ("pages/case/case" → src/pages/case/). */
+function routeModules(route: string): RegExp {
+  const folder = route.split('/').slice(0, -1).join('[\\\\/]')
+  return new RegExp(`[\\\\/]src[\\\\/]${folder}[\\\\/](model\\.ts|View\\.vue)$`)
+}
 
 interface ChunkLike {
   type: 'chunk'
@@ -19,8 +27,9 @@ interface ChunkLike {
 }
 type BundleLike = Record<string, ChunkLike | { type: 'asset'; fileName: string }>
 
-/** The chunks (and their stylesheets) the entry route loads that the entry chunk does not already. */
-export function entryRouteFiles(bundle: BundleLike): { scripts: string[]; styles: string[] } {
+/** The chunks (and their stylesheets) a route loads that the entry chunk does not already. */
+export function routeFiles(bundle: BundleLike, route: string): { scripts: string[]; styles: string[] } {
+  const modules = routeModules(route)
   const chunks = Object.values(bundle).filter((c): c is ChunkLike => c.type === 'chunk')
   const byName = new Map(chunks.map((c) => [c.fileName, c]))
   const loaded = new Set<string>()
@@ -30,12 +39,25 @@ export function entryRouteFiles(bundle: BundleLike): { scripts: string[]; styles
     for (const dep of byName.get(name)?.imports ?? []) collect(dep, into)
   }
   for (const entry of chunks.filter((c) => c.isEntry)) collect(entry.fileName, loaded)
-  const route = new Set<string>()
-  for (const chunk of chunks.filter((c) => c.facadeModuleId && ENTRY_MODULES.test(c.facadeModuleId)))
-    collect(chunk.fileName, route)
-  const scripts = [...route].filter((name) => !loaded.has(name))
+  const reached = new Set<string>()
+  for (const chunk of chunks.filter((c) => c.facadeModuleId && modules.test(c.facadeModuleId)))
+    collect(chunk.fileName, reached)
+  const scripts = [...reached].filter((name) => !loaded.has(name))
   const styles = scripts.flatMap((name) => [...(byName.get(name)?.viteMetadata?.importedCss ?? [])])
   return { scripts, styles }
+}
+
+/** The chunks (and their stylesheets) the entry route loads that the entry chunk does not already. */
+export function entryRouteFiles(bundle: BundleLike): { scripts: string[]; styles: string[] } {
+  return routeFiles(bundle, ENTRY_ROUTE)
+}
+
+function fileLinks(bundle: BundleLike, route: string): Record<string, string>[] {
+  const { scripts, styles } = routeFiles(bundle, route)
+  return [
+    ...styles.map((file) => ({ rel: 'preload', as: 'style', crossorigin: '', href: './' + file })),
+    ...scripts.map((file) => ({ rel: 'modulepreload', crossorigin: '', href: './' + file })),
+  ]
 }
 
 /** `baseUrl`: where the service's pictures are ('' for the page's own origin). */
@@ -48,18 +70,21 @@ export default function entryPreload(baseUrl = ''): Plugin {
       order: 'post',
       handler(_html, ctx) {
         if (!ctx.bundle) return
-        const { scripts, styles } = entryRouteFiles(ctx.bundle as unknown as BundleLike)
+        const bundle = ctx.bundle as unknown as BundleLike
         // The banner as the screen asks for it, so the browser takes the same copy once.
         const banner = sizedPicture(base, HOME_BANNERS[0], BANNER_RPX)
-        const bannerChoice = banner.srcset
+        const bannerChoice: Record<string, string> = banner.srcset
           ? { imagesrcset: banner.srcset, imagesizes: banner.sizes ?? '' }
           : {}
-        const links = [
-          { rel: 'preload', as: 'image', href: banner.src, ...bannerChoice, fetchpriority: 'high' },
-          ...styles.map((file) => ({ rel: 'preload', as: 'style', crossorigin: '', href: './' + file })),
-          ...scripts.map((file) => ({ rel: 'modulepreload', crossorigin: '', href: './' + file })),
-        ]
-        // A data block (never run) with the links, and the page's own script that adds them on the entry route.
+        const links = Object.fromEntries(LINKED_ROUTES.map((route) => [route, fileLinks(bundle, route)]))
+        links[ENTRY_ROUTE].unshift({
+          rel: 'preload',
+          as: 'image',
+          href: banner.src,
+          ...bannerChoice,
+          fetchpriority: 'high',
+        })
+        // A data block (never run) with the links by route, and the page's own script that adds those of its route.
         const tags: HtmlTagDescriptor[] = [
           {
             tag: 'script',
@@ -67,7 +92,8 @@ export default function entryPreload(baseUrl = ''): Plugin {
             children: JSON.stringify(links).replace(/</g, '\\u003c'),
             injectTo: 'head',
           },
-          { tag: 'script', attrs: { src: './entry-preload.js' }, injectTo: 'head' },
+          // Async: it only adds hints, so the page's first paint never waits for it.
+          { tag: 'script', attrs: { src: './entry-preload.js', async: true }, injectTo: 'head' },
         ]
         return tags
       },

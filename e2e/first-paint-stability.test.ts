@@ -168,7 +168,7 @@ describe('what the page preloads', () => {
   const preloads = (page: Page) =>
     page.evaluate(() =>
       [...document.head.querySelectorAll<HTMLLinkElement>('link[rel="preload"], link[rel="modulepreload"]')]
-        .filter((l) => !/\/assets\/(index|runtime-core|reactivity)/.test(l.href))
+        .filter((l) => !/\/assets\/(index|vue)-/.test(l.href))
         .map((l) => l.href),
     )
 
@@ -191,7 +191,7 @@ describe('what the page preloads', () => {
     await page.context().close()
   })
 
-  it('a case opened by its link preloads nothing of the home page', async () => {
+  it('a case opened by its link preloads its own screen and poster, and nothing of the home page', async () => {
     let requests = new Map<string, number>()
     const page = await newPage('pages/case/case?bid=1', { beforeOpen: (p) => (requests = countRequests(p)) })
     await page.getByTestId('picture-strip').waitFor()
@@ -199,8 +199,18 @@ describe('what the page preloads', () => {
     // The page names the home banner for preloading, and adds no link for it here.
     const named = await page.evaluate(() => document.getElementById('entry-preload')?.textContent ?? '')
     expect(named).toContain('/images/jrv/banner-home-1.jpg')
-    expect((await preloads(page)).filter((href) => href.includes('/images/'))).toEqual([])
+    const links = await preloads(page)
+    expect(links.filter((href) => href.includes('banner-home'))).toEqual([])
     expect([...requests.keys()].filter((url) => url.includes('banner-home'))).toEqual([])
+    expect(links.filter((href) => href.includes('Classify'))).toEqual([])
+    // The case screen's chunks, each fetched once; the poster the video shows, hinted and fetched once.
+    expect(links.some((href) => /\/assets\/View-[\w-]+\.js$/.test(href))).toBe(true)
+    const files = links.filter((href) => href.includes('/assets/'))
+    expect(files.filter((href) => requests.get(href) !== 1)).toEqual([])
+    const poster = await page.getByTestId('case-video').getAttribute('poster')
+    expect(poster).toMatch(/\/images\/jrv1\/cases\/[\w-]+\.jpg\?v=\w+&w=750&f=webp$/)
+    expect(links.filter((href) => href.includes('/images/'))).toEqual([poster])
+    expect(requests.get(poster!)).toBe(1)
     await page.context().close()
   })
 })

@@ -155,7 +155,7 @@ export function createHttp(opts: HttpOptions): HttpApi {
     const status = answer?.status
     const parsed = parseBody(typeof answer?.text === 'string' ? answer.text : '')
     if (parsed.kind === 'object' && codeOf(parsed.body.code) === NOT_LOGGED_IN) {
-      notLoggedIn()
+      if (!options.quiet) notLoggedIn()
       return { kind: 'login' }
     }
     if (masked) ui.hideLoading()
@@ -167,11 +167,6 @@ export function createHttp(opts: HttpOptions): HttpApi {
       : { kind: 'answer', res }
   }
 
-  /**
-   * The caller's promise: the envelope, a rejection with the body (nothing without an answer), or
-   * on -101 no completion at all. Its `outcome` settles on every path; a caller that reads it takes
-   * the failures from there, so the promise's own rejection counts as handled.
-   */
   function request(
     method: HttpMethod,
     path: string,
@@ -179,24 +174,7 @@ export function createHttp(opts: HttpOptions): HttpApi {
     mask: unknown,
     options: RequestOptions = {},
   ): HttpRequest<any, ConditionalOutcome> {
-    const outcome = send(method, path, params, mask, options)
-    const promise = outcome.then((o) => {
-      if (o.kind === 'answer') return o.res
-      if (o.kind === 'failed') return Promise.reject(o.body)
-      if (o.kind === 'unchanged') return Promise.reject(undefined)
-      return new Promise<ApiResponse>(() => {})
-    })
-    let read = false
-    Object.defineProperty(promise, 'outcome', {
-      get() {
-        if (!read) {
-          read = true
-          promise.catch(() => {})
-        }
-        return outcome
-      },
-    })
-    return promise as HttpRequest<any, ConditionalOutcome>
+    return requestOf(send(method, path, params, mask, options))
   }
 
   // `unchanged` comes only from a request that sent a validator, which only the conditional get does.
@@ -210,6 +188,31 @@ export function createHttp(opts: HttpOptions): HttpApi {
     put: (path, params, mask) => plain('PUT', path, params, mask),
     remove: (path, params = {}, mask) => plain('DELETE', path, params, mask),
   }
+}
+
+/**
+ * The caller's promise of an outcome: the envelope, a rejection with the body (nothing without an
+ * answer), or on -101 no completion at all. Its `outcome` settles on every path; a caller that
+ * reads it takes the failures from there, so the promise's own rejection counts as handled.
+ */
+export function requestOf<O extends ConditionalOutcome>(outcome: Promise<O>): HttpRequest<any, O> {
+  const promise = outcome.then((o) => {
+    if (o.kind === 'answer') return o.res
+    if (o.kind === 'failed') return Promise.reject(o.body)
+    if (o.kind === 'unchanged') return Promise.reject(undefined)
+    return new Promise<ApiResponse>(() => {})
+  })
+  let read = false
+  Object.defineProperty(promise, 'outcome', {
+    get() {
+      if (!read) {
+        read = true
+        promise.catch(() => {})
+      }
+      return outcome
+    },
+  })
+  return promise as HttpRequest<any, O>
 }
 
 /** The envelope of a request, or null when it failed or ended in the login prompt; settles on every path. */

@@ -36,6 +36,11 @@ export interface RequestOptions {
    * request as `unchanged` (read it from `outcome`; the promise rejects without a body).
    */
   ifNoneMatch?: string
+  /**
+   * No login prompt for a -101 answer: the caller reads `outcome` and decides (a screen's opening
+   * read, made before the screen is there, leaves the prompt to the screen's own ask).
+   */
+  quiet?: boolean
 }
 
 /** A request of `$http`: the promise of the envelope, plus its outcome. */

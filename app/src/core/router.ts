@@ -2,20 +2,23 @@
 // host renders it; moves run one after another, each waiting for the previous one's lazy load.
 import { shallowReactive } from 'vue'
 import type { Platform } from '~/platform/types'
-import type { RouteEntry, RouterApi, ScreenContext } from './contracts'
+import type { HttpApi, RouteEntry, RouterApi, ScreenContext } from './contracts'
+import type { OpeningAnswers } from './opening'
 import type { ScreenModule, StackEntry } from './stack'
 import { HandBacks } from './handBack'
 import { splitRoute } from './query'
 import { findRoute, HOME_ROUTE } from './routes'
-import type { Screen } from './screen'
+import type { Query, Screen } from './screen'
 
 export interface ScreenRouterOptions {
   platform: Platform
   routes: readonly RouteEntry[]
   /** The model and view of a route (lazy: may fetch a chunk). */
   load: (entry: RouteEntry) => Promise<ScreenModule>
-  /** The context handed to the screen of stack entry `entryId`. */
-  makeContext: (entryId: number) => ScreenContext
+  /** The context handed to the screen of stack entry `entryId`; `http`, when given, is the screen's $http. */
+  makeContext: (entryId: number, http?: HttpApi) => ScreenContext
+  /** Starts the opening reads of a route, if it names any, before its chunks are loaded. */
+  opening?: (entry: RouteEntry, query: Query) => OpeningAnswers | undefined
   /** The entry route, opened by start() and by the back rule at depth 1; default pages/index/index. */
   home?: string
 }
@@ -203,10 +206,12 @@ export class ScreenRouter implements RouterApi {
       platform.ui.toast({ title: '页面不存在', icon: 'none' })
       return false
     }
+    const opening = this.opts.opening?.(entry, query)
     let mod: ScreenModule
     try {
       mod = await this.opts.load(entry)
     } catch (err) {
+      opening?.close()
       platform.log.error('screen failed to load', { path, err })
       platform.ui.toast({ title: '页面加载失败，请检查网络后重试', icon: 'none' })
       return false
@@ -218,7 +223,7 @@ export class ScreenRouter implements RouterApi {
     else while (this.stack.length) this.removeTop()
 
     const id = this.nextId++
-    const screen = new mod.Model(this.opts.makeContext(id))
+    const screen = new mod.Model(this.opts.makeContext(id, opening?.http))
     screen.route = path
     screen.query = query
     this.stack.push({ id, entry, url, screen, View: mod.View })
@@ -231,6 +236,8 @@ export class ScreenRouter implements RouterApi {
     }
     this.hook(screen, () => screen.onLoad({ ...screen.query }))
     this.hook(screen, () => screen.onShow())
+    // The opening reads are for the asks the screen makes as it opens, not for its later ones.
+    if (opening) platform.clock.setTimeout(() => opening.close(), 0)
     return true
   }
 

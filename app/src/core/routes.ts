@@ -3,6 +3,7 @@
 import { PlainScreen, type ScreenClass } from './screen'
 import type { RouteEntry } from './contracts'
 import type { ScreenModule } from './stack'
+import type { OpeningReads } from './opening'
 import { HOME_PAGE, tablePath } from './routePaths'
 
 /** Window settings used where an entry says nothing. */
@@ -145,8 +146,8 @@ type Lazy<T> = () => Promise<T>
 export type ModuleFiles = Record<string, Lazy<{ default: unknown }>>
 
 /** Turns globbed file names ("../pages/my/set/model.ts") into a map keyed by folder ("pages/my/set"). */
-export function byFolder(files: ModuleFiles, fileName: string): Map<string, Lazy<{ default: unknown }>> {
-  const map = new Map<string, Lazy<{ default: unknown }>>()
+export function byFolder<T>(files: Record<string, T>, fileName: string): Map<string, T> {
+  const map = new Map<string, T>()
   for (const [file, load] of Object.entries(files)) {
     const rel = file.replace(/^(\.\.\/|\.\/|\/?app\/src\/|\/src\/)+/, '')
     if (!rel.endsWith('/' + fileName)) continue
@@ -192,3 +193,12 @@ export const routeFiles = {
     '../common/{product,footer,tab,searchs,cnone,buy}/View.vue',
   ]) as ModuleFiles,
 }
+
+/** The opening reads of the route folders that name them; small, so they are part of the entry. */
+export const openingReads: ReadonlyMap<string, OpeningReads> = byFolder(
+  import.meta.glob(['../pages/**/opening.ts', '../pagesB/**/opening.ts'], {
+    eager: true,
+    import: 'default',
+  }) as Record<string, OpeningReads>,
+  'opening.ts',
+)

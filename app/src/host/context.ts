@@ -37,12 +37,14 @@ export function screenUi(ui: UiHost, stopPullDownRefresh: () => void): ScreenUi 
 }
 
 /** `makeContext` for the router: one context per stack entry. Parts are read lazily, so the router may be made after it. */
-export function createContextFactory(parts: () => ContextParts): (entryId: number) => ScreenContext {
-  return (entryId) => {
+export function createContextFactory(
+  parts: () => ContextParts,
+): (entryId: number, http?: HttpApi) => ScreenContext {
+  return (entryId, http) => {
     const p = parts()
     return {
       app: p.app,
-      http: p.http,
+      http: http ?? p.http,
       store: p.store,
       router: p.router,
       media: p.media,

@@ -607,3 +607,14 @@ export interface OfflineSupport {
 export interface Platform {
   offline: OfflineSupport
 }
+
+// ---- Hints to the browser about what the screen will show next ----
+
+export interface LoadHints {
+  /** Starts loading a picture a screen is about to draw (once per address), before its element exists. */
+  image(src: string): void
+}
+
+export interface Platform {
+  hints: LoadHints
+}

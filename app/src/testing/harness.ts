@@ -7,6 +7,7 @@ import { createHttp } from '~/core/api'
 import type { RouteEntry, ScreenContext, StoreSchema } from '~/core/contracts'
 import type { ScreenModule } from '~/core/stack'
 import { MediaHelper } from '~/core/media'
+import { createOpenings, type OpeningReads } from '~/core/opening'
 import { ScreenRouter } from '~/core/router'
 import { ROUTES } from '~/core/routes'
 import type { Screen, ScreenClass } from '~/core/screen'
@@ -38,6 +39,8 @@ export interface HarnessOptions extends MemoryPlatformOptions {
   baseUrl?: string
   /** Run the App's launch and show (metrics, profile check, presence) first; default true. */
   launch?: boolean
+  /** Route folder → its opening reads, started by the router beside the route's load; default none. */
+  openings?: ReadonlyMap<string, OpeningReads>
 }
 
 export interface Harness {
@@ -87,7 +90,9 @@ export function createHarness(opts: HarnessOptions = {}): Harness {
   const load = (entry: RouteEntry): Promise<ScreenModule> =>
     modules[entry.path] ? toModule(modules[entry.path]) : Promise.resolve(placeholderModule(entry))
   const makeContext = createContextFactory(() => ({ platform, app, http, store, router, media, pull }))
-  const router: ScreenRouter = new ScreenRouter({ platform, routes: ROUTES, load, makeContext })
+  const tools = { media, hints: platform.hints, assetUrl: (address: unknown) => app.assetUrl(address) }
+  const opening = opts.openings ? createOpenings(opts.openings, http, store, tools) : undefined
+  const router: ScreenRouter = new ScreenRouter({ platform, routes: ROUTES, load, makeContext, opening })
 
   if (opts.launch !== false) {
     app.onLaunch()

@@ -15,6 +15,8 @@ import { tabMetrics } from '~/core/titleBar'
 import { settled } from '~/core/api'
 import type { ShareContent } from '~/platform/types'
 import { clampFor, START_CLAMP } from './clamp'
+import { CASE_DETAIL_PATH, detailParams } from './opening'
+import { posterAddress } from './poster'
 import { recordShare, shareCase, sharePathOf } from './share'
 import { CommentThread, PLACE_START, type ThreadFields } from './thread'
 import type { AuthorRecord, CaseRecord, MaterialFile } from './types'
@@ -127,7 +129,7 @@ export default class CaseScreen extends Screen<CaseState> {
   /** Loads the case and redraws everything from the service's record; only the latest answer counts. */
   async caseDetail(): Promise<boolean> {
     const run = ++this.detailRuns
-    const outcome = await this.ctx.http.get('/mapp/main/caseDetail', { bid: this.state.bid }).outcome
+    const outcome = await this.ctx.http.get(CASE_DETAIL_PATH, detailParams(this.state.bid)).outcome
     if (run !== this.detailRuns || this.isUnloaded) return false
     if (outcome.kind !== 'answer') {
       if (!this.state.list)
@@ -166,6 +168,13 @@ export default class CaseScreen extends Screen<CaseState> {
 
   get wizard(): WizardEntry | null {
     return wizardEntry(this.state.list)
+  }
+
+  /** The video slide's poster (its first picture), absent without a video or pictures. */
+  get poster(): string | undefined {
+    const list = this.state.list
+    const first = list?.video ? list.imgs?.[0] : undefined
+    return first ? posterAddress(this.ctx.media, first) : undefined
   }
 
   /** Number of slides in the picture strip. */

@@ -11,6 +11,7 @@ import { replaceEmoji } from '~/core/emoji'
 import { PagedList, pageOf, type LoadStatus } from '~/core/paged'
 import { PROFILE_PAGE } from '~/core/routePaths'
 import { commentPaging, commentsOf, type CommentFields } from './commentPaging'
+import { COMMENT_PATH, commentParams } from './opening'
 import type { CaseComment } from './types'
 
 export const PLACE_START = '说点什么...'
@@ -69,7 +70,7 @@ export class CommentThread {
 
   private async fetchPage(page: number) {
     const gen = this.gen
-    const res = await settled(this.ctx.http.get('/mapp/main/getComment', { bid: this.host.bid(), page }))
+    const res = await settled(this.ctx.http.get(COMMENT_PATH, commentParams(this.host.bid(), page)))
     const answer = res && pageOf<CaseComment>(res)
     if (!res || !answer) return null
     if (gen === this.gen) {

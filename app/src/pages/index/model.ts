@@ -7,8 +7,10 @@ import { buildQuery } from '~/core/query'
 import { HOME_PAGE } from '~/core/routePaths'
 import { Screen, type Query } from '~/core/screen'
 import type { ShareContent } from '~/platform/types'
+import { LIST_PATH, listParams, type SortOrder } from './opening'
 
-export const LIST_PATH = '/mapp/main/getDataList'
+export { LIST_PATH, type SortOrder } from './opening'
+
 export const SEARCH_PAGE = '/pages/search/search'
 export const CHAT_PAGE = '/pages/talk/talk'
 export const SHARE_TITLE = 'Jurvane'
@@ -20,8 +22,6 @@ export const NETWORK_LIMIT_S = 20
 export const BIND_DELAY_MS = 1000
 /** The field of a list answer that names the service's snapshot; later pages of the list send it back. */
 export const SNAPSHOT_FIELD = 'snapshot'
-
-export type SortOrder = 'desc' | 'asc'
 
 export interface HomeState {
   title: string
@@ -128,7 +128,7 @@ export default class HomeScreen extends Screen<HomeState> {
   private async fetchPage(page: number, snapshot: unknown) {
     const generation = this.generation
     const { keyword, sid, pv } = this.state
-    const params: Record<string, unknown> = { page, title: keyword, sid, pv }
+    const params: Record<string, unknown> = listParams(page, keyword, sid, pv)
     if (snapshot !== undefined) params[SNAPSHOT_FIELD] = snapshot
     let res
     try {

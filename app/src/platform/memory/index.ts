@@ -6,6 +6,7 @@ import type {
   AppLifecycle,
   Connectivity,
   DocumentOutcome,
+  LoadHints,
   LocalFile,
   Logger,
   Platform,
@@ -87,6 +88,8 @@ export interface MemoryPlatform extends Platform {
   offline: MemoryOffline
   editors: MemoryEditors
   imageCanvas: MemoryImageCanvas
+  /** The pictures hinted so far, in order (`hints.images`). */
+  hints: MemoryHints
   /** `log()` lists every entry; `log.info/warn/error` is the platform logger (recorded, redacted). */
   log: MemoryLog
   service: FakeService
@@ -116,6 +119,14 @@ export interface MemoryPlatform extends Platform {
   toForeground(): void
   /** The last text written to the clipboard ('' when none). */
   clipboardText(): string
+}
+
+/** Load hints as a list: tests read which pictures a screen asked to have loaded early. */
+export class MemoryHints implements LoadHints {
+  readonly images: string[] = []
+  image(src: string): void {
+    if (!this.images.includes(src)) this.images.push(src)
+  }
 }
 
 const DEFAULT_SYSTEM: SystemInfo = {
@@ -226,6 +237,7 @@ export function createMemoryPlatform(opts: MemoryPlatformOptions = {}): MemoryPl
     offline: new MemoryOffline(),
     editors: new MemoryEditors(),
     imageCanvas: new MemoryImageCanvas(files),
+    hints: new MemoryHints(),
     service,
     files,
     entries: (kind) => recorder.of(kind),

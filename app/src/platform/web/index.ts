@@ -10,6 +10,7 @@ import { createWebDialer } from './dialer'
 import { createWebDocuments } from './documents'
 import { createWebKeyboard } from './keyboard'
 import { createWebLifecycle } from './lifecycle'
+import { createWebHints } from './hints'
 import { createWebLinkShare } from './linkShare'
 import { createWebLogger } from './logger'
 import { createWebNetwork } from './network'
@@ -87,5 +88,6 @@ export function createWebPlatform(): Platform {
     album: createWebAlbum(),
     editors: lazyEditors,
     imageCanvas: lazyImageCanvas,
+    hints: createWebHints(),
   }
 }

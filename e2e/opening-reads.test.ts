@@ -1,0 +1,70 @@
+// The reads a screen makes as it opens start beside its chunks, and the screen shows their answers
+// without asking the service a second time.
+import type { Page, Request } from 'playwright-core'
+import { describe, expect, it } from 'vitest'
+import { callService, newPage, shot } from './support'
+
+/** Every request of the page from its first one on, in the order the browser sent them. */
+function recordRequests(page: Page): Request[] {
+  const sent: Request[] = []
+  page.on('request', (r) => {
+    sentAt.set(r, Date.now())
+    sent.push(r)
+  })
+  return sent
+}
+const sentAt = new WeakMap<Request, number>()
+
+const named = (sent: Request[], path: string) => sent.filter((r) => new URL(r.url()).pathname === path)
+
+describe('opening reads', () => {
+  it('a link to a case asks for the case and its comments once, while its screen is still on its way', async () => {
+    const list = await callService<{ list: Array<{ id: number; title: string }> }>('/mapp/main/getDataList', {
+      query: { page: '1', title: '', sid: '0', pv: '0' },
+    })
+    const card = list.data.list[0]
+    let sent: Request[] = []
+    const order: string[] = []
+    let detailSent!: () => void
+    const detailSeen = new Promise<void>((resolve) => (detailSent = resolve))
+    const page = await newPage(`pages/case/case?bid=${card.id}`, {
+      beforeOpen: async (p) => {
+        sent = recordRequests(p)
+        p.on('request', (r) => {
+          if (new URL(r.url()).pathname !== '/mapp/main/caseDetail') return
+          order.push('case asked')
+          detailSent()
+        })
+        // The screen's view arrives only once the case has been asked for (or after 5 s, too late).
+        await p.route(/\/assets\/View-[\w-]+\.js$/, async (route) => {
+          await Promise.race([detailSeen, new Promise((resolve) => setTimeout(resolve, 5000))])
+          order.push('view sent')
+          await route.continue()
+        })
+      },
+    })
+    const screen = page.locator('[data-testid="screen"][data-route="pages/case/case"]:visible')
+    await screen.getByText(card.title).first().waitFor()
+    await screen.locator('[data-testid="case-tab-talk"]').waitFor()
+
+    expect(order[0]).toBe('case asked')
+    const detail = named(sent, '/mapp/main/caseDetail')
+    expect(detail.map((r) => new URL(r.url()).searchParams.get('bid'))).toEqual([String(card.id)])
+    expect(named(sent, '/mapp/main/getComment')).toHaveLength(1)
+    await shot(page, 'opening-reads-case')
+  })
+
+  it('the home page asks for its first page and the categories once as it opens', async () => {
+    let sent: Request[] = []
+    const page = await newPage('', { beforeOpen: (p) => void (sent = recordRequests(p)) })
+    const screen = page.locator('[data-testid="screen"][data-route="pages/index/index"]:visible')
+    await expect.poll(() => screen.locator('[data-testid="case-card"]').count()).toBe(10)
+    // The start-up network check loads both once more after 2 s: the second of each is that one.
+    for (const path of ['/mapp/main/getDataList', '/mapp/main/getBlogType']) {
+      await expect.poll(() => named(sent, path).length, { timeout: 10000 }).toBeGreaterThanOrEqual(2)
+      const [first, second] = named(sent, path).map((r) => sentAt.get(r)!)
+      expect(second - first, path).toBeGreaterThan(1500)
+    }
+    expect(new URL(named(sent, '/mapp/main/getDataList')[0].url()).searchParams.get('page')).toBe('1')
+  })
+})
