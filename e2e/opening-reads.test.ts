@@ -2,7 +2,8 @@
 // without asking the service a second time.
 import type { Page, Request } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
-import { callService, newPage, shot } from './support'
+import { callService, newPage, serviceLogin, shot } from './support'
+import { screenOf, wizardCard } from './wizardSupport'
 
 /** Every request of the page from its first one on, in the order the browser sent them. */
 function recordRequests(page: Page): Request[] {
@@ -67,4 +68,58 @@ describe('opening reads', () => {
     }
     expect(new URL(named(sent, '/mapp/main/getDataList')[0].url()).searchParams.get('page')).toBe('1')
   })
+
+  it.each([
+    {
+      name: 'litigation',
+      kind: 1 as const,
+      phone: '13915250001',
+      route: 'pagesB/guide/guide',
+      reads: [
+        '/app/index/getZdguide',
+        '/app/index/getZjqdList',
+        '/app/index/getMySszd',
+        '/app/index/getYsQuestions',
+      ],
+    },
+    {
+      name: 'arbitration',
+      kind: 2 as const,
+      phone: '13915250002',
+      route: 'pagesB/zhongcai/zhongcai',
+      reads: ['/app/index/getZdguide', '/app/index/getZjqdList', '/app/index/getMySszd'],
+    },
+  ])(
+    'the $name wizard asks its opening reads once, before its screen arrives',
+    async ({ kind, phone, route, reads }) => {
+      const { mid } = await wizardCard(kind)
+      const token = await serviceLogin(phone)
+      let sent: Request[] = []
+      const order: string[] = []
+      let templateSent!: () => void
+      const templateSeen = new Promise<void>((resolve) => (templateSent = resolve))
+      const page = await newPage(`${route}?mid=${encodeURIComponent(mid)}`, {
+        storage: { mn_user_id: token },
+        beforeOpen: async (p) => {
+          sent = recordRequests(p)
+          p.on('request', (r) => {
+            if (new URL(r.url()).pathname !== '/app/index/getZjqdList') return
+            order.push('template asked')
+            templateSent()
+          })
+          await p.route(/\/assets\/View-[\w-]+\.js$/, async (r) => {
+            await Promise.race([templateSeen, new Promise((resolve) => setTimeout(resolve, 5000))])
+            order.push('view sent')
+            await r.continue()
+          })
+        },
+      })
+      const wizard = screenOf(page, route)
+      await wizard.getByTestId('panel-evidence').getByTestId('evidence-entry').first().waitFor()
+      await wizard.getByTestId('article-strip').waitFor()
+      expect(order[0]).toBe('template asked')
+      for (const path of reads) expect(named(sent, path), path).toHaveLength(1)
+      await page.context().close()
+    },
+  )
 })
