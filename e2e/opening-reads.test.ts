@@ -18,6 +18,25 @@ const sentAt = new WeakMap<Request, number>()
 
 const named = (sent: Request[], path: string) => sent.filter((r) => new URL(r.url()).pathname === path)
 
+/**
+ * Holds the screen views' code until `path` has been asked for (or 5 s, too late); `order` tells
+ * which came first.
+ */
+async function holdViewsUntilAsked(page: Page, path: string, order: string[]): Promise<void> {
+  let asked!: () => void
+  const seen = new Promise<void>((resolve) => (asked = resolve))
+  page.on('request', (r) => {
+    if (new URL(r.url()).pathname !== path) return
+    order.push(`${path} asked`)
+    asked()
+  })
+  await page.route(/\/assets\/View-[\w-]+\.js$/, async (route) => {
+    await Promise.race([seen, new Promise((resolve) => setTimeout(resolve, 5000))])
+    order.push('view sent')
+    await route.continue()
+  })
+}
+
 describe('opening reads', () => {
   it('a link to a case asks for the case and its comments once, while its screen is still on its way', async () => {
     const list = await callService<{ list: Array<{ id: number; title: string }> }>('/mapp/main/getDataList', {
@@ -26,29 +45,17 @@ describe('opening reads', () => {
     const card = list.data.list[0]
     let sent: Request[] = []
     const order: string[] = []
-    let detailSent!: () => void
-    const detailSeen = new Promise<void>((resolve) => (detailSent = resolve))
     const page = await newPage(`pages/case/case?bid=${card.id}`, {
       beforeOpen: async (p) => {
         sent = recordRequests(p)
-        p.on('request', (r) => {
-          if (new URL(r.url()).pathname !== '/mapp/main/caseDetail') return
-          order.push('case asked')
-          detailSent()
-        })
-        // The screen's view arrives only once the case has been asked for (or after 5 s, too late).
-        await p.route(/\/assets\/View-[\w-]+\.js$/, async (route) => {
-          await Promise.race([detailSeen, new Promise((resolve) => setTimeout(resolve, 5000))])
-          order.push('view sent')
-          await route.continue()
-        })
+        await holdViewsUntilAsked(p, '/mapp/main/caseDetail', order)
       },
     })
     const screen = page.locator('[data-testid="screen"][data-route="pages/case/case"]:visible')
     await screen.getByText(card.title).first().waitFor()
     await screen.locator('[data-testid="case-tab-talk"]').waitFor()
 
-    expect(order[0]).toBe('case asked')
+    expect(order[0]).toBe('/mapp/main/caseDetail asked')
     const detail = named(sent, '/mapp/main/caseDetail')
     expect(detail.map((r) => new URL(r.url()).searchParams.get('bid'))).toEqual([String(card.id)])
     expect(named(sent, '/mapp/main/getComment')).toHaveLength(1)
@@ -96,30 +103,47 @@ describe('opening reads', () => {
       const token = await serviceLogin(phone)
       let sent: Request[] = []
       const order: string[] = []
-      let templateSent!: () => void
-      const templateSeen = new Promise<void>((resolve) => (templateSent = resolve))
       const page = await newPage(`${route}?mid=${encodeURIComponent(mid)}`, {
         storage: { mn_user_id: token },
         beforeOpen: async (p) => {
           sent = recordRequests(p)
-          p.on('request', (r) => {
-            if (new URL(r.url()).pathname !== '/app/index/getZjqdList') return
-            order.push('template asked')
-            templateSent()
-          })
-          await p.route(/\/assets\/View-[\w-]+\.js$/, async (r) => {
-            await Promise.race([templateSeen, new Promise((resolve) => setTimeout(resolve, 5000))])
-            order.push('view sent')
-            await r.continue()
-          })
+          await holdViewsUntilAsked(p, '/app/index/getZjqdList', order)
         },
       })
       const wizard = screenOf(page, route)
       await wizard.getByTestId('panel-evidence').getByTestId('evidence-entry').first().waitFor()
       await wizard.getByTestId('article-strip').waitFor()
-      expect(order[0]).toBe('template asked')
+      expect(order[0]).toBe('/app/index/getZjqdList asked')
       for (const path of reads) expect(named(sent, path), path).toHaveLength(1)
       await page.context().close()
     },
   )
+
+  it('a chat with a lawyer asks for its conversation and the lawyer once, before its screen arrives', async () => {
+    const lawyer = await callService<{ uin: number }>('/mapp/index/getUserInfo', {
+      token: await serviceLogin('13900000001'),
+    })
+    const token = await serviceLogin('13915250003')
+    let sent: Request[] = []
+    const order: string[] = []
+    const page = await newPage(`pages/talk/talk?type=2&to_uin=${lawyer.data.uin}`, {
+      storage: { mn_user_id: token },
+      beforeOpen: async (p) => {
+        sent = recordRequests(p)
+        await holdViewsUntilAsked(p, '/mapp/enter/getMeetId', order)
+      },
+    })
+    const chat = page.locator('[data-testid="screen"][data-route="pages/talk/talk"]:visible')
+    await expect.poll(() => named(sent, '/mapp/enter/getChat').length).toBeGreaterThanOrEqual(1)
+    await chat.waitFor()
+    expect(order[0]).toBe('/mapp/enter/getMeetId asked')
+    expect(named(sent, '/mapp/enter/getMeetId')).toHaveLength(1)
+    // The app's own profile check asks the same path without a uin.
+    const peerAsks = named(sent, '/mapp/index/getUserInfo').filter(
+      (r) => new URL(r.url()).searchParams.get('uin') === String(lawyer.data.uin),
+    )
+    expect(peerAsks).toHaveLength(1)
+    expect(named(sent, '/mapp/enter/getKfreply')).toHaveLength(0)
+    await page.context().close()
+  })
 })

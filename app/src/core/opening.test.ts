@@ -131,6 +131,41 @@ describe('opening reads', () => {
   })
 })
 
+describe('an opening read asked again with a validator', () => {
+  /** Polls its case the way the chat polls its page: the first ask holds no validator yet. */
+  class Poller extends Reader {
+    etags: string[] = []
+    onLoad() {}
+    onShow() {
+      void this.poll(undefined)
+    }
+    async poll(ifNoneMatch: string | undefined) {
+      const o = await this.ctx.http.get(DETAIL, { bid: this.query.bid ?? '' }, undefined, { ifNoneMatch })
+        .outcome
+      this.state.shown.push(o.kind)
+      if (o.kind === 'answer' && o.etag) this.etags.push(o.etag)
+    }
+  }
+
+  it('takes the waiting answer and its ETag while it holds none, and asks the service once it does', async () => {
+    const { h, arrive } = setup((q) => [{ path: DETAIL, params: { bid: q.bid ?? '' } }], Poller)
+    h.service.on(
+      'GET',
+      DETAIL,
+      reply.json({ code: 0, data: { title: 'case' } }, { headers: { etag: '"r1"' } }),
+    )
+    arrive()
+    await h.router.push('/pages/case/case?bid=7')
+    await h.flush()
+    const screen = h.top<Poller>()!
+    expect(screen.etags).toEqual(['"r1"'])
+    expect(calls(h, DETAIL)).toBe(1)
+    await screen.poll('"r1"')
+    expect(calls(h, DETAIL)).toBe(2)
+    expect(h.platform.requests(DETAIL)[1].headers?.['If-None-Match']).toBe('"r1"')
+  })
+})
+
 describe('an opening read that did not answer', () => {
   it('failed with a status: the screen takes that failure as its own, without asking again', async () => {
     const { h, arrive } = setup()

@@ -78,7 +78,9 @@ export function startOpening(
 
   function get(path: string, params?: Params, mask?: unknown, options?: RequestOptions) {
     const key = keyOf(path, params)
-    const started = !mask && !options ? waiting.get(key) : undefined
+    // A conditional ask that holds no validator yet is a plain one: it takes the answer and its ETag.
+    const plain = !mask && Object.values(options ?? {}).every((v) => v === undefined)
+    const started = plain ? waiting.get(key) : undefined
     if (!started) return http.get(path, params, mask, options as never)
     waiting.delete(key)
     // A failure is the screen's as if it had asked itself; a -101 is asked again, for its prompt.
