@@ -3,27 +3,14 @@
 // first message of the page.
 import type { Locator } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
-import { callService, newPage, screenOf, serviceLogin, shot } from './support'
+import { conversationOf } from './chatSupport'
+import { newPage, screenOf, shot } from './support'
 
 const ME = '13914230011'
 const PEER = '13914230012'
 const MESSAGES = 75
 
-async function longConversation(): Promise<{ me: string; meetId: number }> {
-  const me = await serviceLogin(ME)
-  const peer = await serviceLogin(PEER)
-  const peerUin = (await callService('/mapp/index/getUserInfo', { token: peer })).data.uin
-  const meet = await callService<number>('/mapp/enter/getMeetId', {
-    token: me,
-    query: { type: 2, to_uin: peerUin },
-  })
-  expect(meet.code).toBe(0)
-  for (let i = 1; i <= MESSAGES; i++) {
-    const body = { content: `消息${i}：关于工资拖欠的情况说明`, type: 1, meetId: meet.data }
-    expect((await callService('/mapp/enter/createChat', { token: i % 2 ? me : peer, body })).code).toBe(0)
-  }
-  return { me, meetId: meet.data }
-}
+const longConversation = () => conversationOf(ME, PEER, MESSAGES, (i) => `消息${i}：关于工资拖欠的情况说明`)
 
 const topOf = async (row: Locator) => (await row.boundingBox())!.y
 

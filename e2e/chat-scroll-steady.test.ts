@@ -2,7 +2,8 @@
 // are skipped while they are off screen, yet every step of the scroll moves the rows by exactly the
 // step (no row changes height when it comes back into view) and the list never jumps to its end.
 import { describe, expect, it } from 'vitest'
-import { callService, newPage, screenOf, serviceLogin, shot } from './support'
+import { conversationOf } from './chatSupport'
+import { newPage, screenOf, shot } from './support'
 
 const ME = '13915230011'
 const PEER = '13915230012'
@@ -12,21 +13,7 @@ const STEP = 300
 /** Texts of one to six lines, so rows differ in height. */
 const text = (i: number) => `第${i}条：` + '拖欠工资的情况说明，请律师看一下[微笑]'.repeat(1 + (i % 6))
 
-async function longConversation(): Promise<{ me: string; meetId: number }> {
-  const me = await serviceLogin(ME)
-  const peer = await serviceLogin(PEER)
-  const peerUin = (await callService('/mapp/index/getUserInfo', { token: peer })).data.uin
-  const meet = await callService<number>('/mapp/enter/getMeetId', {
-    token: me,
-    query: { type: 2, to_uin: peerUin },
-  })
-  expect(meet.code).toBe(0)
-  for (let i = 1; i <= MESSAGES; i++) {
-    const body = { content: text(i), type: 1, meetId: meet.data }
-    expect((await callService('/mapp/enter/createChat', { token: i % 2 ? me : peer, body })).code).toBe(0)
-  }
-  return { me, meetId: meet.data }
-}
+const longConversation = () => conversationOf(ME, PEER, MESSAGES, text)
 
 const LIST = '[data-route="pages/talk/talk"] [data-testid="chat-list"]'
 

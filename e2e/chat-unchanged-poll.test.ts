@@ -3,30 +3,15 @@
 // row redrawn, no scroll move, no indicator); a message from the other side then shows.
 import type { Page, Response } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
-import { callService, newPage, screenOf, serviceLogin, shot } from './support'
+import { conversationOf } from './chatSupport'
+import { newPage, screenOf, shot } from './support'
 
 const ME = '13914230001'
 const PEER = '13914230002'
 
 const isPoll = (r: Response) => new URL(r.url()).pathname === '/mapp/enter/getChat'
 
-async function conversation() {
-  const me = await serviceLogin(ME)
-  const peer = await serviceLogin(PEER)
-  const peerUin = (await callService('/mapp/index/getUserInfo', { token: peer })).data.uin
-  const meet = await callService<number>('/mapp/enter/getMeetId', {
-    token: me,
-    query: { type: 2, to_uin: peerUin },
-  })
-  expect(meet.code).toBe(0)
-  const send = async (token: string, content: string) =>
-    expect(
-      (await callService('/mapp/enter/createChat', { token, body: { content, type: 1, meetId: meet.data } }))
-        .code,
-    ).toBe(0)
-  for (let i = 1; i <= 12; i++) await send(i % 2 ? me : peer, `第${i}条消息，说明一下情况[微笑]`)
-  return { me, peer, meetId: meet.data, send }
-}
+const conversation = () => conversationOf(ME, PEER, 12, (i) => `第${i}条消息，说明一下情况[微笑]`)
 
 /** Marks every drawn row and counts what changes in the list from now on. */
 async function watchList(page: Page) {
