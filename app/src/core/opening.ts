@@ -14,7 +14,7 @@ import type {
   SessionStoreApi,
 } from './contracts'
 import { buildQuery } from './query'
-import { routeFolder } from './routes'
+import { routeFolder } from './routePaths'
 import type { Query } from './screen'
 
 /** One GET as the screen asks it: the same path and the same parameters (order does not matter). */

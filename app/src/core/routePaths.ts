@@ -14,3 +14,9 @@ export const PROFILE_PAGE = '/pages/my/set/user/user'
 export function tablePath(route: string): string {
   return route.replace(/^\/+/, '').split('?')[0]
 }
+
+/** The folder of a route below app/src: the route without its last segment ("pages/my/set/set" → "pages/my/set"). */
+export function routeFolder(path: string): string {
+  const cut = path.lastIndexOf('/')
+  return cut < 0 ? '' : path.slice(0, cut)
+}

@@ -7,11 +7,11 @@ import {
   createRouteLoader,
   findRoute,
   routeFiles,
-  routeFolder,
   routeTitle,
   ROUTES,
   WINDOW_DEFAULTS,
 } from './routes'
+import { routeFolder } from './routePaths'
 import { PlainScreen, Screen } from './screen'
 
 const at = (path: string) => findRoute(ROUTES, path)!

@@ -4,7 +4,7 @@ import { PlainScreen, type ScreenClass } from './screen'
 import type { RouteEntry } from './contracts'
 import type { ScreenModule } from './stack'
 import type { OpeningReads } from './opening'
-import { HOME_PAGE, tablePath } from './routePaths'
+import { HOME_PAGE, routeFolder, tablePath } from './routePaths'
 
 /** Window settings used where an entry says nothing. */
 export const WINDOW_DEFAULTS = {
@@ -134,12 +134,6 @@ export function routeTitle(entry: RouteEntry): string {
 
 export function findRoute(routes: readonly RouteEntry[], path: string): RouteEntry | undefined {
   return routes.find((r) => r.path === path)
-}
-
-/** The folder of a route below app/src: the route without its last segment ("pages/my/set/set" → "pages/my/set"). */
-export function routeFolder(path: string): string {
-  const cut = path.lastIndexOf('/')
-  return cut < 0 ? '' : path.slice(0, cut)
 }
 
 type Lazy<T> = () => Promise<T>
