@@ -13,6 +13,7 @@ import { chromium, type Browser, type Locator, type Page } from 'playwright-core
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { findChromium } from '../scripts/ensure-deps.mjs'
 import { baseUrl, callService, serviceLogin, shot } from './support'
+import { firstComments, seededCase } from './seededCases'
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -116,15 +117,13 @@ async function clientPage(route: string, token?: string): Promise<Page> {
 }
 
 /** A seeded case with pictures and with comments. */
-async function caseWithPicturesAndComments(): Promise<number> {
-  const list = await api<{ list: Array<{ id: number }> }>('/mapp/main/getDataList?page=1&title=&sid=0&pv=0')
-  for (const card of list.data.list) {
-    const detail = await api<{ detail: { imgs: string[] } }>(`/mapp/main/caseDetail?bid=${card.id}`)
-    const comments = await api<{ list: unknown[] }>(`/mapp/main/getComment?bid=${card.id}&page=1`)
-    if (detail.data.detail.imgs.length && comments.data.list.length) return card.id
-  }
-  throw new Error('no seeded case with pictures and comments')
-}
+const caseWithPicturesAndComments = async () =>
+  (
+    await seededCase(
+      'with pictures and comments',
+      async ({ id, detail }) => detail.imgs.length > 0 && (await firstComments(id)).length > 0,
+    )
+  ).id
 
 /** The address each image shows and whether it has loaded. */
 function images(locator: Locator) {

@@ -4,32 +4,13 @@
 import type { Locator, Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
 import { baseUrl, callService, demoCode, newPage, serviceLogin, shot } from './support'
+import { seededCase } from './seededCases'
 
 // A lawyer of the seed that no other test file logs in (codes are rate-limited per phone).
 const READER_PHONE = '13900000004'
 const READER_NICK = '孙敏律师'
 
-interface Card {
-  id: number
-  title: string
-}
-
 const api = callService
-
-/** The first seeded case (in the home page's order) whose detail satisfies `test`. */
-async function findCase(test: (detail: any) => boolean, title = ''): Promise<Card> {
-  for (let page = 1; page < 20; page++) {
-    const res = await api<{ list: Card[]; hasMore: unknown }>('/mapp/main/getDataList', {
-      query: { page: String(page), title, sid: '0', pv: '0' },
-    })
-    for (const card of res.data.list) {
-      const detail = await api('/mapp/main/caseDetail', { query: { bid: String(card.id) } })
-      if (detail.code === 0 && test(detail.data.detail)) return card
-    }
-    if (!res.data.hasMore) break
-  }
-  throw new Error('no seeded case fits')
-}
 
 async function waitForRoute(page: Page, route: string): Promise<Locator> {
   const screen = page.locator(`[data-testid="screen"][data-route="${route}"]:visible`)
@@ -130,8 +111,9 @@ describe('case detail', () => {
   })
 
   it('downloads a Word material of a case and says so', async () => {
-    const withMaterial = await findCase(
-      (d) => Array.isArray(d.litigation) && /\.docx$/.test(d.litigation[0]?.url ?? ''),
+    const withMaterial = await seededCase(
+      'with a Word material',
+      ({ detail }) => Array.isArray(detail.litigation) && /\.docx$/.test(detail.litigation[0]?.url ?? ''),
     )
     const token = await serviceLogin('13700000022')
     const page = await openWithSession(token, `pages/case/case?bid=${withMaterial.id}`)
@@ -150,7 +132,11 @@ describe('case detail', () => {
   })
 
   it('shows the filtering test case and its comments without running any payload', async () => {
-    const target = await findCase((d) => d.title === '安全测试：内容过滤', '安全测试')
+    const target = await seededCase(
+      'named 安全测试：内容过滤',
+      ({ detail }) => detail.title === '安全测试：内容过滤',
+      '安全测试',
+    )
     // A comment of our own whose payloads would set a mark on the window.
     const token = await serviceLogin('13700000023')
     const posted = await api('/mapp/main/setComment', {

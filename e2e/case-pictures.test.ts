@@ -2,22 +2,15 @@
 import type { Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
 import { callService, newPage, shot } from './support'
+import { seededCase } from './seededCases'
 
-/** A seeded case with at least two pictures and no video. */
-async function caseWithPictures(): Promise<number> {
-  for (let page = 1; page < 20; page++) {
-    const res = await callService<{ list: { id: number }[]; hasMore: unknown }>('/mapp/main/getDataList', {
-      query: { page: String(page), title: '', sid: '0', pv: '0' },
-    })
-    for (const card of res.data.list) {
-      const detail = (await callService('/mapp/main/caseDetail', { query: { bid: String(card.id) } })).data
-        .detail
-      if (detail.imgs.length >= 2 && !detail.video) return card.id
-    }
-    if (!res.data.hasMore) break
-  }
-  throw new Error('no seeded case has two pictures')
-}
+const caseWithPictures = async () =>
+  (
+    await seededCase(
+      'with two pictures and no video',
+      ({ detail }) => detail.imgs.length >= 2 && !detail.video,
+    )
+  ).id
 
 /** A finger drag across the element from 80 % to 20 % of its width. */
 async function swipeLeft(page: Page, selector: string): Promise<void> {

@@ -3,23 +3,10 @@
 // pauses it and takes the overlay away.
 import type { Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
-import { baseUrl, newPage, shot } from './support'
+import { newPage, shot } from './support'
+import { seededCase } from './seededCases'
 
-async function caseWithVideo(): Promise<number> {
-  for (let page = 1; page < 20; page++) {
-    const list = await fetch(`${baseUrl}/mapp/main/getDataList?page=${page}&title=&sid=0&pv=0`, {
-      headers: { wid: '6' },
-    }).then((r) => r.json())
-    for (const card of list.data.list as Array<{ id: number }>) {
-      const detail = await fetch(`${baseUrl}/mapp/main/caseDetail?bid=${card.id}`, {
-        headers: { wid: '6' },
-      }).then((r) => r.json())
-      if (detail.code === 0 && detail.data.detail.video) return card.id
-    }
-    if (!list.data.hasMore) break
-  }
-  throw new Error('no seeded case has a video')
-}
+const caseWithVideo = async () => (await seededCase('with a video', ({ detail }) => !!detail.video)).id
 
 const inFullScreen = (page: Page) =>
   page.evaluate(() => document.fullscreenElement?.classList.contains('video') ?? false)

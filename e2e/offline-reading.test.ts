@@ -3,7 +3,8 @@
 // the chat and in a comment survives a reload; logout leaves nothing of the reader's kept content.
 import type { Locator, Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
-import { callService, newPage, screenOf, serviceLogin, shot } from './support'
+import { newPage, screenOf, serviceLogin, shot } from './support'
+import { seededCase } from './seededCases'
 
 const DRAFT_PHONE = '13914770001'
 const LOGOUT_PHONE = '13914770002'
@@ -15,16 +16,8 @@ interface Card {
 }
 
 /** A seeded case of the home list whose pictures the case screen shows. */
-async function caseWithPictures(): Promise<Card> {
-  const res = await callService<{ list: Card[] }>('/mapp/main/getDataList', {
-    query: { page: '1', title: '', sid: '0', pv: '0' },
-  })
-  for (const card of res.data.list) {
-    const detail = await callService('/mapp/main/caseDetail', { query: { bid: String(card.id) } })
-    if (detail.code === 0 && /\.(png|jpe?g|webp)/.test(JSON.stringify(detail.data))) return card
-  }
-  throw new Error('no seeded case with pictures')
-}
+const caseWithPictures = (): Promise<Card> =>
+  seededCase('with pictures', ({ detail }) => /\.(png|jpe?g|webp)/.test(JSON.stringify(detail)))
 
 /** Waits until the offline worker controls the page, so what the page asks next goes through it. */
 async function workerInControl(page: Page): Promise<void> {

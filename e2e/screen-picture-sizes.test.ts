@@ -5,6 +5,7 @@ import type { Locator, Page, Response } from 'playwright-core'
 import sharp from 'sharp'
 import { beforeAll, describe, expect, it } from 'vitest'
 import { callService, newPage, screenOf, serviceLogin, settle, shot } from './support'
+import { firstComments, seededCase } from './seededCases'
 
 /** Service pictures the page fetched, by path: every query each path was asked with. */
 function pictureRequests(page: Page): { responses: Response[]; queriesOf: (path: string) => string[] } {
@@ -61,27 +62,14 @@ async function expectSharpEnough(
 }
 
 /** A seeded case with pictures, no video, and comments whose writers have avatars. */
-async function caseWithPicturesAndComments(): Promise<number> {
-  for (let page = 1; page < 20; page++) {
-    const res = await callService<{ list: { id: number }[]; hasMore: unknown }>('/mapp/main/getDataList', {
-      query: { page: String(page), title: '', sid: '0', pv: '0' },
-    })
-    for (const card of res.data.list) {
-      const detail = (await callService('/mapp/main/caseDetail', { query: { bid: String(card.id) } })).data
-        .detail
-      if (!detail.imgs.length || detail.video) continue
-      const comments = await callService<{ list: { from_user?: { head?: string } }[] }>(
-        '/mapp/main/getComment',
-        {
-          query: { bid: String(card.id), page: '1' },
-        },
-      )
-      if (comments.data.list.some((c) => c.from_user?.head)) return card.id
-    }
-    if (!res.data.hasMore) break
-  }
-  throw new Error('no seeded case has pictures and comments with avatars')
-}
+const caseWithPicturesAndComments = async () =>
+  (
+    await seededCase(
+      'with pictures and comments with avatars',
+      async ({ id, detail }) =>
+        detail.imgs.length > 0 && !detail.video && (await firstComments(id)).some((c) => c.from_user?.head),
+    )
+  ).id
 
 describe('sized pictures on the case detail', () => {
   it('fetch the strip, author and comment avatars as sized copies, never the originals', async () => {
