@@ -17,9 +17,13 @@ const visibleText = (selector: string) =>
 
 /** Clicks the button with this text inside the given kind of popup, once it is up (its code loads on first use). */
 async function press(scope: '.van-dialog' | '.van-action-sheet', text: string) {
+  // A popup that is closing keeps its buttons in the page until its leave transition ends;
+  // under load the next popup's press would find them first.
+  const open = (popup: HTMLElement | null) =>
+    !!popup && popup.style.display !== 'none' && !/-leave-(from|active|to)\b/.test(popup.className)
   const find = () =>
     Array.from(document.querySelectorAll<HTMLElement>(`${scope} button`)).find(
-      (b) => b.textContent?.trim() === text && b.closest<HTMLElement>(scope)?.style.display !== 'none',
+      (b) => b.textContent?.trim() === text && open(b.closest<HTMLElement>(scope)),
     )
   const button = await vi.waitFor(
     () => {
@@ -30,8 +34,6 @@ async function press(scope: '.van-dialog' | '.van-action-sheet', text: string) {
     { timeout: 10000 },
   )
   button.click()
-  await nextTick()
-  await wait()
 }
 
 describe('web ui on Vant', () => {
