@@ -4,7 +4,7 @@
 // density 2, from the addresses the client's own picture module gives; then the time the service
 // takes to make a copy on its first request and to send it again from its cache. Runs the service
 // in-process on a fresh database.
-// Run: node --import tsx scripts/bench/pictures.mjs   (--rounds N, default 3)
+// Run: node --import tsx scripts/bench/pictureBytes.mjs   (--rounds N, default 3)
 import { PICTURE_WIDTHS } from '../../protocol/pictures.ts'
 import { pictureBackground, sizedPicture } from '../../app/src/core/pictureAddress.ts'
 import { sampleArticle } from '../../app/src/pages/author/sample.ts'
