@@ -890,4 +890,11 @@ export const migrations: readonly Migration[] = [
       CREATE TRIGGER changed_categories_delete AFTER DELETE ON categories BEGIN SELECT data_changed('categories', NULL); END;
     `,
   },
+  {
+    version: 26,
+    name: 'the view count of a case by its id, for ordering equally relevant search results',
+    // A ranked search reads the views of up to a thousand cases; from this small index, not from
+    // the wide rows of the cases table.
+    sql: `CREATE INDEX cases_views_by_id ON cases(id, pv);`,
+  },
 ]
