@@ -2,15 +2,17 @@
 // case that answers each question of searchQuestions.mjs: recall@10 and the mean rank of the
 // first right case, for the old substring matcher (every space-separated word a substring of the
 // title or description, most viewed first) and for the full-text search with its parts switched
-// on one by one. Then the time of a first page (ranked ids recorded for paging, plus the cards)
-// over 100 000 generated cases in a database file, as one service process answers it.
+// on one by one. Then the time of a first page (its first ranked ids recorded for paging, plus
+// the cards) over 100 000 generated cases in a database file, as one service process answers
+// it, and of the page that first goes past them (the rest of the order recorded then).
 // Run: node --import tsx scripts/bench/search.mjs   (--size N for another number of cases;
 // --db FILE builds the generated cases into FILE once and reuses it in later runs)
 import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { matchingCaseIds } from '../../server/src/repos/cases.ts'
-import { caseListing } from '../../server/src/routes/caseListing.ts'
+import { PAGE_SIZE } from '../../server/src/repos/present.ts'
+import { caseListing, FIRST_RECORDED } from '../../server/src/routes/caseListing.ts'
 import { generatedDatabase, seededDatabase } from './searchCases.mjs'
 import { QUESTIONS } from './searchQuestions.mjs'
 
@@ -133,6 +135,17 @@ async function latency() {
         results += cards
       }
     }
+    // The first page past the recorded cases ranks up to the whole recorded order.
+    const past = Math.floor(FIRST_RECORDED / PAGE_SIZE) + 1
+    const rest = questions
+      .map((keyword) => {
+        const filter = { cateId: 0, keyword, order: 'desc' }
+        const { snapshot } = listing.page(filter, 1, undefined)
+        const t0 = performance.now()
+        listing.page(filter, past, snapshot)
+        return performance.now() - t0
+      })
+      .sort((a, b) => a - b)
     times.sort((a, b) => a - b)
     const median = percentile(times, 50)
     const p95 = percentile(times, 95)
@@ -144,6 +157,10 @@ async function latency() {
       `first page, asked again (${times.length} requests, ${(results / times.length).toFixed(1)} cards each): ` +
         `median ${median.toFixed(2)} ms, p95 ${p95.toFixed(2)} ms, max ${times.at(-1).toFixed(2)} ms ` +
         `(target median ≤ ${TARGETS.median}, p95 ≤ ${TARGETS.p95})`,
+    )
+    console.log(
+      `page ${past}, past the recorded cases (${rest.length} requests): ` +
+        `median ${percentile(rest, 50).toFixed(2)} ms, p95 ${percentile(rest, 95).toFixed(2)} ms`,
     )
     db.close()
     return {

@@ -890,4 +890,35 @@ export const migrations: readonly Migration[] = [
       CREATE TRIGGER changed_categories_delete AFTER DELETE ON categories BEGIN SELECT data_changed('categories', NULL); END;
     `,
   },
+  {
+    version: 26,
+    name: 'views by case id for ordering search results; cases per legal term, kept by triggers',
+    // A ranked search reads the views of up to a thousand cases; from this small index, not from
+    // the wide rows of the cases table. A term's row is made, counted in the index, on the first
+    // search (server/src/search/termCounts.ts); the triggers keep the rows that are there.
+    sql: `
+      CREATE INDEX cases_views_by_id ON cases(id, pv);
+
+      CREATE TABLE case_search_phrase_counts (
+        term TEXT PRIMARY KEY,
+        cases INTEGER NOT NULL
+      ) WITHOUT ROWID;
+      CREATE TRIGGER case_search_phrases_insert AFTER INSERT ON cases WHEN new.published = 1 BEGIN
+        UPDATE case_search_phrase_counts SET cases = cases + 1 WHERE term IN (
+          SELECT term FROM search_phrases(new.title, search_body(new.description, new.case_analysis, new.case_solve)));
+      END;
+      CREATE TRIGGER case_search_phrases_update
+        AFTER UPDATE OF title, description, case_analysis, case_solve, published ON cases
+        WHEN old.published = 1 OR new.published = 1 BEGIN
+        UPDATE case_search_phrase_counts SET cases = cases - 1 WHERE old.published = 1 AND term IN (
+          SELECT term FROM search_phrases(old.title, search_body(old.description, old.case_analysis, old.case_solve)));
+        UPDATE case_search_phrase_counts SET cases = cases + 1 WHERE new.published = 1 AND term IN (
+          SELECT term FROM search_phrases(new.title, search_body(new.description, new.case_analysis, new.case_solve)));
+      END;
+      CREATE TRIGGER case_search_phrases_delete AFTER DELETE ON cases WHEN old.published = 1 BEGIN
+        UPDATE case_search_phrase_counts SET cases = cases - 1 WHERE term IN (
+          SELECT term FROM search_phrases(old.title, search_body(old.description, old.case_analysis, old.case_solve)));
+      END;
+    `,
+  },
 ]

@@ -129,40 +129,30 @@ const TIE_ROOM = 64
 
 /**
  * The `count` cases a match ranks best by BM25, equal scores by views, then newest first. The
- * index keeps only the best rows of its scan, with room past the cut; when the cases tied at
- * the cut fill that room, it reads again with more. All cases tied with the last one taken are
- * sorted by views before the cut, so a longer list always begins with a shorter one. The index
- * holds published cases only (its triggers see to it); views are read for tied cases alone.
+ * index keeps only the best rows of its scan, with room past the cut, and the same statement
+ * orders them with their views, read from the small (id, pv) index rather than the wide case
+ * rows the planner would pick; when the cases tied at the cut fill that room, it reads again
+ * with more. All cases tied with the last one taken are sorted by views before the cut, so a
+ * longer list always begins with a shorter one. The index holds published cases only (its
+ * triggers see to it).
  */
 function rankedIds(db: Db, match: string, count: number, order: CaseFilter['order']): number[] {
-  const best = db.prepare(
-    `SELECT rowid AS id, bm25(case_search, ${COLUMN_WEIGHTS.join(', ')}) AS score FROM case_search
-     WHERE case_search MATCH ? ORDER BY score LIMIT ?`,
-  )
-  for (let room = count + TIE_ROOM; ; room *= 4) {
-    const scored = best.all(match, room) as { id: number; score: number }[]
-    if (!scored.length) return []
-    const cut = scored[Math.min(count, scored.length) - 1].score
-    if (scored.length === room && scored[room - 1].score === cut) continue
-    const kept = scored.filter((row) => row.score <= cut)
-    const views = viewsOfTied(db, kept)
-    const direction = order === 'asc' ? 1 : -1
-    return kept
-      .sort((a, b) => a.score - b.score || direction * (views.get(a.id)! - views.get(b.id)!) || b.id - a.id)
-      .slice(0, count)
-      .map((row) => row.id)
-  }
-}
-
-/** The view counts of the cases whose score another case shares, rows given in score order. */
-function viewsOfTied(db: Db, rows: { id: number; score: number }[]): Map<number, number> {
-  const tied = rows.filter((row, i) => rows[i - 1]?.score === row.score || rows[i + 1]?.score === row.score)
-  if (!tied.length) return new Map()
-  const views = db
-    .prepare('SELECT c.id, c.pv FROM json_each(?) j CROSS JOIN cases c ON c.id = j.value')
+  const best = db
+    .prepare(
+      `SELECT b.id, b.score FROM (
+         SELECT rowid AS id, bm25(case_search, ${COLUMN_WEIGHTS.join(', ')}) AS score FROM case_search
+         WHERE case_search MATCH ? ORDER BY score LIMIT ?
+       ) b CROSS JOIN cases c INDEXED BY cases_views_by_id ON c.id = b.id
+       ORDER BY b.score, c.pv ${order === 'asc' ? 'ASC' : 'DESC'}, c.id DESC`,
+    )
     .raw()
-    .all(JSON.stringify(tied.map((row) => row.id))) as [number, number][]
-  return new Map(views)
+  for (let room = count + TIE_ROOM; ; room *= 4) {
+    const scored = best.all(match, room) as [number, number][]
+    if (!scored.length) return []
+    const cut = scored[Math.min(count, scored.length) - 1][1]
+    if (scored.length === room && scored[room - 1][1] === cut) continue
+    return scored.slice(0, count).map(([id]) => id)
+  }
 }
 
 function asCard(row: CaseCard): CaseCard {

@@ -2,13 +2,15 @@
 // write to the cases table keeps the index in step within the same transaction.
 import type Database from 'better-sqlite3'
 import { countedTokens } from './countedTokens'
+import { keptPhrasesIn } from './keptPhrases'
 import { grams, plainText, words } from './text'
 
 const textOf = (value: unknown) => (typeof value === 'string' ? value : value == null ? '' : String(value))
 
 /**
  * search_words(text), search_grams(text), search_body(description, analysisHtml, solveHtml),
- * and the table search_tokens(title, body) of the (field, token) rows a case is counted under.
+ * the table search_tokens(title, body) of the (field, token) rows a case is counted under, and
+ * the table search_phrases(title, body) of the kept legal terms a case contains.
  */
 export function registerSearchFunctions(db: Database.Database): void {
   const options = { deterministic: true }
@@ -22,6 +24,13 @@ export function registerSearchFunctions(db: Database.Database): void {
     parameters: ['title', 'body'],
     *rows(title: unknown, body: unknown) {
       yield* countedTokens(textOf(title), textOf(body))
+    },
+  })
+  db.table('search_phrases', {
+    columns: ['term'],
+    parameters: ['title', 'body'],
+    *rows(title: unknown, body: unknown) {
+      for (const term of keptPhrasesIn(textOf(title), textOf(body))) yield [term]
     },
   })
 }

@@ -10,7 +10,9 @@ import { seedAll } from '../seed'
 import { defaultSettings } from '../settings'
 import { createTestServer, type TestServer } from '../testing'
 import { countedTokens } from './countedTokens'
-import { casesCounted } from './termCounts'
+import { KEPT_PHRASES } from './keptPhrases'
+import { pairPhrase } from './query'
+import { casesCounted, keepPhrasesForTest } from './termCounts'
 
 let server: TestServer
 
@@ -128,5 +130,90 @@ describe('the cases a term can match', () => {
         .map((pair) => pair.join(' '))
         .sort(),
     ).toEqual(expected.sort())
+  })
+})
+
+describe('the cases of the longer legal terms', () => {
+  /** Cases the index finds for a term's phrase of pairs, the search's own match of it. */
+  const indexCount = (term: string, db: Db = server.db) =>
+    Number(
+      db.prepare('SELECT COUNT(*) FROM case_search WHERE case_search MATCH ?').pluck().get(pairPhrase(term)),
+    )
+  const countsMatchIndex = (db: Db = server.db) => {
+    for (const term of KEPT_PHRASES)
+      expect(casesCounted(db, term), term).toEqual({ cases: indexCount(term, db), exact: true })
+  }
+
+  it('keeps the dictionary terms of several pairs, and no shorter one', () => {
+    expect(KEPT_PHRASES).toEqual(
+      expect.arrayContaining(['拖欠工资', '交通事故', '解除劳动合同', '上下班途中']),
+    )
+    expect(KEPT_PHRASES).not.toContain('辞退')
+    expect(KEPT_PHRASES.every((term) => [...term].length >= 3)).toBe(true)
+  })
+
+  it.each([
+    ['the term itself', '交通事故', 1],
+    ['the term inside a longer word', '道路交通事故认定', 1],
+    ['its pairs either side of a comma, as the index reads them', '交通，通事故', 1],
+    ['its halves apart', '交通 事故', 0],
+    ['its characters out of order', '事故交通', 0],
+  ])('counts a case with %s as the index finds it', (_name, title, expected) => {
+    const before = casesCounted(server.db, '交通事故').cases
+    const id = insertCase(server.db, { user_id: authorId(), title })
+    expect(casesCounted(server.db, '交通事故').cases - before).toBe(expected)
+    expect(casesCounted(server.db, '交通事故').cases).toBe(indexCount('交通事故'))
+    run('DELETE FROM cases WHERE id = ?', id)
+    expect(casesCounted(server.db, '交通事故').cases).toBe(before)
+  })
+
+  it('stay equal to the index through inserts, edits, withdrawals, republishing and deletes', () => {
+    countsMatchIndex()
+    const user_id = authorId()
+    const shown = insertCase(server.db, {
+      user_id,
+      title: '下班途中遇到交通事故',
+      case_analysis: '<p>用人单位拖欠工资，<b>上下班途中</b>受伤</p>',
+    })
+    const hidden = insertCase(server.db, { user_id, title: '民间借贷纠纷', published: 0 })
+    countsMatchIndex()
+    run('UPDATE cases SET title = ?, case_solve = ? WHERE id = ?', '强制执行', '<p>租赁合同</p>', shown)
+    run('UPDATE cases SET published = 1 WHERE id = ?', hidden)
+    countsMatchIndex()
+    run('UPDATE cases SET published = 0 WHERE id = ?', shown)
+    run('UPDATE cases SET case_analysis = ? WHERE id = ?', '<p>交通事故</p>', shown)
+    countsMatchIndex()
+    run('UPDATE cases SET published = 1 WHERE id = ?', shown)
+    run('DELETE FROM cases WHERE id = ?', hidden)
+    countsMatchIndex()
+  })
+
+  it('are counted in the index for a database that has cases but not their counts yet', async () => {
+    const db = openDatabase(':memory:')
+    migrate(db)
+    await seedAll(
+      db,
+      defaultSettings({ dataDir: mkdtempSync(join(tmpdir(), 'jurvane-phrases-')), logLevel: 'silent' }),
+    )
+    db.prepare('DELETE FROM case_search_phrase_counts').run()
+    keepPhrasesForTest(db, KEPT_PHRASES)
+    expect(indexCount('拖欠工资', db)).toBeGreaterThan(0)
+    countsMatchIndex(db)
+    db.close()
+  })
+
+  it('drops a term no longer kept, and counts it afresh when it is kept again', () => {
+    const others = KEPT_PHRASES.filter((term) => term !== '交通事故')
+    keepPhrasesForTest(server.db, others)
+    const terms = () => server.db.prepare('SELECT term FROM case_search_phrase_counts').pluck().all()
+    expect(terms()).not.toContain('交通事故')
+    // Meanwhile no row counts it, so a case written now is in no count.
+    const id = insertCase(server.db, { user_id: authorId(), title: '交通事故' })
+    expect(casesCounted(server.db, '交通事故').exact).toBe(false)
+    keepPhrasesForTest(server.db, KEPT_PHRASES)
+    expect(terms()).toContain('交通事故')
+    countsMatchIndex()
+    run('DELETE FROM cases WHERE id = ?', id)
+    countsMatchIndex()
   })
 })
