@@ -8,8 +8,9 @@ import { createHttp } from '~/core/api'
 import { MediaHelper } from '~/core/media'
 import { watchReadingSize } from '~/core/readingSize'
 import { ScreenRouter } from '~/core/router'
-import { createOpenings } from '~/core/opening'
-import { createRouteLoader, openingReads, routeFiles, ROUTES } from '~/core/routes'
+import { createOpenings, openingTools } from '~/core/opening'
+import { openingReads } from '~/core/openingFiles'
+import { createRouteLoader, routeFiles, ROUTES } from '~/core/routes'
 import { SessionStore } from '~/core/store'
 import { createContextFactory } from '~/host/context'
 import Host from '~/host/Host.vue'
@@ -32,11 +33,7 @@ const router: ScreenRouter = new ScreenRouter({
   routes: ROUTES,
   load: createRouteLoader({ ...routeFiles, missing: placeholderModule }),
   makeContext: createContextFactory(() => ({ platform, app, http, store, router, media, pull })),
-  opening: createOpenings(openingReads, http, store, {
-    media,
-    hints: platform.hints,
-    assetUrl: (address) => app.assetUrl(address),
-  }),
+  opening: createOpenings(openingReads, http, store, openingTools(baseUrl, platform.hints)),
 })
 
 app.onLaunch()

@@ -2,6 +2,9 @@
 // selection, the grid panel and where the strip scrolls after a selection.
 import { reactive } from 'vue'
 import type { HttpApi } from '~/core/contracts'
+import { CATEGORY_PATH } from './categoryPath'
+
+export { CATEGORY_PATH }
 
 export interface Category {
   id: number | string
@@ -9,7 +12,6 @@ export interface Category {
 }
 
 export const ALL_CATEGORY: Readonly<Category> = Object.freeze({ id: 0, title: '全部' })
-export const CATEGORY_PATH = '/mapp/main/getBlogType'
 
 export interface ClassifyState {
   titleList: Category[]

@@ -2,6 +2,7 @@
 // multipart uploads of local files, and downloads kept as local files.
 import type { HttpAnswer, LocalFile, Network } from '../types'
 import { blobOf, localFile, registerLocalFile } from './files'
+import { takeHeadStarted } from './headStart'
 
 interface Timed {
   signal: AbortSignal
@@ -55,6 +56,8 @@ export function downloadName(url: string, disposition: string | null): string {
 export function createWebNetwork(): Network {
   return {
     async request(req): Promise<HttpAnswer> {
+      const early = req.headStarted ? takeHeadStarted(req) : undefined
+      if (early) return early
       const t = timed(req.timeoutMs)
       try {
         const res = await fetch(req.url, {
