@@ -4,7 +4,6 @@ import { fileURLToPath } from 'node:url'
 import vue from '@vitejs/plugin-vue'
 import { defineConfig } from 'vite'
 import entryPreload from './entryPreload.ts'
-import headStartEntry from './headStartEntry.ts'
 import localFonts from './localFonts.ts'
 import { offlineApp } from './offline.config.ts'
 import rpx from './postcss-rpx.ts'
@@ -15,14 +14,7 @@ const src = fileURLToPath(new URL('./src', import.meta.url))
 export default defineConfig({
   root: fileURLToPath(new URL('.', import.meta.url)),
   base: './',
-  plugins: [
-    vue(),
-    headStartEntry(fileURLToPath(new URL('./src/headStart.ts', import.meta.url))),
-    entryPreload(process.env.VITE_BASE_URL),
-    localFonts(),
-    offlineApp(),
-    precompress(),
-  ],
+  plugins: [vue(), entryPreload(process.env.VITE_BASE_URL), localFonts(), offlineApp(), precompress()],
   // VITE_* settings, and the service's MAP_TILES_URL, so the client's map asks the same tile server.
   envPrefix: ['VITE_', 'MAP_TILES_URL'],
   resolve: {

@@ -8,9 +8,8 @@ import { createHttp } from '~/core/api'
 import { MediaHelper } from '~/core/media'
 import { watchReadingSize } from '~/core/readingSize'
 import { ScreenRouter } from '~/core/router'
-import { createOpenings, openingTools } from '~/core/opening'
-import { openingReads } from '~/core/openingFiles'
-import { createRouteLoader, routeFiles, ROUTES } from '~/core/routes'
+import { createOpenings } from '~/core/opening'
+import { createRouteLoader, openingReads, routeFiles, ROUTES } from '~/core/routes'
 import { SessionStore } from '~/core/store'
 import { createContextFactory } from '~/host/context'
 import Host from '~/host/Host.vue'
@@ -33,7 +32,11 @@ const router: ScreenRouter = new ScreenRouter({
   routes: ROUTES,
   load: createRouteLoader({ ...routeFiles, missing: placeholderModule }),
   makeContext: createContextFactory(() => ({ platform, app, http, store, router, media, pull })),
-  opening: createOpenings(openingReads, http, store, openingTools(baseUrl, platform.hints)),
+  opening: createOpenings(openingReads, http, store, {
+    media,
+    hints: platform.hints,
+    assetUrl: (address) => app.assetUrl(address),
+  }),
 })
 
 app.onLaunch()

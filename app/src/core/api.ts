@@ -1,7 +1,7 @@
 // `$http`: the one client for the service's JSON API. It rebuilds the session headers for every
 // request, shows the optional "加载中" indicator, and turns a -101 answer into the login prompt.
 import { isRecord } from '~/base/values'
-import type { HttpAnswer, HttpMethod, HttpRequest as HttpRequestSpec, Platform } from '~/platform/types'
+import type { HttpAnswer, HttpMethod, Platform } from '~/platform/types'
 import type {
   ApiResponse,
   ConditionalOutcome,
@@ -91,48 +91,6 @@ function textParams(params: Params | undefined): Record<string, unknown> {
   return params && typeof params === 'object' ? params : {}
 }
 
-/**
- * What an answer is to its caller: a -101 body (any status) is `login`, a 304 to a conditional ask
- * `unchanged`, another status than 200 `failed` with the body, else the envelope (and its ETag).
- */
-export function outcomeOf(answer: HttpAnswer | undefined, conditional = false): ConditionalOutcome {
-  const status = answer?.status
-  const parsed = parseBody(typeof answer?.text === 'string' ? answer.text : '')
-  if (parsed.kind === 'object' && codeOf(parsed.body.code) === NOT_LOGGED_IN) return { kind: 'login' }
-  if (status === 304 && conditional) return { kind: 'unchanged' }
-  if (status !== 200) return { kind: 'failed', body: parsed.body }
-  const res = parsed.kind === 'object' ? normalise(parsed.body) : badAnswer()
-  return typeof answer?.etag === 'string' && answer.etag
-    ? { kind: 'answer', res, etag: answer.etag }
-    : { kind: 'answer', res }
-}
-
-/** The headers of every request: wid 6, and AUTHORIZATION + SHOPID of a logged-in session. */
-export function sessionHeaders(store: SessionStoreApi): Record<string, string> {
-  const uid = store.get('mn_user_id')
-  const h: Record<string, string> = { 'Content-Type': 'application/json', wid: '6' }
-  if (uid !== '') {
-    h.AUTHORIZATION = String(uid)
-    h.SHOPID = String(store.get('SHOPID'))
-  }
-  return h
-}
-
-/** A GET of the service exactly as $http sends it, also for a read started before $http exists. */
-export function getRequestOf(
-  baseUrl: string,
-  store: SessionStoreApi,
-  path: string,
-  params: Params | undefined,
-): HttpRequestSpec {
-  return {
-    url: withQuery(baseUrl + path, buildQuery(textParams(params))),
-    method: 'GET',
-    headers: sessionHeaders(store),
-    timeoutMs: REQUEST_TIMEOUT_MS,
-  }
-}
-
 export function createHttp(opts: HttpOptions): HttpApi {
   const { platform, store, baseUrl, relaunch } = opts
   const ui = platform.ui
@@ -144,6 +102,16 @@ export function createHttp(opts: HttpOptions): HttpApi {
     if (toldOffline || UNATTENDED_PATHS.has(path) || platform.connectivity.isConnected()) return
     toldOffline = true
     ui.toast({ title: OFFLINE_MSG, icon: 'none' })
+  }
+
+  function headers(): Record<string, string> {
+    const uid = store.get('mn_user_id')
+    const h: Record<string, string> = { 'Content-Type': 'application/json', wid: '6' }
+    if (uid !== '') {
+      h.AUTHORIZATION = String(uid)
+      h.SHOPID = String(store.get('SHOPID'))
+    }
+    return h
   }
 
   /** The -101 answer: the indicator goes whoever raised it, then the gate's prompt with home as return page. */
@@ -165,35 +133,38 @@ export function createHttp(opts: HttpOptions): HttpApi {
     const conditional = Boolean(options.ifNoneMatch)
     let answer: HttpAnswer
     try {
-      const req: HttpRequestSpec =
-        method === 'GET'
-          ? getRequestOf(baseUrl, store, path, params)
-          : {
-              url: baseUrl + path,
-              method,
-              headers: sessionHeaders(store),
-              body: textParams(params),
-              timeoutMs: REQUEST_TIMEOUT_MS,
-            }
-      if (conditional) req.headers['If-None-Match'] = String(options.ifNoneMatch)
-      // An opening read may take the answer of the same read the page started as it arrived.
-      if (options.headStarted && method === 'GET' && !conditional) req.headStarted = true
+      const h = headers()
+      if (conditional) h['If-None-Match'] = String(options.ifNoneMatch)
       if (store.get('wid') === '') store.set('wid', 6)
       if (masked) ui.showLoading('加载中')
-      answer = await platform.network.request(req)
+      const url =
+        method === 'GET' ? withQuery(baseUrl + path, buildQuery(textParams(params))) : baseUrl + path
+      answer = await platform.network.request({
+        url,
+        method,
+        headers: h,
+        body: method === 'GET' ? undefined : textParams(params),
+        timeoutMs: REQUEST_TIMEOUT_MS,
+      })
     } catch {
       if (masked) ui.hideLoading()
       noAnswer(path)
       return { kind: 'failed', body: undefined }
     }
     toldOffline = false
-    const outcome = outcomeOf(answer, conditional)
-    if (outcome.kind === 'login') {
+    const status = answer?.status
+    const parsed = parseBody(typeof answer?.text === 'string' ? answer.text : '')
+    if (parsed.kind === 'object' && codeOf(parsed.body.code) === NOT_LOGGED_IN) {
       if (!options.quiet) notLoggedIn()
-      return outcome
+      return { kind: 'login' }
     }
     if (masked) ui.hideLoading()
-    return outcome
+    if (status === 304 && conditional) return { kind: 'unchanged' }
+    if (status !== 200) return { kind: 'failed', body: parsed.body }
+    const res = parsed.kind === 'object' ? normalise(parsed.body) : badAnswer()
+    return typeof answer?.etag === 'string' && answer.etag
+      ? { kind: 'answer', res, etag: answer.etag }
+      : { kind: 'answer', res }
   }
 
   function request(

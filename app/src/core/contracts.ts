@@ -41,11 +41,6 @@ export interface RequestOptions {
    * read, made before the screen is there, leaves the prompt to the screen's own ask).
    */
   quiet?: boolean
-  /**
-   * A plain GET that may take the answer of the same read started as the page arrived, before the
-   * app ran (the first screen's opening reads); used by the opening reads only.
-   */
-  headStarted?: boolean
 }
 
 /** A request of `$http`: the promise of the envelope, plus its outcome. */

@@ -1,14 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { reply } from '~/platform/memory'
-import type { HttpRequest } from '~/platform/types'
-import { createHarness, TEST_BASE_URL } from '~/testing/harness'
-import {
-  openingTools,
-  startHeadReads,
-  type OpeningRead,
-  type OpeningReads,
-  type OpeningTools,
-} from './opening'
+import { createHarness } from '~/testing/harness'
+import type { OpeningReads } from './opening'
 import { Screen, type Query } from './screen'
 
 const DETAIL = '/mapp/main/caseDetail'
@@ -248,109 +241,5 @@ describe('routes without opening reads', () => {
     await h.flush()
     expect(h.top<Reader>()!.state.shown).toContain(`${DETAIL}:own`)
     expect(calls(h, DETAIL)).toBe(1)
-  })
-})
-
-describe('opening reads started as the page arrives', () => {
-  const HOME_LIST = '/mapp/main/getDataList'
-  const reads = new Map<string, OpeningReads>([
-    ['pages/case', READS],
-    ['pages/index', () => [{ path: HOME_LIST, params: { page: 1 } }]],
-    [
-      'pages/broken',
-      () => {
-        throw new Error('no reads for this query')
-      },
-    ],
-  ])
-
-  /** What `startHeadReads` sends for an address, with the store of a harness logged in or not. */
-  function started(
-    route: string,
-    hooks: Partial<Record<string, OpeningRead['onAnswer']>> = {},
-    before?: (h: ReturnType<typeof createHarness>) => void,
-  ) {
-    const h = createHarness({ launch: false, storage: { mn_user_id: 'token-1', SHOPID: 5 } })
-    before?.(h)
-    const sent: HttpRequest[] = []
-    const withHooks = new Map(
-      [...reads].map(([folder, named]) => [
-        folder,
-        ((query, store) =>
-          named(query, store).map((r) => ({ ...r, onAnswer: hooks[r.path] }))) as OpeningReads,
-      ]),
-    )
-    const send = (req: HttpRequest) => {
-      sent.push(req)
-      return h.platform.network.request(req)
-    }
-    startHeadReads(
-      withHooks,
-      route,
-      h.store,
-      TEST_BASE_URL,
-      send,
-      openingTools(TEST_BASE_URL, h.platform.hints),
-    )
-    return { h, sent }
-  }
-
-  it('sends each read exactly as the screen’s $http sends it, session headers included', async () => {
-    const { h, sent } = started('pages/case/case?bid=7')
-    expect(sent.map((r) => r.url)).toEqual([
-      `${TEST_BASE_URL}${COMMENTS}?page=1&bid=7`,
-      `${TEST_BASE_URL}${DETAIL}?bid=7`,
-    ])
-    const spy = vi.spyOn(h.platform.network, 'request')
-    await h.http.get(DETAIL, { bid: '7' }).outcome
-    const asked = spy.mock.calls[0][0]
-    expect(sent.find((r) => r.url === asked.url)).toEqual({ ...asked })
-    expect(asked.headers).toMatchObject({ AUTHORIZATION: 'token-1', SHOPID: '5', wid: '6' })
-  })
-
-  it.each([
-    ['no route (the entry route)', '', [`${TEST_BASE_URL}${HOME_LIST}?page=1`]],
-    ['a route written with its leading "#/"', '#/pages/index/index', [`${TEST_BASE_URL}${HOME_LIST}?page=1`]],
-    ['a route whose folder names no reads', 'pages/my/my', []],
-    ['reads that cannot be named from the query', 'pages/broken/broken', []],
-  ])('for %s sends %j', (_name, route, urls) => {
-    expect(started(route).sent.map((r) => r.url)).toEqual(urls)
-  })
-
-  it('runs a read’s answer hook on an answer only, with the tools the app gives its openings', async () => {
-    const hook = vi.fn((_res: unknown, tools: OpeningTools) => tools.hints.image(tools.assetUrl('/p.jpg')))
-    const refused = vi.fn()
-    const { h } = started('pages/case/case?bid=7', { [DETAIL]: hook, [COMMENTS]: refused }, (harness) => {
-      harness.service.on('GET', DETAIL, { code: 0, data: { title: 'case 7' } })
-      harness.service.on('GET', COMMENTS, { code: -101, msg: '请登录' })
-    })
-    await h.flush()
-    expect(hook).toHaveBeenCalledTimes(1)
-    expect(hook.mock.calls[0][0]).toMatchObject({ code: 0, data: { title: 'case 7' } })
-    expect(h.platform.hints.images).toEqual([`${TEST_BASE_URL}/p.jpg`])
-    expect(refused).not.toHaveBeenCalled()
-  })
-
-  it('leaves a read out that the head start no longer takes', () => {
-    const h = createHarness({ launch: false })
-    const send = vi.fn(() => undefined)
-    expect(() => startHeadReads(reads, 'pages/case/case?bid=1', h.store, TEST_BASE_URL, send)).not.toThrow()
-    expect(send).toHaveBeenCalledTimes(2)
-  })
-
-  it('are what the router’s opening asks for with the head start allowed; the screen’s own asks are not', async () => {
-    const { h, arrive } = setup()
-    const spy = vi.spyOn(h.platform.network, 'request')
-    const opened = h.router.push('/pages/case/case?bid=7')
-    arrive()
-    await opened
-    await h.flush()
-    await h.top<Reader>()!.read(DETAIL, { bid: '7' })
-    const flags = spy.mock.calls.map(([req]) => [new URL(req.url).pathname, Boolean(req.headStarted)])
-    expect(flags).toEqual([
-      [COMMENTS, true],
-      [DETAIL, true],
-      [DETAIL, false],
-    ])
   })
 })

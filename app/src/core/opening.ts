@@ -1,10 +1,7 @@
 // A screen's opening reads: GET requests a route names before its chunks are loaded, so the router
 // starts them beside the chunks. The screen's own first asks for the same reads take those answers
 // instead of asking again, failures included; a read that met a -101 is asked again the usual way.
-import { resolveAddress } from '~/base/values'
-import type { HttpAnswer, HttpRequest } from '~/platform/types'
-import { getRequestOf, outcomeOf, requestOf } from './api'
-import { sizedPicture } from './pictureAddress'
+import { requestOf } from './api'
 import type { LoadHints } from '~/platform/types'
 import type {
   ApiResponse,
@@ -16,11 +13,9 @@ import type {
   RouteEntry,
   SessionStoreApi,
 } from './contracts'
-import { buildQuery, splitRoute } from './query'
-import { HOME_PAGE, routeFolder, tablePath } from './routePaths'
+import { buildQuery } from './query'
+import { routeFolder } from './routePaths'
 import type { Query } from './screen'
-
-const HOME_ROUTE = tablePath(HOME_PAGE)
 
 /** One GET as the screen asks it: the same path and the same parameters (order does not matter). */
 export interface OpeningRead {
@@ -32,31 +27,9 @@ export interface OpeningRead {
 
 /** What an answer hook may use: picture addresses as the screen makes them, and load hints. */
 export interface OpeningTools {
-  media: Pick<MediaApi, 'picture'>
+  media: MediaApi
   hints: LoadHints
   assetUrl(address: unknown): string
-}
-
-/** The hooks' tools over the service at `baseUrl`: addresses as the app's media and assetUrl make them. */
-export function openingTools(baseUrl: string, hints: LoadHints): OpeningTools {
-  return {
-    media: { picture: (address, rpx) => sizedPicture(baseUrl, address, rpx) },
-    hints,
-    assetUrl: (address) => resolveAddress(baseUrl, address),
-  }
-}
-
-/** Runs a read's answer hook; a hook that fails changes nothing the screen shows. */
-function runHook(
-  read: OpeningRead,
-  outcome: Promise<ConditionalOutcome>,
-  tools: OpeningTools | undefined,
-): void {
-  const hook = read.onAnswer
-  if (!hook || !tools) return
-  void outcome.then((o) => {
-    if (o.kind === 'answer') ignoreFailure(() => hook(o.res, tools))
-  })
 }
 
 /** What a route folder's `opening.ts` exports as default: the reads its screen makes as it opens. */
@@ -93,12 +66,14 @@ export function startOpening(
   for (const read of reads) {
     const key = keyOf(read.path, read.params)
     if (waiting.has(key)) continue
-    const outcome = http.get(read.path, read.params ?? {}, undefined, {
-      quiet: true,
-      headStarted: true,
-    }).outcome
+    const outcome = http.get(read.path, read.params ?? {}, undefined, { quiet: true }).outcome
     waiting.set(key, outcome)
-    runHook(read, outcome, tools)
+    const hook = read.onAnswer
+    if (hook && tools)
+      void outcome.then((o) => {
+        // A hint that fails changes nothing the screen shows.
+        if (o.kind === 'answer') ignoreFailure(() => hook(o.res, tools))
+      })
   }
 
   function get(path: string, params?: Params, mask?: unknown, options?: RequestOptions) {
@@ -140,41 +115,5 @@ export function createOpenings(
       return undefined
     }
     return list.length ? startOpening(http, list, tools) : undefined
-  }
-}
-
-/**
- * Starts the opening reads of the route an address names ("pages/case/case?bid=1"; '' is the entry
- * route) before the app runs: each GET exactly as $http will send it, through `send`, which keeps
- * the answer for the router's opening to take. Answer hooks run here too, so a hint goes out early.
- */
-export function startHeadReads(
-  reads: ReadonlyMap<string, OpeningReads>,
-  route: string,
-  store: SessionStoreApi,
-  baseUrl: string,
-  send: (req: HttpRequest) => Promise<HttpAnswer> | undefined,
-  tools?: OpeningTools,
-): void {
-  const { path, query } = splitRoute(route.replace(/^#?\/*/, '') || HOME_ROUTE)
-  const named = reads.get(routeFolder(path))
-  if (!named) return
-  let list: readonly OpeningRead[]
-  try {
-    list = named({ ...query }, store)
-  } catch {
-    return
-  }
-  for (const read of list) {
-    const answer = send(getRequestOf(baseUrl, store, read.path, read.params ?? {}))
-    if (answer)
-      runHook(
-        read,
-        answer.then(
-          (a) => outcomeOf(a),
-          () => ({ kind: 'failed' as const, body: undefined }),
-        ),
-        tools,
-      )
   }
 }

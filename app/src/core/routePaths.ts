@@ -20,14 +20,3 @@ export function routeFolder(path: string): string {
   const cut = path.lastIndexOf('/')
   return cut < 0 ? '' : path.slice(0, cut)
 }
-
-/** Turns globbed file names ("../pages/my/set/model.ts") into a map keyed by folder ("pages/my/set"). */
-export function byFolder<T>(files: Record<string, T>, fileName: string): Map<string, T> {
-  const map = new Map<string, T>()
-  for (const [file, load] of Object.entries(files)) {
-    const rel = file.replace(/^(\.\.\/|\.\/|\/?app\/src\/|\/src\/)+/, '')
-    if (!rel.endsWith('/' + fileName)) continue
-    map.set(rel.slice(0, -fileName.length - 1), load)
-  }
-  return map
-}

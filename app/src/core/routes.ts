@@ -3,9 +3,8 @@
 import { PlainScreen, type ScreenClass } from './screen'
 import type { RouteEntry } from './contracts'
 import type { ScreenModule } from './stack'
-import { byFolder, HOME_PAGE, routeFolder, tablePath } from './routePaths'
-
-export { byFolder }
+import type { OpeningReads } from './opening'
+import { HOME_PAGE, routeFolder, tablePath } from './routePaths'
 
 /** Window settings used where an entry says nothing. */
 export const WINDOW_DEFAULTS = {
@@ -140,6 +139,17 @@ export function findRoute(routes: readonly RouteEntry[], path: string): RouteEnt
 type Lazy<T> = () => Promise<T>
 export type ModuleFiles = Record<string, Lazy<{ default: unknown }>>
 
+/** Turns globbed file names ("../pages/my/set/model.ts") into a map keyed by folder ("pages/my/set"). */
+export function byFolder<T>(files: Record<string, T>, fileName: string): Map<string, T> {
+  const map = new Map<string, T>()
+  for (const [file, load] of Object.entries(files)) {
+    const rel = file.replace(/^(\.\.\/|\.\/|\/?app\/src\/|\/src\/)+/, '')
+    if (!rel.endsWith('/' + fileName)) continue
+    map.set(rel.slice(0, -fileName.length - 1), load)
+  }
+  return map
+}
+
 export interface RouteLoaderOptions {
   models: ModuleFiles
   views: ModuleFiles
@@ -178,5 +188,11 @@ export const routeFiles = {
   ]) as ModuleFiles,
 }
 
-// The opening reads of the route folders live in their own module, which the page's head start also loads.
-export { openingReads } from './openingFiles'
+/** The opening reads of the route folders that name them; small, so they are part of the entry. */
+export const openingReads: ReadonlyMap<string, OpeningReads> = byFolder(
+  import.meta.glob(['../pages/**/opening.ts', '../pagesB/**/opening.ts'], {
+    eager: true,
+    import: 'default',
+  }) as Record<string, OpeningReads>,
+  'opening.ts',
+)

@@ -46,8 +46,6 @@ export interface HttpRequest {
   /** Sent as a JSON body (POST, PUT, DELETE); GET parameters are already in `url`. */
   body?: unknown
   timeoutMs: number
-  /** A GET that takes the answer of the same request started as the page arrived, if there is one. */
-  headStarted?: boolean
 }
 
 /** An answer that arrived: any status, the body as raw text (the caller parses it). */

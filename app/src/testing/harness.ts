@@ -7,7 +7,7 @@ import { createHttp } from '~/core/api'
 import type { RouteEntry, ScreenContext, StoreSchema } from '~/core/contracts'
 import type { ScreenModule } from '~/core/stack'
 import { MediaHelper } from '~/core/media'
-import { createOpenings, openingTools, type OpeningReads } from '~/core/opening'
+import { createOpenings, type OpeningReads } from '~/core/opening'
 import { ScreenRouter } from '~/core/router'
 import { ROUTES } from '~/core/routes'
 import type { Screen, ScreenClass } from '~/core/screen'
@@ -90,7 +90,7 @@ export function createHarness(opts: HarnessOptions = {}): Harness {
   const load = (entry: RouteEntry): Promise<ScreenModule> =>
     modules[entry.path] ? toModule(modules[entry.path]) : Promise.resolve(placeholderModule(entry))
   const makeContext = createContextFactory(() => ({ platform, app, http, store, router, media, pull }))
-  const tools = openingTools(baseUrl, platform.hints)
+  const tools = { media, hints: platform.hints, assetUrl: (address: unknown) => app.assetUrl(address) }
   const opening = opts.openings ? createOpenings(opts.openings, http, store, tools) : undefined
   const router: ScreenRouter = new ScreenRouter({ platform, routes: ROUTES, load, makeContext, opening })
 

@@ -2,9 +2,6 @@
 // selection, the grid panel and where the strip scrolls after a selection.
 import { reactive } from 'vue'
 import type { HttpApi } from '~/core/contracts'
-import { CATEGORY_PATH } from './categoryPath'
-
-export { CATEGORY_PATH }
 
 export interface Category {
   id: number | string
@@ -12,6 +9,7 @@ export interface Category {
 }
 
 export const ALL_CATEGORY: Readonly<Category> = Object.freeze({ id: 0, title: '全部' })
+export const CATEGORY_PATH = '/mapp/main/getBlogType'
 
 export interface ClassifyState {
   titleList: Category[]

@@ -5,7 +5,7 @@ import type { MediaApi } from '~/core/contracts'
 /** The strip is as wide as the column. */
 const STRIP_RPX = 750
 
-export function posterAddress(media: Pick<MediaApi, 'picture'>, picture: string): string {
+export function posterAddress(media: MediaApi, picture: string): string {
   const { src, srcset } = media.picture(picture, STRIP_RPX)
   const widest = srcset?.split(', ').at(-1) ?? ''
   const cut = widest.lastIndexOf(' ')

@@ -1,6 +1,6 @@
 // What the home page asks as it opens: the first page of the case list and the categories. Part of
 // the entry (the router starts them beside the screen's chunks), so it imports nothing heavy.
-import { CATEGORY_PATH } from '~/common/classify/categoryPath'
+import { CATEGORY_PATH } from '~/common/classify/classify'
 import type { OpeningRead } from '~/core/opening'
 import type { Query } from '~/core/screen'
 

@@ -2,10 +2,8 @@
 // is still being built. One link per address; only the page's own service addresses are hinted.
 import type { LoadHints } from '../types'
 
-/** Shared by every instance: the page's head start and the app hint the same pictures. */
-const hinted = new Set<string>()
-
 export function createWebHints(): LoadHints {
+  const hinted = new Set<string>()
   return {
     image(src) {
       if (!/^https?:\/\//.test(src) || hinted.has(src)) return

@@ -2,7 +2,6 @@
 // multipart uploads of local files, and downloads kept as local files.
 import type { HttpAnswer, LocalFile, Network } from '../types'
 import { blobOf, localFile, registerLocalFile } from './files'
-import { takeHeadStarted } from './headStart'
 
 interface Timed {
   signal: AbortSignal
@@ -56,8 +55,6 @@ export function downloadName(url: string, disposition: string | null): string {
 export function createWebNetwork(): Network {
   return {
     async request(req): Promise<HttpAnswer> {
-      const early = req.headStarted ? takeHeadStarted(req) : undefined
-      if (early) return early
       const t = timed(req.timeoutMs)
       try {
         const res = await fetch(req.url, {
