@@ -1,15 +1,20 @@
-// Build step for the first paint of the routes a page is opened on from a link (the entry route and
-// a shared case): the page names each one's chunks (modulepreload) and stylesheets, and the first
-// home banner (preload); public/entry-preload.js adds the links of the route the page opens on, so
-// the browser fetches them beside the entry script instead of after it has run and asked for them.
+// Build step for the first paint of the routes a page is opened on from a link (the entry route, a
+// shared case, the arbitration wizard): the page names each one's chunks (modulepreload) and
+// stylesheets, and the first home banner (preload); public/entry-preload.js adds the links of the
+// route the page opens on, so the browser fetches them beside the entry script instead of after it
+// has run and asked for them.
 import type { HtmlTagDescriptor, Plugin } from 'vite'
 import { sizedPicture } from './src/core/pictureAddress'
 import { BANNER_RPX, HOME_BANNERS } from './src/pages/index/banners'
 
 /** The entry route, whose links also name its first banner. */
 const ENTRY_ROUTE = 'pages/index/index'
-/** The routes opened straight from a link, whose chunks the page preloads when it opens on them. */
-export const LINKED_ROUTES = [ENTRY_ROUTE, 'pages/case/case']
+/**
+ * The routes opened straight from a link, whose chunks the page preloads when it opens on them: the
+ * entry route, a shared case and the arbitration wizard (whose own chunks would otherwise load one
+ * wave after another once the entry has run, before its largest text can paint).
+ */
+export const LINKED_ROUTES = [ENTRY_ROUTE, 'pages/case/case', 'pagesB/zhongcai/zhongcai']
 
 /** The model and view modules of a route's folder ("pages/case/case" → src/pages/case/). */
 function routeModules(route: string): RegExp {

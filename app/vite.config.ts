@@ -15,6 +15,8 @@ export default defineConfig({
   root: fileURLToPath(new URL('.', import.meta.url)),
   base: './',
   plugins: [vue(), entryPreload(process.env.VITE_BASE_URL), localFonts(), offlineApp(), precompress()],
+  // Every component is written with setup(): Vue's options API (data, methods, mixins...) stays out of the build.
+  define: { __VUE_OPTIONS_API__: 'false' },
   // VITE_* settings, and the service's MAP_TILES_URL, so the client's map asks the same tile server.
   envPrefix: ['VITE_', 'MAP_TILES_URL'],
   resolve: {

@@ -213,4 +213,38 @@ describe('what the page preloads', () => {
     expect(requests.get(poster!)).toBe(1)
     await page.context().close()
   })
+
+  it('an arbitration wizard opened by its link asks for its screen files before the entry runs, each once', async () => {
+    const { mid } = await wizardCard(2)
+    const token = await serviceLogin('13915320001')
+    let requests = new Map<string, number>()
+    const order: string[] = []
+    const page = await newPage(`pagesB/zhongcai/zhongcai?mid=${encodeURIComponent(mid)}`, {
+      storage: { mn_user_id: token },
+      beforeOpen: async (p) => {
+        requests = countRequests(p)
+        // The app's entry waits until the wizard's view has been asked for (or 5 s, too late).
+        let asked!: () => void
+        const viewAsked = new Promise<void>((resolve) => (asked = resolve))
+        p.on('request', (r) => {
+          if (!/\/assets\/View-[\w-]+\.js$/.test(r.url())) return
+          order.push('view asked')
+          asked()
+        })
+        await p.route(/\/assets\/index-[\w-]+\.js$/, async (route) => {
+          await Promise.race([viewAsked, new Promise((resolve) => setTimeout(resolve, 5000))])
+          order.push('entry sent')
+          await route.continue()
+        })
+      },
+    })
+    await page.getByTestId('panel-evidence').getByTestId('evidence-entry').first().waitFor()
+    await settle(page)
+    expect(order[0]).toBe('view asked')
+    const links = await preloads(page)
+    expect(links.filter((href) => href.includes('banner-home') || href.includes('Classify'))).toEqual([])
+    const files = links.filter((href) => href.includes('/assets/'))
+    expect(files.filter((href) => requests.get(href) !== 1)).toEqual([])
+    await page.context().close()
+  })
 })

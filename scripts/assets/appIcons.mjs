@@ -30,6 +30,8 @@ const maskableIcon = (size) => () => {
 
 export function appIconJobs() {
   return [
+    // The page's own small icon, so the browser does not fetch the larger /favicon.ico on a first visit.
+    { out: 'icons/icon-32.png', w: 32, h: 32, scale: 2, draw: anyIcon(32) },
     { out: 'icons/icon-192.png', w: 192, h: 192, scale: 2, draw: anyIcon(192) },
     { out: 'icons/icon-512.png', w: 512, h: 512, scale: 2, draw: anyIcon(512) },
     { out: 'icons/maskable-192.png', w: 192, h: 192, scale: 2, bg: C.blue, draw: maskableIcon(192) },

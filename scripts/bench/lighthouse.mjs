@@ -8,6 +8,8 @@
 // Run: node --import tsx scripts/bench/lighthouse.mjs [--categories performance,accessibility] [--runs 3]
 //        [--pages home,case,wizard,chat,arbitration] [--url http://host:port] [--json file] [--reports folder]
 // --json writes the figures of every run, --reports every full Lighthouse report (JSON).
+// --explain prints, for each page's last run, what the simulated largest paint waited for: the
+// requests and main-thread tasks of Lighthouse's simulation that end last (its slow-4G, 4× CPU model).
 // Without --url the client is built into a temporary folder and a fresh seeded service is started.
 // CHROMIUM_PATH selects the browser (default: the one the tests use).
 import { spawnSync } from 'node:child_process'
@@ -17,6 +19,7 @@ import { join } from 'node:path'
 import { parseArgs } from 'node:util'
 import * as chromeLauncher from 'chrome-launcher'
 import lighthouse from 'lighthouse'
+import { LanternLargestContentfulPaint } from 'lighthouse/core/computed/metrics/lantern-largest-contentful-paint.js'
 import puppeteer from 'puppeteer-core'
 import { findChromium } from '../ensure-deps.mjs'
 import { client, root, startService } from './liveService.mjs'
@@ -34,6 +37,7 @@ const { values: args } = parseArgs({
     url: { type: 'string' },
     json: { type: 'string' },
     reports: { type: 'string' },
+    explain: { type: 'boolean', default: false },
   },
 })
 const categories = args.categories
@@ -137,6 +141,7 @@ async function measure(browser, base, target) {
     )
     await page.close()
     const lhr = result?.lhr
+    const explained = args.explain && i === runs - 1 && result ? await simulatedWaits(result) : undefined
     if (!lhr) throw new Error(`no report for ${target.name}`)
     if (args.reports) {
       mkdirSync(args.reports, { recursive: true })
@@ -155,10 +160,46 @@ async function measure(browser, base, target) {
       lcpElement:
         lhr.audits['largest-contentful-paint-element']?.details?.items?.[0]?.items?.[0]?.node?.snippet,
       shifts: (lhr.audits['layout-shifts']?.details?.items ?? []).map((s) => s.node?.snippet).filter(Boolean),
+      ...(explained ? { explained } : {}),
     })
     process.stderr.write('.')
   }
   return results
+}
+
+/**
+ * What the simulated largest paint waited for: Lighthouse's estimate is the mean of two simulations
+ * (an optimistic and a pessimistic graph of the requests and tasks before the paint); this lists the
+ * pessimistic one's nodes that end last, with their simulated start and end.
+ */
+async function simulatedWaits(result, count = 8) {
+  const a = result.artifacts
+  const data = {
+    trace: a.Trace,
+    devtoolsLog: a.DevtoolsLog,
+    gatherContext: a.GatherContext,
+    settings: result.lhr.configSettings,
+    URL: a.URL,
+    SourceMaps: a.SourceMaps,
+    simulator: null,
+  }
+  const lcp = await LanternLargestContentfulPaint.request(data, { computedCache: new Map() })
+  const rows = [...lcp.pessimisticEstimate.nodeTimings.entries()].map(([node, t]) => ({
+    start: Math.round(t.startTime),
+    end: Math.round(t.endTime),
+    what:
+      node.type === 'network'
+        ? `${node.request.resourceType} ${new URL(node.request.url).pathname.split('/').pop() || '/'} ` +
+          `${(node.request.transferSize / 1024).toFixed(1)} KB`
+        : `main thread ${Math.round(node.duration / 1000)} ms unthrottled`,
+  }))
+  rows.sort((x, y) => y.end - x.end)
+  return {
+    optimisticMs: Math.round(lcp.optimisticEstimate.timeInMs),
+    pessimisticMs: Math.round(lcp.pessimisticEstimate.timeInMs),
+    nodes: rows.length,
+    last: rows.slice(0, count),
+  }
 }
 
 function summary(name, results) {
@@ -191,6 +232,15 @@ function summary(name, results) {
     const last = results[results.length - 1]
     if (last.lcpElement) lines.push(`        largest paint: ${last.lcpElement}`)
     for (const shift of new Set(results.flatMap((r) => r.shifts))) lines.push(`        shifts: ${shift}`)
+    if (last.explained) {
+      const e = last.explained
+      lines.push(
+        `        simulated largest paint: optimistic ${e.optimisticMs} ms, pessimistic ${e.pessimisticMs} ms ` +
+          `(${e.nodes} requests and tasks); ending last:`,
+      )
+      for (const n of e.last)
+        lines.push(`          ${String(n.start).padStart(5)}–${String(n.end).padEnd(5)} ${n.what}`)
+    }
   }
   return lines.join('\n')
 }
