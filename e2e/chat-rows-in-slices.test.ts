@@ -1,0 +1,80 @@
+// A long conversation opened in Chromium: its rows are drawn a slice per task after the screen
+// (a screenful of the latest first, then older ones above), the list shows its end in every frame
+// while they come, and scrolling up still draws the older rows down to the first message.
+import { describe, expect, it } from 'vitest'
+import { conversationOf } from './chatSupport'
+import { newPage, screenOf, shot } from './support'
+
+const ME = '13915310001'
+const PEER = '13915310002'
+const MESSAGES = 70
+const LIST = '[data-route="pages/talk/talk"] [data-testid="chat-list"]'
+
+/** Installed before the app starts: what each frame shows of the chat list, and each row count drawn. */
+function watchChatList(list: string) {
+  const seen = { frames: [] as { rows: number; gap: number }[], counts: [] as number[] }
+  ;(window as unknown as { chatSeen: typeof seen }).chatSeen = seen
+  const rowsOf = (el: Element) => el.querySelectorAll('[data-testid="chat-row"]').length
+  new MutationObserver(() => {
+    const el = document.querySelector(list)
+    const n = el ? rowsOf(el) : 0
+    if (n && n !== seen.counts.at(-1)) seen.counts.push(n)
+  }).observe(document, { childList: true, subtree: true })
+  const frame = () => {
+    const el = document.querySelector(list)
+    if (el && rowsOf(el)) {
+      seen.frames.push({ rows: rowsOf(el), gap: el.scrollHeight - el.scrollTop - el.clientHeight })
+    }
+    requestAnimationFrame(frame)
+  }
+  requestAnimationFrame(frame)
+}
+
+describe('opening a long conversation', () => {
+  it('draws its latest rows a slice at a time at its end, and older ones above when scrolled up', async () => {
+    const { me, meetId } = await conversationOf(ME, PEER, MESSAGES, (i) => `第${i}条：拖欠工资怎么办[微笑]`)
+    const page = await newPage(`pages/talk/talk?type=2&meetId=${meetId}`, {
+      storage: { mn_user_id: me },
+      beforeOpen: (p) => p.addInitScript(watchChatList, LIST),
+    })
+    const chat = await screenOf(page, 'pages/talk/talk')
+    const rows = chat.locator('[data-testid="chat-row"]')
+    // the newest row comes with the first slice; the list is busy until the last
+    await rows.filter({ hasText: `第${MESSAGES}条：` }).waitFor()
+    await page.locator(`${LIST}[aria-busy="false"]`).waitFor()
+    const seen = await page.evaluate(
+      () =>
+        (window as unknown as { chatSeen: { frames: { rows: number; gap: number }[]; counts: number[] } })
+          .chatSeen,
+    )
+    // a screenful first, then slices above: several counts on the way, the first of them small
+    expect(seen.counts.length).toBeGreaterThanOrEqual(3)
+    expect(seen.counts[0]).toBeLessThanOrEqual(14)
+    expect(seen.counts.at(-1)).toBe(30)
+    // every frame with rows showed the end of the list
+    expect(seen.frames.length).toBeGreaterThan(0)
+    expect(Math.max(...seen.frames.map((f) => f.gap))).toBeLessThan(4)
+
+    // the newest message sits at the bottom of the list
+    const listBox = (await chat.locator('[data-testid="chat-list"]').boundingBox())!
+    const newest = (await rows.last().boundingBox())!
+    expect(await rows.last().textContent()).toContain(`第${MESSAGES}条：`)
+    expect(newest.y + newest.height).toBeLessThanOrEqual(listBox.y + listBox.height + 1)
+    expect(newest.y + newest.height).toBeGreaterThan(listBox.y + listBox.height - 80)
+    await shot(page, 'chat-rows-in-slices-open')
+
+    // scrolling up draws the older rows, down to the first message
+    await page.waitForFunction(
+      ({ list, total }) => {
+        const el = document.querySelector(list)!
+        el.scrollTop = Math.max(0, el.scrollTop - el.clientHeight)
+        return el.querySelectorAll('[data-testid="chat-row"]').length === total && el.scrollTop === 0
+      },
+      { list: LIST, total: MESSAGES },
+      { polling: 200 },
+    )
+    expect(await rows.first().textContent()).toContain('第1条：')
+    await page.locator(`${LIST}[aria-busy="false"]`).waitFor()
+    await shot(page, 'chat-rows-in-slices-top')
+  })
+})
