@@ -10,24 +10,23 @@ const PEER = '13915310002'
 const MESSAGES = 70
 const LIST = '[data-route="pages/talk/talk"] [data-testid="chat-list"]'
 
-/** Installed before the app starts: what each frame shows of the chat list, and each row count drawn. */
+/**
+ * Installed before the app starts: each row count drawn, and the list's distance from its end as
+ * each frame shows it (read by a resize observer made after the chat's own, so after its scrolling).
+ */
 function watchChatList(list: string) {
-  const seen = { frames: [] as { rows: number; gap: number }[], counts: [] as number[] }
+  const seen = { gaps: [] as number[], counts: [] as number[] }
   ;(window as unknown as { chatSeen: typeof seen }).chatSeen = seen
-  const rowsOf = (el: Element) => el.querySelectorAll('[data-testid="chat-row"]').length
+  let sizes: ResizeObserver | undefined
   new MutationObserver(() => {
     const el = document.querySelector(list)
-    const n = el ? rowsOf(el) : 0
-    if (n && n !== seen.counts.at(-1)) seen.counts.push(n)
+    const n = el ? el.querySelectorAll('[data-testid="chat-row"]').length : 0
+    if (!el || !n) return
+    if (n !== seen.counts.at(-1)) seen.counts.push(n)
+    if (sizes) return
+    sizes = new ResizeObserver(() => seen.gaps.push(el.scrollHeight - el.scrollTop - el.clientHeight))
+    sizes.observe(el.firstElementChild!)
   }).observe(document, { childList: true, subtree: true })
-  const frame = () => {
-    const el = document.querySelector(list)
-    if (el && rowsOf(el)) {
-      seen.frames.push({ rows: rowsOf(el), gap: el.scrollHeight - el.scrollTop - el.clientHeight })
-    }
-    requestAnimationFrame(frame)
-  }
-  requestAnimationFrame(frame)
 }
 
 describe('opening a long conversation', () => {
@@ -43,17 +42,15 @@ describe('opening a long conversation', () => {
     await rows.filter({ hasText: `第${MESSAGES}条：` }).waitFor()
     await page.locator(`${LIST}[aria-busy="false"]`).waitFor()
     const seen = await page.evaluate(
-      () =>
-        (window as unknown as { chatSeen: { frames: { rows: number; gap: number }[]; counts: number[] } })
-          .chatSeen,
+      () => (window as unknown as { chatSeen: { gaps: number[]; counts: number[] } }).chatSeen,
     )
     // a screenful first, then slices above: several counts on the way, the first of them small
     expect(seen.counts.length).toBeGreaterThanOrEqual(3)
     expect(seen.counts[0]).toBeLessThanOrEqual(14)
     expect(seen.counts.at(-1)).toBe(30)
-    // every frame with rows showed the end of the list
-    expect(seen.frames.length).toBeGreaterThan(0)
-    expect(Math.max(...seen.frames.map((f) => f.gap))).toBeLessThan(4)
+    // every frame that drew rows showed the end of the list
+    expect(seen.gaps.length).toBeGreaterThanOrEqual(seen.counts.length)
+    expect(Math.max(...seen.gaps)).toBeLessThan(4)
 
     // the newest message sits at the bottom of the list
     const listBox = (await chat.locator('[data-testid="chat-list"]').boundingBox())!
