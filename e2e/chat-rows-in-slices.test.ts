@@ -1,6 +1,7 @@
 // A long conversation opened in Chromium: its rows are drawn a slice per task after the screen
 // (a screenful of the latest first, then older ones above), the list shows its end in every frame
-// while they come, and scrolling up still draws the older rows down to the first message.
+// while they come and nothing in view moves, and scrolling up still draws the older rows down to
+// the first message.
 import { describe, expect, it } from 'vitest'
 import { conversationOf } from './chatSupport'
 import { newPage, screenOf, shot } from './support'
@@ -15,8 +16,11 @@ const LIST = '[data-route="pages/talk/talk"] [data-testid="chat-list"]'
  * each frame shows it (read by a resize observer made after the chat's own, so after its scrolling).
  */
 function watchChatList(list: string) {
-  const seen = { gaps: [] as number[], counts: [] as number[] }
+  const seen = { gaps: [] as number[], counts: [] as number[], shift: 0 }
   ;(window as unknown as { chatSeen: typeof seen }).chatSeen = seen
+  new PerformanceObserver((entries) => {
+    for (const e of entries.getEntries()) seen.shift += (e as unknown as { value: number }).value
+  }).observe({ type: 'layout-shift', buffered: true })
   let sizes: ResizeObserver | undefined
   new MutationObserver(() => {
     const el = document.querySelector(list)
@@ -42,7 +46,7 @@ describe('opening a long conversation', () => {
     await rows.filter({ hasText: `第${MESSAGES}条：` }).waitFor()
     await page.locator(`${LIST}[aria-busy="false"]`).waitFor()
     const seen = await page.evaluate(
-      () => (window as unknown as { chatSeen: { gaps: number[]; counts: number[] } }).chatSeen,
+      () => (window as unknown as { chatSeen: { gaps: number[]; counts: number[]; shift: number } }).chatSeen,
     )
     // a screenful first, then slices above: several counts on the way, the first of them small
     expect(seen.counts.length).toBeGreaterThanOrEqual(3)
@@ -51,6 +55,8 @@ describe('opening a long conversation', () => {
     // every frame that drew rows showed the end of the list
     expect(seen.gaps.length).toBeGreaterThanOrEqual(seen.counts.length)
     expect(Math.max(...seen.gaps)).toBeLessThan(4)
+    // and nothing in view moved while the rows came
+    expect(seen.shift).toBe(0)
 
     // the newest message sits at the bottom of the list
     const listBox = (await chat.locator('[data-testid="chat-list"]').boundingBox())!
