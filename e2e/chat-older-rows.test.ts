@@ -23,6 +23,8 @@ describe('a long conversation', () => {
     const list = chat.locator('[data-testid="chat-list"]')
     const newest = rows.filter({ hasText: `消息${MESSAGES}：` })
     await newest.waitFor()
+    // the latest rows come a slice at a time: count them once they are all there
+    await chat.locator('[data-testid="chat-list"][aria-busy="false"]').waitFor()
     await page.waitForFunction(() => {
       const el = document.querySelector('[data-route="pages/talk/talk"] [data-testid="chat-list"]')!
       return el.scrollHeight - el.scrollTop - el.clientHeight < 4

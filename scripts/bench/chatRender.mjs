@@ -5,14 +5,18 @@
 // (its page, the rows it renders, the first polls), not the script's start-up; the start-up by a
 // link straight to the chat is reported beside it. Long tasks come from a PerformanceObserver
 // 'longtask'. Each figure is taken on a fresh page, several times.
-// Run: node --import tsx scripts/bench/chatRender.mjs   (--runs N, --no-build to reuse dist/app,
-// --client DIR to measure a client built elsewhere; CHROMIUM_PATH selects the browser, else the one on PATH)
-import { readFileSync } from 'node:fs'
+// Run: node --import tsx scripts/bench/chatRender.mjs   (--runs N; --no-build to reuse dist/app;
+// --client DIR to measure a client built elsewhere; --in-app for the opening inside the app only;
+// --trace to trace one more opening inside the app and its scroll up, saying where their longest
+// tasks went, --no-samples without naming script functions, TRACE_FILE=PREFIX keeps the traces;
+// CHROMIUM_PATH selects the browser, else the one on PATH)
+import { readFileSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { chromium } from 'playwright-core'
 import { build } from 'vite'
 import { findChromium } from '../ensure-deps.mjs'
 import { client, root, startService } from './liveService.mjs'
+import { longestTaskReport, startTrace } from './longTaskTrace.mjs'
 
 const MESSAGES = 600
 const THROTTLE = 4
@@ -21,6 +25,10 @@ const POLL_WATCH_MS = 6000
 const arg = (name) => process.argv.indexOf(name)
 const RUNS = arg('--runs') > 0 ? Number(process.argv[arg('--runs') + 1]) : 3
 const CLIENT = arg('--client') > 0 ? process.argv[arg('--client') + 1] : undefined
+const TRACE = arg('--trace') > 0
+/** With --trace: no CPU samples, so the times are closer to an untraced run's. */
+const NO_SAMPLES = arg('--no-samples') > 0
+const ONLY_IN_APP = arg('--in-app') > 0
 
 const WORDS = [
   '您好',
@@ -80,7 +88,7 @@ const OBSERVE = () => {
   }).observe({ type: 'longtask', buffered: true })
 }
 
-async function measure(browser, base, { me, meetId }, inApp) {
+async function measure(browser, base, { me, meetId }, inApp, trace = false) {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 2,
@@ -100,7 +108,14 @@ async function measure(browser, base, { me, meetId }, inApp) {
     await page.locator('[data-route="pages/index/index"]:visible').waitFor({ timeout: 60000 })
     await page.waitForTimeout(1500)
     from = await page.evaluate(() => performance.now())
-    await page.evaluate((route) => (location.hash = '#/' + route), chat)
+    if (trace) {
+      trace = await startTrace(browser, page, !NO_SAMPLES)
+      await page.waitForTimeout(1000)
+    }
+    await page.evaluate((route) => {
+      performance.mark('chat-open')
+      location.hash = '#/' + route
+    }, chat)
   } else {
     await page.goto(`${base}/#/${chat}`)
   }
@@ -111,15 +126,30 @@ async function measure(browser, base, { me, meetId }, inApp) {
     { timeout: 60000 },
   )
   const shown = await page.evaluate(() => performance.now())
+  const reports = {}
+  const traced = async (name) => {
+    const events = await trace()
+    if (process.env.TRACE_FILE)
+      writeFileSync(`${process.env.TRACE_FILE}.${name}.json`, JSON.stringify(events))
+    reports[name] = longestTaskReport(events, { from: `chat-${name}` })
+  }
+  if (trace) {
+    await page.waitForTimeout(1000)
+    await traced('open')
+  }
   // the first polls after the list is up (unchanged pages)
-  await page.waitForTimeout(POLL_WATCH_MS)
+  await page.waitForTimeout(trace ? 1000 : POLL_WATCH_MS)
   // (plain DOM calls from here: Playwright's locators run in the page and would count as its tasks)
   const chatList = () => document.querySelector('[data-route="pages/talk/talk"] [data-testid="chat-list"]')
   const rowsAtOpen = await page.evaluate(
     `(${chatList})().querySelectorAll('[data-testid="chat-row"]').length`,
   )
   // then the reader scrolls up to the oldest message, a screen at a time
-  const scrolled = await page.evaluate(() => performance.now())
+  if (trace) {
+    trace = await startTrace(browser, page, !NO_SAMPLES)
+    await page.waitForTimeout(1000)
+  }
+  const scrolled = await page.evaluate(() => (performance.mark('chat-scroll'), performance.now()))
   const count = `(${chatList})().querySelectorAll('[data-testid="chat-row"]').length`
   for (let i = 0, still = 0, before = -1; i < 600 && still < 4; i++) {
     await page.evaluate(`(() => {
@@ -133,6 +163,11 @@ async function measure(browser, base, { me, meetId }, inApp) {
     before = now.rows
   }
   await page.waitForTimeout(500)
+  if (trace) {
+    await traced('scroll')
+    await context.close()
+    return `opening:\n${reports.open}\nscrolling up:\n${reports.scroll}`
+  }
   const result = await page.evaluate(
     ({ from, shown, scrolled }) => {
       const tasks = window.__longTasks.filter((t) => t.start >= from)
@@ -172,10 +207,12 @@ async function main() {
     const api = client(base)
     console.log(`making a conversation of ${MESSAGES} messages through the service …`)
     const conversation = await makeConversation(api)
-    for (const [label, inApp] of [
+    const ways = [
       ['chat opened inside the running app', true],
       ['link straight to the chat (app start-up included)', false],
-    ]) {
+    ]
+    for (const [label, inApp] of ONLY_IN_APP ? ways.slice(0, 1) : ways) {
+      if (!RUNS) continue
       const results = []
       for (let i = 0; i < RUNS; i++) results.push(await measure(browser, base, conversation, inApp))
       console.log(
@@ -193,6 +230,11 @@ async function main() {
       console.log(`  long tasks:                  ${spread(results.map((r) => r.count))}`)
       console.log(`  time until the list shows:   ${spread(results.map((r) => r.openMs))} ms`)
     }
+    if (TRACE)
+      console.log(
+        '\nchat opened inside the running app, traced:\n' +
+          (await measure(browser, base, conversation, true, true)),
+      )
   } finally {
     await browser.close()
     await stop()

@@ -3,7 +3,9 @@
 import { createHarness, type Harness, type HarnessOptions } from '~/testing/harness'
 import { reply } from '~/platform/memory'
 import type { RequestEntry } from '~/platform/memory'
+import { vi } from 'vitest'
 import TalkScreen from './model'
+import { SLICE_WAIT_MS } from './rowWindow'
 
 export const LOGGED_IN = { mn_user_id: 'token-1' }
 export const MEET_ID = 5
@@ -110,21 +112,36 @@ export function answerWithValidator(h: Harness, chat: FakeChat): void {
   })
 }
 
+/** Runs the chat's row slices until every row of its window is drawn (with fake timers on). */
+export async function drawAllRows(screen: TalkScreen): Promise<void> {
+  for (let i = 0; i < 100 && screen.drawingRows(); i++) await vi.advanceTimersByTimeAsync(SLICE_WAIT_MS)
+}
+
 export interface OpenTalk {
   h: Harness
   screen: TalkScreen
   chat: FakeChat
 }
 
-/** Opens `pages/talk/talk?query` on a fake conversation and lets the first answers arrive. */
+/**
+ * Opens `pages/talk/talk?query` on a fake conversation and lets the first answers arrive and their
+ * rows be drawn (with fake timers on).
+ */
 export async function openTalk(
   query = 'type=1',
-  opts: { harness?: HarnessOptions; list?: RawMessage[]; before?: (h: Harness, chat: FakeChat) => void } = {},
+  opts: {
+    harness?: HarnessOptions
+    list?: RawMessage[]
+    before?: (h: Harness, chat: FakeChat) => void
+    /** False leaves the rows' slices waiting. */
+    drawRows?: boolean
+  } = {},
 ): Promise<OpenTalk> {
   const h = createHarness({ storage: LOGGED_IN, ...opts.harness, routes: { 'pages/talk/talk': TalkScreen } })
   const chat = fakeChat(h, opts.list)
   opts.before?.(h, chat)
   const screen = await h.open<TalkScreen>('/pages/talk/talk' + (query ? '?' + query : ''))
   await h.flush()
+  if (opts.drawRows !== false) await drawAllRows(screen)
   return { h, screen, chat }
 }

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { resolveAddress } from '~/base/values'
 import { sizedPicture } from '~/core/pictureAddress'
-import { lookOf, type LookContext } from './kinds'
+import { lookOf, MessageLooks, type LookContext } from './kinds'
 import { CHAT_KF, CHAT_USER, KIND, OTHER, OWN, type ChatMessage } from './types'
 
 const BASE = 'https://svc.cn'
@@ -112,5 +112,26 @@ describe('the addresses of the message kinds', () => {
       ['sized 80:/images/jrv1/avatar-service.png', 'sized 120:g.png'],
       ['sized 80:/images/jrv1/avatar-service.png', 'sized 80:doc.png'],
     ])
+  })
+})
+
+describe('the looks of a conversation', () => {
+  it('makes the attributes of each picture address once, however many rows show it', () => {
+    const asked: string[] = []
+    const looks = new MessageLooks({
+      assetUrl: (a) => String(a),
+      picture: (a, rpx) => (asked.push(`${rpx}:${String(a)}`), { src: `sized ${rpx}:${String(a)}` }),
+      replaceEmoji: (t) => t,
+      chatType: () => CHAT_KF,
+    })
+    const rows = Array.from({ length: 40 }, (_, i) =>
+      message(i % 4 ? KIND.text : KIND.image, i % 4 ? 'hi' : 'p.png', { id: i, status: i % 2 ? OWN : OTHER }),
+    )
+    const avatars = rows.map((m) => looks.of(m).avatar.src)
+    expect(new Set(asked)).toEqual(
+      new Set(['80:/images/jrv1/avatar-service.png', '80:/uploads/head.png', '320:p.png']),
+    )
+    expect(asked).toHaveLength(3)
+    expect(avatars.filter((a) => a === 'sized 80:/uploads/head.png')).toHaveLength(20)
   })
 })

@@ -199,10 +199,28 @@ export class EmojiCache {
   }
 }
 
-/** The look of each shown message, made once per message object, with its emoji markup cached by id. */
+/** Picture attributes kept per address and width, up to this many (then the keeping starts afresh). */
+const PICTURES_KEPT = 200
+
+/**
+ * The look of each shown message, made once per message object, with its emoji markup cached by id
+ * and the attributes of each picture address (every row's avatar is one of a few) made once.
+ */
 export class MessageLooks {
   private readonly emoji: EmojiCache
   private readonly looks = new WeakMap<ChatMessage, MessageLook>()
+  private readonly pictures = new Map<string, PictureAttrs>()
+  private readonly picture = (address: unknown, rpx: number): PictureAttrs => {
+    if (typeof address !== 'string') return this.n.picture(address, rpx)
+    const key = `${rpx} ${address}`
+    let attrs = this.pictures.get(key)
+    if (!attrs) {
+      if (this.pictures.size >= PICTURES_KEPT) this.pictures.clear()
+      attrs = this.n.picture(address, rpx)
+      this.pictures.set(key, attrs)
+    }
+    return attrs
+  }
 
   /** `chatType` is read per new look: it is fixed once the chat has loaded. */
   constructor(
@@ -221,7 +239,7 @@ export class MessageLooks {
     if (!look) {
       look = lookOf(msg, {
         assetUrl: this.n.assetUrl,
-        picture: this.n.picture,
+        picture: this.picture,
         chatType: this.n.chatType(),
         emoji: (id, text) => this.emoji.html(id, text),
       })

@@ -3,6 +3,7 @@ import { parseQuery } from '~/core/query'
 import { reply } from '~/platform/memory'
 import { fakeChat, LAWYER, MEET_ID, message, openTalk, REPLIES } from './chat.fixture'
 import { moreList } from './more'
+import { ROWS_FIRST, ROWS_IN_VIEW, ROWS_SLICE, SLICE_WAIT_MS } from './rowWindow'
 import { peerHeader, practiceYears } from './peer'
 import { KEYWORD_REPLY } from './types'
 
@@ -332,5 +333,55 @@ describe('screens opened from the more panel', () => {
     await screen.changeFoot(type)
     expect(h.router.top!.url).toBe(route)
     expect(screen.liveTimers).toBe(0)
+  })
+})
+
+describe('drawing the rows of a long conversation', () => {
+  const long = Array.from({ length: 100 }, (_, i) => message(i + 1))
+  const drawn = (screen: { drawnRows(): { rows: readonly { id: unknown }[] } }) =>
+    screen.drawnRows().rows.map((m) => Number(m.id))
+
+  it('draws no row in the task that opens the chat, then the latest ones a slice per task', async () => {
+    const { screen } = await openTalk('type=2&meetId=5', { list: long, drawRows: false })
+    expect(screen.state.chat_list).toHaveLength(100)
+    expect(drawn(screen)).toEqual([])
+    expect(screen.drawingRows()).toBe(true)
+    await vi.advanceTimersByTimeAsync(0)
+    expect(drawn(screen)).toEqual(long.slice(-ROWS_IN_VIEW).map((m) => m.id))
+    const counts = [ROWS_IN_VIEW]
+    while (screen.drawingRows()) {
+      await vi.advanceTimersByTimeAsync(SLICE_WAIT_MS)
+      counts.push(drawn(screen).length)
+    }
+    expect(counts.at(-1)).toBe(ROWS_FIRST)
+    counts.slice(1).forEach((n, i) => expect(n - counts[i]).toBeLessThanOrEqual(ROWS_SLICE))
+    expect(screen.liveTimers).toBe(1)
+  })
+
+  it('draws no slice while covered or in the background, and goes on once shown again', async () => {
+    const { h, screen } = await openTalk('type=2&meetId=5', { list: long, drawRows: false })
+    await h.router.push('/pages/pay/pay?meetId=5')
+    await h.flush()
+    expect(screen.liveTimers).toBe(0)
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(drawn(screen)).toEqual([])
+    await h.router.back()
+    await h.flush()
+    h.platform.toBackground()
+    expect(screen.liveTimers).toBe(0)
+    h.platform.toForeground()
+    await h.flush()
+    for (let i = 0; i < 20 && screen.drawingRows(); i++) await vi.advanceTimersByTimeAsync(SLICE_WAIT_MS)
+    expect(drawn(screen)).toHaveLength(ROWS_FIRST)
+    expect(drawn(screen).at(-1)).toBe(100)
+  })
+
+  it('draws the older rows the reader asks for in slices too', async () => {
+    const { screen } = await openTalk('type=2&meetId=5', { list: long })
+    expect(screen.showOlderRows()).toBe(true)
+    expect(drawn(screen)).toHaveLength(ROWS_FIRST)
+    await vi.advanceTimersByTimeAsync(SLICE_WAIT_MS)
+    expect(drawn(screen).length - ROWS_FIRST).toBeLessThanOrEqual(ROWS_SLICE)
+    expect(drawn(screen).length).toBeGreaterThan(ROWS_FIRST)
   })
 })

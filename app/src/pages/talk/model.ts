@@ -15,7 +15,7 @@ import { moreList, MorePanel } from './more'
 import { loadPeer } from './peer'
 import { ChatPoller } from './poller'
 import { ListReconciler } from './reconcile'
-import { RowWindow, type DrawnRows } from './rowWindow'
+import { RowWindow, SLICE_WAIT_MS, type DrawnRows } from './rowWindow'
 import { Sender } from './send'
 import { MessageTaps } from './taps'
 import {
@@ -104,6 +104,8 @@ export default class TalkScreen extends Screen<TalkState> {
   private foreground = true
   private idRequest: Promise<void> | null = null
   private lastHeight = 0
+  /** Cancels the slice of rows waiting to be drawn, if one is. */
+  private cancelSlice: (() => void) | null = null
 
   initialState(): TalkState {
     return {
@@ -166,10 +168,12 @@ export default class TalkScreen extends Screen<TalkState> {
     if (s.meetId) this.startPolling()
     else void this.requestMeetId()
     this.composer.reset()
+    this.growRowsLater()
   }
 
   onHide(): void {
     this.visible = false
+    this.stopGrowing()
     this.poller.stop()
     this.voice.touchEnd()
     this.voice.stop()
@@ -184,12 +188,14 @@ export default class TalkScreen extends Screen<TalkState> {
 
   private toBackground(): void {
     this.foreground = false
+    this.stopGrowing()
     this.poller.stop()
     this.voice.stop()
   }
 
   private toForeground(): void {
     this.foreground = true
+    this.growRowsLater()
     this.startPolling()
   }
 
@@ -263,6 +269,7 @@ export default class TalkScreen extends Screen<TalkState> {
     if (!changed) return
     s.chat_list = list
     this.rows.follow(list)
+    this.growRowsLater()
     this.looks.keep(list)
     this.voice.sync()
   }
@@ -277,14 +284,40 @@ export default class TalkScreen extends Screen<TalkState> {
     return msg
   }
 
-  /** The messages the list draws: the latest ones, more as the reader scrolls up. */
+  /** The messages the list draws: the latest ones (a slice per task), more as the reader scrolls up. */
   drawnRows(): DrawnRows {
     return this.rows.drawn(this.state.chat_list)
   }
 
-  /** Draws older rows above the ones drawn; false when all are drawn. */
+  /** Draws older rows above the ones drawn, a slice per task; false when all are drawn. */
   showOlderRows(): boolean {
-    return this.rows.showOlder(this.state.chat_list)
+    if (!this.rows.showOlder(this.state.chat_list)) return false
+    this.growRowsLater()
+    return true
+  }
+
+  /**
+   * The next slice of rows, in a task of its own (one at a time; the first without waiting), while
+   * the chat is visible in the foreground.
+   */
+  private growRowsLater(): void {
+    const list = this.state.chat_list
+    if (this.cancelSlice || !this.visible || !this.foreground || !this.rows.growing(list)) return
+    this.cancelSlice = this.later(this.rows.drawn(list).rows.length ? SLICE_WAIT_MS : 0, () => {
+      this.cancelSlice = null
+      this.rows.grow(this.state.chat_list)
+      this.growRowsLater()
+    })
+  }
+
+  private stopGrowing(): void {
+    this.cancelSlice?.()
+    this.cancelSlice = null
+  }
+
+  /** True while older rows are still being drawn toward the list's size. */
+  drawingRows(): boolean {
+    return this.rows.growing(this.state.chat_list)
   }
 
   /** The look of a message, made once per message object. */
