@@ -3,13 +3,13 @@
 // while they come and nothing in view moves, and scrolling up still draws the older rows down to
 // the first message.
 import { describe, expect, it } from 'vitest'
-import { conversationOf } from './chatSupport'
+import { CHAT_LIST, conversationOf, scrollToFirstMessage } from './chatSupport'
 import { newPage, screenOf, shot } from './support'
 
 const ME = '13915310001'
 const PEER = '13915310002'
 const MESSAGES = 70
-const LIST = '[data-route="pages/talk/talk"] [data-testid="chat-list"]'
+const LIST = CHAT_LIST
 
 /**
  * Installed before the app starts: each row count drawn, and the list's distance from its end as
@@ -67,15 +67,7 @@ describe('opening a long conversation', () => {
     await shot(page, 'chat-rows-in-slices-open')
 
     // scrolling up draws the older rows, down to the first message
-    await page.waitForFunction(
-      ({ list, total }) => {
-        const el = document.querySelector(list)!
-        el.scrollTop = Math.max(0, el.scrollTop - el.clientHeight)
-        return el.querySelectorAll('[data-testid="chat-row"]').length === total && el.scrollTop === 0
-      },
-      { list: LIST, total: MESSAGES },
-      { polling: 200 },
-    )
+    await scrollToFirstMessage(page, MESSAGES)
     expect(await rows.first().textContent()).toContain('第1条：')
     await page.locator(`${LIST}[aria-busy="false"]`).waitFor()
     await shot(page, 'chat-rows-in-slices-top')

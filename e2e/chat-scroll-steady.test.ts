@@ -2,7 +2,7 @@
 // are skipped while they are off screen, yet every step of the scroll moves the rows by exactly the
 // step (no row changes height when it comes back into view) and the list never jumps to its end.
 import { describe, expect, it } from 'vitest'
-import { conversationOf } from './chatSupport'
+import { CHAT_LIST, conversationOf, scrollToFirstMessage } from './chatSupport'
 import { newPage, screenOf, shot } from './support'
 
 const ME = '13915230011'
@@ -15,7 +15,7 @@ const text = (i: number) => `第${i}条：` + '拖欠工资的情况说明，请
 
 const longConversation = () => conversationOf(ME, PEER, MESSAGES, text)
 
-const LIST = '[data-route="pages/talk/talk"] [data-testid="chat-list"]'
+const LIST = CHAT_LIST
 
 describe('reading a long conversation from its start', () => {
   it('moves the rows by exactly each scroll step, down to the end', async () => {
@@ -27,15 +27,7 @@ describe('reading a long conversation from its start', () => {
       .filter({ hasText: `第${MESSAGES}条：` })
       .waitFor()
     // up to the first message, every row drawn
-    await page.waitForFunction(
-      ({ list, total }) => {
-        const el = document.querySelector(list)!
-        el.scrollTop = Math.max(0, el.scrollTop - el.clientHeight)
-        return el.querySelectorAll('[data-testid="chat-row"]').length === total && el.scrollTop === 0
-      },
-      { list: LIST, total: MESSAGES },
-      { polling: 200 },
-    )
+    await scrollToFirstMessage(page, MESSAGES)
     expect(await chat.locator('[data-testid="chat-row"]').first().textContent()).toContain('第1条：')
 
     // down a step at a time: the row under a fixed point moves up by the step, nothing else moves

@@ -1,4 +1,5 @@
 // Conversations for the chat's browser tests, made through the service's own endpoints.
+import type { Page } from 'playwright-core'
 import { expect } from 'vitest'
 import { callService, serviceLogin } from './support'
 
@@ -38,4 +39,20 @@ export async function conversationOf(
   const talk = await conversationBetween(mePhone, peerPhone)
   for (let i = 1; i <= count; i++) await talk.send(i % 2 ? talk.me : talk.peer, text(i))
   return talk
+}
+
+/** The chat's message list in a page. */
+export const CHAT_LIST = '[data-route="pages/talk/talk"] [data-testid="chat-list"]'
+
+/** Scrolls the chat up a screen at a time until all `total` rows are drawn and the first is at the top. */
+export async function scrollToFirstMessage(page: Page, total: number): Promise<void> {
+  await page.waitForFunction(
+    ({ list, total }) => {
+      const el = document.querySelector(list)!
+      el.scrollTop = Math.max(0, el.scrollTop - el.clientHeight)
+      return el.querySelectorAll('[data-testid="chat-row"]').length === total && el.scrollTop === 0
+    },
+    { list: CHAT_LIST, total },
+    { polling: 200 },
+  )
 }
