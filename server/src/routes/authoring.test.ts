@@ -1,25 +1,10 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { createTestServer, uploadedFile, type TestServer } from '../testing'
+import { CASE_FIELDS, type CaseFields, createTestServer, uploadedFile, type TestServer } from '../testing'
 
 let server: TestServer
 let author: string
 let other: string
 let pictures: string[]
-
-const CASE_FIELDS = {
-  id: '',
-  title: '房东不退押金怎么办',
-  desc: '',
-  case_analysis_name: '案件分析',
-  case_analysis: '<p>分析正文</p>',
-  case_solve_name: '解决方案',
-  case_solve: '',
-  litigation_name: '诉讼材料',
-  litigation_ids: '',
-  guide_name: '诉讼指导',
-  guide_ids: '',
-  img: '',
-}
 
 beforeAll(async () => {
   server = await createTestServer()
@@ -31,11 +16,11 @@ beforeAll(async () => {
 })
 afterAll(() => server.app.close())
 
-const write = (fields: Partial<typeof CASE_FIELDS>, token = author) =>
+const write = (fields: Partial<CaseFields>, token = author) =>
   server.api.post('/mapp/main/writeCase', { ...CASE_FIELDS, img: pictures[0], ...fields }, token)
 const detail = (bid: number) => server.api.get('/mapp/main/caseDetail', { bid })
 
-async function written(fields: Partial<typeof CASE_FIELDS> = {}): Promise<number> {
+async function written(fields: Partial<CaseFields> = {}): Promise<number> {
   const res = await write(fields)
   expect(res, res.msg).toMatchObject({ code: 0 })
   return res.data
@@ -53,7 +38,7 @@ describe('writeCase checks what it stores', () => {
     ['a cover from another site', { img: 'https://evil.example/a.png' }, '只能使用本人上传的文件'],
     ['an unknown material', { litigation_ids: '999999' }, '材料不存在或不可用'],
     ['an unknown template', { guide_ids: '999999' }, '指导模板不存在或不可用'],
-  ])('refuses %s', async (_label, fields: Partial<typeof CASE_FIELDS>, msg) => {
+  ])('refuses %s', async (_label, fields: Partial<CaseFields>, msg) => {
     const ten = Array(10).fill(pictures[0]).join(',')
     const res = await write({
       ...fields,

@@ -1,6 +1,6 @@
 import { brotliDecompressSync } from 'node:zlib'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { createTestServer, type Answer, type TestServer } from '../testing'
+import { CASE_FIELDS, createTestServer, type Answer, type TestServer } from '../testing'
 
 let t: TestServer
 beforeAll(async () => {
@@ -66,17 +66,10 @@ describe("a guest's case detail, kept between changes", () => {
       async (c) => {
         const img = t.db.prepare('SELECT img FROM cases WHERE id = ?').pluck().get(c.id)
         const edit = {
+          ...CASE_FIELDS,
           id: String(c.id),
           title: '改过的标题',
-          desc: '',
-          case_analysis_name: '案件分析',
           case_analysis: '<p>新的分析</p>',
-          case_solve_name: '解决方案',
-          case_solve: '',
-          litigation_name: '诉讼材料',
-          litigation_ids: '',
-          guide_name: '诉讼指导',
-          guide_ids: '',
           img,
         }
         expect(await t.api.post('/mapp/main/writeCase', edit, t.login(c.user_id))).toMatchObject({ code: 0 })

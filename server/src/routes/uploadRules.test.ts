@@ -3,7 +3,7 @@ import { join } from 'node:path'
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest'
 import { MSG_FILE, MSG_IMAGE, MSG_VOICE } from '@protocol/chat'
 import { createUser, type UserRow } from '../repos/users'
-import { createTestServer, PNG_BYTES, uploadedFile, type TestServer } from '../testing'
+import { CASE_FIELDS, createTestServer, PNG_BYTES, uploadedFile, type TestServer } from '../testing'
 import { logLines } from '../testing/logLines'
 import { sweepUploads } from '../uploadSweep'
 import { UPLOAD_REFERENCES } from '../repos/uploadReferences'
@@ -182,17 +182,8 @@ describe('unreferenced uploads', () => {
     const written = await t.api.post(
       '/mapp/main/writeCase',
       {
-        id: '',
-        title: '房东不退押金怎么办',
-        desc: '',
-        case_analysis_name: '案件分析',
+        ...CASE_FIELDS,
         case_analysis: `<p>分析正文</p><p><img src="/uploads/${inText}"></p>`,
-        case_solve_name: '解决方案',
-        case_solve: '',
-        litigation_name: '诉讼材料',
-        litigation_ids: '',
-        guide_name: '诉讼指导',
-        guide_ids: '',
         img: `/uploads/${cover},/uploads/${second}`,
       },
       a.token,

@@ -17,6 +17,7 @@ import { apiClient, type ApiClient } from './client'
 import { installWireCheck } from './wireCheck'
 
 export type { Answer, ApiClient, Params, RawCall } from './client'
+export { CASE_FIELDS, type CaseFields } from './caseFields'
 export { PNG_BYTES, uploadedFile } from './upload'
 
 export interface TestServerOptions {
