@@ -28,7 +28,7 @@ import { AJV_OPTIONS, refuseBooleanNumbers } from './input/strictNumbers'
 import { addRateLimits } from './rateLimits'
 import { addSecurityHeaders } from './security'
 import type { Settings } from './settings'
-import { timeoutOptions } from './timeouts'
+import { transportOptions } from './transport'
 import { addViewBatching } from './viewBatch'
 import './types'
 
@@ -45,8 +45,8 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
     // Large enough for the biggest JSON forms (wizard records, rich-text cases); files go through uploads.
     bodyLimit: 4 * 1024 * 1024,
     ajv: AJV_OPTIONS,
-    ...timeoutOptions(settings),
-  })
+    ...transportOptions(settings),
+  }) as FastifyInstance
   app.decorate('db', db)
   app.decorate('settings', settings)
   addViewBatching(app)

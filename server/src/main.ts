@@ -12,11 +12,12 @@ import { startLimitationNotices } from './limitation/job'
 import { seedIfEmpty } from './seed'
 import { settingsFromEnv, type Settings } from './settings'
 import { PRIVATE_DIR_MODE, PRIVATE_FILE_MODE } from './privateModes'
+import { servesTls } from './transport'
 
 export interface RunningService {
   app: FastifyInstance
   db: Db
-  /** "http://HOST:PORT/" as the service is reachable. */
+  /** "http://HOST:PORT/" (https over TLS) as the service is reachable. */
   address: string
   close(): Promise<void>
 }
@@ -27,7 +28,7 @@ function addressOf(app: FastifyInstance, settings: Settings): string {
   const bound = app.server.address()
   const port = bound && typeof bound === 'object' ? bound.port : settings.port
   const host = settings.host.includes(':') ? `[${settings.host}]` : settings.host
-  return `http://${host}:${port}/`
+  return `${servesTls(settings) ? 'https' : 'http'}://${host}:${port}/`
 }
 
 export async function startService(settings: Settings): Promise<RunningService> {

@@ -37,6 +37,8 @@ describe('settings from the environment', () => {
       appVersion: 106,
       appVersionContent: '修复了已知问题，提升了使用体验。',
       appPackageFile: '',
+      tlsCertFile: '',
+      tlsKeyFile: '',
     })
   })
 

@@ -56,6 +56,9 @@ export const SettingsSchema = Type.Object({
   appVersion: Type.Integer({ minimum: 0 }),
   appVersionContent: Type.String({ maxLength: 2000 }),
   appPackageFile: Type.String(),
+  /** Certificate and private key (PEM files): given both, the service speaks HTTPS, HTTP/2 and HTTP/1.1. */
+  tlsCertFile: Type.String(),
+  tlsKeyFile: Type.String(),
 })
 export type Settings = Static<typeof SettingsSchema>
 
@@ -92,6 +95,8 @@ const ENV_NAMES: Record<keyof Settings, string> = {
   appVersion: 'APP_VERSION',
   appVersionContent: 'APP_VERSION_CONTENT',
   appPackageFile: 'APP_PACKAGE_FILE',
+  tlsCertFile: 'TLS_CERT_FILE',
+  tlsKeyFile: 'TLS_KEY_FILE',
 }
 
 const DEFAULTS: Settings = {
@@ -126,6 +131,8 @@ const DEFAULTS: Settings = {
   appVersion: 106,
   appVersionContent: '修复了已知问题，提升了使用体验。',
   appPackageFile: '',
+  tlsCertFile: '',
+  tlsKeyFile: '',
 }
 
 export class SettingsError extends Error {}
@@ -151,12 +158,16 @@ export function validateSettings(candidate: Settings): Settings {
     dataDir: resolve(candidate.dataDir),
     clientDir: resolve(candidate.clientDir),
     appPackageFile: candidate.appPackageFile ? resolve(candidate.appPackageFile) : '',
+    tlsCertFile: candidate.tlsCertFile ? resolve(candidate.tlsCertFile) : '',
+    tlsKeyFile: candidate.tlsKeyFile ? resolve(candidate.tlsKeyFile) : '',
     publicBaseUrl: candidate.publicBaseUrl.replace(/\/+$/, ''),
   }
   const problems = [...Value.Errors(SettingsSchema, settings)].map((error) => {
     const key = error.path.replace(/^\//, '') as keyof Settings
     return `${ENV_NAMES[key] ?? key}: ${error.message} (got ${JSON.stringify(error.value)})`
   })
+  if (!settings.tlsCertFile !== !settings.tlsKeyFile)
+    problems.push('TLS_CERT_FILE and TLS_KEY_FILE: give both (HTTPS) or neither (plain HTTP)')
   if (problems.length) throw new SettingsError(`invalid settings:\n  ${problems.join('\n  ')}`)
   return settings
 }
@@ -202,6 +213,8 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings 
     'appVersionContent',
     'appPackageFile',
     'mapTilesUrl',
+    'tlsCertFile',
+    'tlsKeyFile',
   ] as const) {
     const text = read(key)?.trim()
     if (text) (given as Record<string, string>)[key] = text
