@@ -10,7 +10,9 @@
 // --json writes the figures of every run, --reports every full Lighthouse report (JSON).
 // --explain prints, for each page's last run, what the simulated largest paint waited for: the
 // requests and main-thread tasks of Lighthouse's simulation that end last (its slow-4G, 4× CPU model).
-// Without --url the client is built into a temporary folder and a fresh seeded service is started.
+// Without --url the client is built into a temporary folder and a fresh seeded service is started;
+// --tls has it speak HTTPS with HTTP/2 (as a deployment serves it) on a certificate made for the run,
+// which the browser is told to trust by its key.
 // CHROMIUM_PATH selects the browser (default: the one the tests use).
 import { spawnSync } from 'node:child_process'
 import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs'
@@ -38,6 +40,7 @@ const { values: args } = parseArgs({
     json: { type: 'string' },
     reports: { type: 'string' },
     explain: { type: 'boolean', default: false },
+    tls: { type: 'boolean', default: false },
   },
 })
 const categories = args.categories
@@ -57,18 +60,18 @@ function startBuiltService() {
     { cwd: root, stdio: 'inherit' },
   )
   if (build.status !== 0) throw new Error('the client build failed')
-  return startService({ clientDir, alsoRemove: work })
+  return startService({ clientDir, alsoRemove: work, tls: args.tls })
 }
 
 /** The seeded cases of the first list pages with their details. */
-async function seededCases(base) {
+async function seededCases(base, ca) {
   const found = []
   for (let page = 1; page <= 5; page++) {
-    const data = await client(base).call('/mapp/main/getDataList', {
+    const data = await client(base, { ca }).call('/mapp/main/getDataList', {
       query: { page: String(page), title: '', sid: '0', pv: '0' },
     })
     for (const card of data.list) {
-      const d = await client(base).call('/mapp/main/caseDetail', { query: { bid: String(card.id) } })
+      const d = await client(base, { ca }).call('/mapp/main/caseDetail', { query: { bid: String(card.id) } })
       found.push({ id: card.id, detail: d.detail ?? {} })
     }
     if (!data.hasMore) break
@@ -77,8 +80,8 @@ async function seededCases(base) {
 }
 
 /** The pages to measure: name, address (after the origin) and the session to store, if any. */
-async function pagesOf(base) {
-  const cases = await seededCases(base)
+async function pagesOf(base, ca) {
+  const cases = await seededCases(base, ca)
   const withVideo = cases.find((c) => String(c.detail.video ?? '').trim()) ?? cases[0]
   const wizard = cases.find(
     (c) =>
@@ -93,7 +96,7 @@ async function pagesOf(base) {
       String(c.detail.guide_ids ?? '').trim(),
   )
   if (!withVideo || !wizard || !arbitration) throw new Error('the seeded cases are missing')
-  const { call, login } = client(base)
+  const { call, login } = client(base, { ca })
   const user = await login(USER_PHONE)
   const lawyer = await login(LAWYER_PHONE)
   const lawyerInfo = await call('/mapp/index/getUserInfo', { token: lawyer })
@@ -250,10 +253,17 @@ const service = args.url
   : await startBuiltService()
 let chrome
 try {
-  const targets = await pagesOf(service.base)
+  const targets = await pagesOf(service.base, service.ca)
   chrome = await chromeLauncher.launch({
     chromePath: process.env.CHROMIUM_PATH || findChromium() || '/usr/bin/chromium',
-    chromeFlags: ['--headless=new', '--no-sandbox', '--disable-gpu', '--disable-background-networking'],
+    chromeFlags: [
+      '--headless=new',
+      '--no-sandbox',
+      '--disable-gpu',
+      '--disable-background-networking',
+      // Trusts the run's own certificate only (by its key), not every certificate error.
+      ...(service.spki ? [`--ignore-certificate-errors-spki-list=${service.spki}`] : []),
+    ],
   })
   const browser = await puppeteer.connect({
     browserURL: `http://127.0.0.1:${chrome.port}`,

@@ -2,7 +2,9 @@
 // service started as its own process on a free port (serving dist/app), and a small client of
 // its JSON API with code login.
 import { spawn } from 'node:child_process'
-import { mkdtempSync, rmSync } from 'node:fs'
+import { createHash, createPublicKey } from 'node:crypto'
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
+import { request as httpsRequest } from 'node:https'
 import { createServer } from 'node:net'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
@@ -27,14 +29,36 @@ function freePort() {
   })
 }
 
+/** A certificate for 127.0.0.1 made for one run, with its key's SPKI hash (what a browser may be told to trust). */
+async function throwawayCertificate(folder) {
+  const { generate } = await import('selfsigned')
+  const pems = await generate([{ name: 'commonName', value: '127.0.0.1' }], {
+    days: 1,
+    keySize: 2048,
+    extensions: [{ name: 'subjectAltName', altNames: [{ type: 7, ip: '127.0.0.1' }] }],
+  })
+  mkdirSync(folder, { recursive: true, mode: 0o700 })
+  writeFileSync(join(folder, 'cert.pem'), pems.cert)
+  writeFileSync(join(folder, 'key.pem'), pems.private, { mode: 0o600 })
+  const spki = createPublicKey(pems.cert).export({ type: 'spki', format: 'der' })
+  return {
+    ca: pems.cert,
+    spki: createHash('sha256').update(spki).digest('base64'),
+    env: { TLS_CERT_FILE: join(folder, 'cert.pem'), TLS_KEY_FILE: join(folder, 'key.pem') },
+  }
+}
+
 /**
  * Starts the service on a fresh seeded data folder, serving the client built in `clientDir`;
  * `stop()` ends it and removes the folder (and `alsoRemove`, e.g. a client built for the run).
+ * `tls`: the service speaks HTTPS with HTTP/2 on a certificate made for the run (`ca`, `spki`).
  */
-export async function startService({ clientDir = 'dist/app', alsoRemove } = {}) {
+export async function startService({ clientDir = 'dist/app', alsoRemove, tls = false } = {}) {
   const dataDir = mkdtempSync(join(tmpdir(), 'jurvane-bench-service-'))
   const port = await freePort()
+  const certificate = tls ? await throwawayCertificate(join(dataDir, 'tls')) : undefined
   const env = {
+    ...certificate?.env,
     ...process.env,
     PORT: String(port),
     HOST: '127.0.0.1',
@@ -56,11 +80,17 @@ export async function startService({ clientDir = 'dist/app', alsoRemove } = {}) 
     env,
     stdio: ['ignore', 'ignore', 'inherit'],
   })
-  const base = `http://127.0.0.1:${port}`
+  const base = `${tls ? 'https' : 'http'}://127.0.0.1:${port}`
+  const send = sender(certificate?.ca)
   for (let i = 0; i < 150; i++) {
     try {
-      if ((await fetch(`${base}/mapp/main/getBlogType`)).ok)
-        return { base, stop: () => stop(server, [dataDir, alsoRemove]) }
+      if ((await send(`${base}/mapp/main/getBlogType`)).ok)
+        return {
+          base,
+          ca: certificate?.ca,
+          spki: certificate?.spki,
+          stop: () => stop(server, [dataDir, alsoRemove]),
+        }
     } catch {
       // not listening yet
     }
@@ -70,8 +100,31 @@ export async function startService({ clientDir = 'dist/app', alsoRemove } = {}) 
   throw new Error('the service did not start')
 }
 
-/** The JSON API as the phone calls it; `call` answers `data` and throws on a refusal. */
-export function client(base) {
+/** `fetch`, or with `ca` (the service over TLS) a small HTTPS sender of JSON requests that trusts it. */
+function sender(ca) {
+  if (!ca) return fetch
+  return (url, { method = 'GET', headers = {}, body } = {}) =>
+    new Promise((resolve, reject) => {
+      const req = httpsRequest(url, { method, headers, ca }, (res) => {
+        const chunks = []
+        res.on('data', (chunk) => chunks.push(chunk))
+        res.on('end', () => {
+          const text = Buffer.concat(chunks).toString('utf8')
+          const ok = res.statusCode >= 200 && res.statusCode < 300
+          resolve({ ok, status: res.statusCode, json: async () => JSON.parse(text), text: async () => text })
+        })
+      })
+      req.on('error', reject)
+      req.end(body)
+    })
+}
+
+/**
+ * The JSON API as the phone calls it; `call` answers `data` and throws on a refusal. `ca`: the
+ * certificate to trust when the service speaks HTTPS.
+ */
+export function client(base, { ca } = {}) {
+  const send = sender(ca)
   async function call(path, { token, body, query } = {}) {
     const headers = {
       'Content-Type': 'application/json',
@@ -79,7 +132,7 @@ export function client(base) {
       ...(token ? { AUTHORIZATION: token } : {}),
     }
     const search = query ? '?' + new URLSearchParams(query).toString() : ''
-    const res = await fetch(base + path + search, {
+    const res = await send(base + path + search, {
       method: body === undefined ? 'GET' : 'POST',
       headers,
       body: body === undefined ? undefined : JSON.stringify(body),
@@ -90,7 +143,7 @@ export function client(base) {
   }
   async function login(phone) {
     await call('/mapp/index/sendcode', { body: { phone } })
-    const res = await fetch(base + '/mapp/index/mobilelogin', {
+    const res = await send(base + '/mapp/index/mobilelogin', {
       method: 'POST',
       headers: { 'Content-Type': 'application/json', wid: '6' },
       body: JSON.stringify({ phone, verify: CODE, openid: '' }),
@@ -98,6 +151,7 @@ export function client(base) {
     return (await res.json()).mn_user_id
   }
   async function upload(token, name, bytes, type) {
+    if (ca) throw new Error('the benches upload over plain HTTP only')
     const form = new FormData()
     form.append('file', new Blob([bytes], { type }), name)
     const res = await fetch(base + '/shop/common/upLoadImg', {
