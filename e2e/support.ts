@@ -13,23 +13,27 @@ const screenshotDir = join(process.cwd(), 'e2e', 'screenshots')
 
 let browser: Browser | undefined
 
+/** The headless Chromium of the tests; `extraArgs` for one that needs more (e.g. a certificate to trust). */
+export function launchBrowser(extraArgs: string[] = []): Promise<Browser> {
+  return chromium.launch({
+    executablePath: process.env.CHROMIUM_PATH || findChromium() || 'chromium',
+    headless: true,
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--use-fake-ui-for-media-stream',
+      '--use-fake-device-for-media-stream',
+      ...extraArgs,
+    ],
+  })
+}
+
 async function theBrowser(): Promise<Browser> {
-  if (!browser) {
-    browser = await chromium.launch({
-      executablePath: process.env.CHROMIUM_PATH || findChromium() || 'chromium',
-      headless: true,
-      args: [
-        '--disable-gpu',
-        '--disable-quic',
-        '--no-first-run',
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--disable-sync',
-        '--use-fake-ui-for-media-stream',
-        '--use-fake-device-for-media-stream',
-      ],
-    })
-  }
+  browser ??= await launchBrowser()
   return browser
 }
 
