@@ -2,11 +2,11 @@
 // one HTTP/2 connection, the offline worker registers, and a reader gets from the home list to a case.
 import type { Browser } from 'playwright-core'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { startService } from '../scripts/bench/liveService.mjs'
+import { startService, type LiveService } from '../scripts/bench/liveService.mjs'
 import { launchBrowser, shot } from './support'
 
 describe('secure delivery', () => {
-  let service: { base: string; spki?: string; stop: () => Promise<void> }
+  let service: LiveService
   let browser: Browser
   beforeAll(async () => {
     service = await startService({ tls: true })

@@ -2,8 +2,7 @@
 // service started as its own process on a free port (serving dist/app), and a small client of
 // its JSON API with code login.
 import { spawn } from 'node:child_process'
-import { createHash, createPublicKey } from 'node:crypto'
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
+import { mkdtempSync, rmSync } from 'node:fs'
 import { request as httpsRequest } from 'node:https'
 import { createServer } from 'node:net'
 import { tmpdir } from 'node:os'
@@ -14,6 +13,7 @@ import { migrate } from '../../server/src/db/migrate.ts'
 import { DATABASE_FILE } from '../../server/src/main.ts'
 import { seedAll } from '../../server/src/seed/index.ts'
 import { settingsFromEnv } from '../../server/src/settings.ts'
+import { throwawayCertificate } from '../../server/src/testing/certificate.ts'
 
 export const root = fileURLToPath(new URL('../..', import.meta.url))
 const CODE = '246810'
@@ -29,25 +29,6 @@ function freePort() {
   })
 }
 
-/** A certificate for 127.0.0.1 made for one run, with its key's SPKI hash (what a browser may be told to trust). */
-async function throwawayCertificate(folder) {
-  const { generate } = await import('selfsigned')
-  const pems = await generate([{ name: 'commonName', value: '127.0.0.1' }], {
-    days: 1,
-    keySize: 2048,
-    extensions: [{ name: 'subjectAltName', altNames: [{ type: 7, ip: '127.0.0.1' }] }],
-  })
-  mkdirSync(folder, { recursive: true, mode: 0o700 })
-  writeFileSync(join(folder, 'cert.pem'), pems.cert)
-  writeFileSync(join(folder, 'key.pem'), pems.private, { mode: 0o600 })
-  const spki = createPublicKey(pems.cert).export({ type: 'spki', format: 'der' })
-  return {
-    ca: pems.cert,
-    spki: createHash('sha256').update(spki).digest('base64'),
-    env: { TLS_CERT_FILE: join(folder, 'cert.pem'), TLS_KEY_FILE: join(folder, 'key.pem') },
-  }
-}
-
 /**
  * Starts the service on a fresh seeded data folder, serving the client built in `clientDir`;
  * `stop()` ends it and removes the folder (and `alsoRemove`, e.g. a client built for the run).
@@ -58,7 +39,7 @@ export async function startService({ clientDir = 'dist/app', alsoRemove, tls = f
   const port = await freePort()
   const certificate = tls ? await throwawayCertificate(join(dataDir, 'tls')) : undefined
   const env = {
-    ...certificate?.env,
+    ...(certificate ? { TLS_CERT_FILE: certificate.certFile, TLS_KEY_FILE: certificate.keyFile } : {}),
     ...process.env,
     PORT: String(port),
     HOST: '127.0.0.1',
@@ -81,13 +62,13 @@ export async function startService({ clientDir = 'dist/app', alsoRemove, tls = f
     stdio: ['ignore', 'ignore', 'inherit'],
   })
   const base = `${tls ? 'https' : 'http'}://127.0.0.1:${port}`
-  const send = sender(certificate?.ca)
+  const send = sender(certificate?.cert)
   for (let i = 0; i < 150; i++) {
     try {
       if ((await send(`${base}/mapp/main/getBlogType`)).ok)
         return {
           base,
-          ca: certificate?.ca,
+          ca: certificate?.cert,
           spki: certificate?.spki,
           stop: () => stop(server, [dataDir, alsoRemove]),
         }

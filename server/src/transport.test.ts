@@ -1,30 +1,23 @@
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs'
+import { mkdtempSync, rmSync } from 'node:fs'
 import http2 from 'node:http2'
 import { request as httpsRequest } from 'node:https'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { connect as tlsConnect } from 'node:tls'
-import { generate } from 'selfsigned'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { startService } from './main'
 import { createTestServer, type TestServer } from './testing'
+import { throwawayCertificate } from './testing/certificate'
 import { SettingsError, defaultSettings } from './settings'
 import { transportOptions } from './transport'
 
 const folder = mkdtempSync(join(tmpdir(), 'jurvane-tls-'))
-const certFile = join(folder, 'cert.pem')
-const keyFile = join(folder, 'key.pem')
+let certFile = ''
+let keyFile = ''
 let cert = ''
 
 beforeAll(async () => {
-  const pems = await generate([{ name: 'commonName', value: '127.0.0.1' }], {
-    days: 1,
-    keySize: 2048,
-    extensions: [{ name: 'subjectAltName', altNames: [{ type: 7, ip: '127.0.0.1' }] }],
-  })
-  cert = pems.cert
-  writeFileSync(certFile, pems.cert)
-  writeFileSync(keyFile, pems.private)
+  ;({ certFile, keyFile, cert } = await throwawayCertificate(join(folder, 'tls')))
 })
 afterAll(() => rmSync(folder, { recursive: true, force: true }))
 
@@ -178,10 +171,12 @@ describe('the service over TLS', () => {
 
 describe('the TLS settings', () => {
   it.each([
-    ['only a certificate', { tlsCertFile: certFile }],
-    ['only a key', { tlsKeyFile: keyFile }],
-  ])('refuse %s', (_what, given) => {
-    expect(() => defaultSettings(given)).toThrow(/TLS_CERT_FILE and TLS_KEY_FILE/)
+    ['only a certificate', 'tlsCertFile'],
+    ['only a key', 'tlsKeyFile'],
+  ] as const)('refuse %s', (_what, key) => {
+    expect(() => defaultSettings({ [key]: key === 'tlsCertFile' ? certFile : keyFile })).toThrow(
+      /TLS_CERT_FILE and TLS_KEY_FILE/,
+    )
   })
 
   it('name the file that cannot be read', () => {
