@@ -167,6 +167,46 @@ describe('the service over TLS', () => {
       session.close()
     }
   })
+
+  /** An HTTP/2 connection whose first request's headers trickle in; answers when it closed (ms). */
+  function trickledHeaders(): Promise<number> {
+    return new Promise((resolve, reject) => {
+      const began = Date.now()
+      const frame = (type: number, flags: number, stream: number, payload: Buffer) => {
+        const head = Buffer.alloc(9)
+        head.writeUIntBE(payload.length, 0, 3)
+        head.writeUInt8(type, 3)
+        head.writeUInt8(flags, 4)
+        head.writeUInt32BE(stream, 5)
+        return Buffer.concat([head, payload])
+      }
+      const socket = tlsConnect(
+        { host: '127.0.0.1', port: Number(new URL(origin).port), ca: cert, ALPNProtocols: ['h2'] },
+        () => {
+          socket.write('PRI * HTTP/2.0\r\n\r\nSM\r\n\r\n')
+          socket.write(frame(0x4, 0, 0, Buffer.alloc(0)))
+          // A HEADERS frame of 1000 bytes whose bytes come one every 200 ms (":method GET" over and over).
+          const headers = frame(0x1, 0x5, 1, Buffer.alloc(1000, 0x82))
+          socket.write(headers.subarray(0, 9))
+          let sent = 9
+          const timer = setInterval(() => {
+            if (sent < headers.length && !socket.destroyed) socket.write(headers.subarray(sent, ++sent))
+          }, 200)
+          socket.on('close', () => {
+            clearInterval(timer)
+            resolve(Date.now() - began)
+          })
+        },
+      )
+      socket.on('data', () => undefined)
+      socket.on('error', () => undefined)
+      setTimeout(() => reject(new Error('the connection was still open after 10 s')), 10_000).unref()
+    })
+  }
+
+  it('closes an HTTP/2 connection whose request headers trickle in, within the header time-out', async () => {
+    expect(await trickledHeaders()).toBeLessThan(3500)
+  })
 })
 
 describe('the TLS settings', () => {

@@ -21,8 +21,9 @@ export function servesTls(settings: Settings): boolean {
 
 /**
  * Fastify's options for the transport. Over TLS the server is made here, so the HTTP/1.1 time-outs
- * apply to its fallback connections too, and an HTTP/2 request must arrive whole (headers and
- * body) within the request time-out, or its stream is reset.
+ * apply to its fallback connections too. Over HTTP/2 a request must arrive whole (headers and
+ * body) within the request time-out, or its stream is reset, and a connection with no request open
+ * for the header time-out is closed (an idle one, or one whose request headers trickle in).
  */
 export function transportOptions(settings: Settings): FastifyServerOptions {
   const timeouts = timeoutOptions(settings)
@@ -33,8 +34,6 @@ export function transportOptions(settings: Settings): FastifyServerOptions {
     requestTimeout: timeouts.requestTimeout,
     http2: true,
     https: { allowHTTP1: true },
-    // An HTTP/2 connection with no frame for this long is closed.
-    http2SessionTimeout: timeouts.requestTimeout,
     serverFactory: (handler) => {
       const server = http2.createSecureServer(
         { cert, key, allowHTTP1: true },
@@ -46,6 +45,7 @@ export function transportOptions(settings: Settings): FastifyServerOptions {
         requestTimeout: timeouts.requestTimeout,
         connectionsCheckingInterval: timeouts.http.connectionsCheckingInterval,
       })
+      server.on('session', (session) => closeWhenIdle(session, timeouts.http.headersTimeout))
       server.on('stream', (stream) => limitRequestTime(stream, timeouts.requestTimeout))
       return server as unknown as ReturnType<NonNullable<FastifyServerOptions['serverFactory']>>
     },
@@ -62,4 +62,26 @@ function limitRequestTime(stream: http2.ServerHttp2Stream, ms: number): void {
   const settled = () => clearTimeout(timer)
   stream.once('end', settled)
   stream.once('close', settled)
+}
+
+/** Closes an HTTP/2 connection once it has had no stream open for `ms`; ends it if it lingers after. */
+function closeWhenIdle(session: http2.ServerHttp2Session, ms: number): void {
+  let open = 0
+  let timer: NodeJS.Timeout | undefined
+  const arm = () => {
+    timer = setTimeout(() => {
+      session.close()
+      setTimeout(() => session.destroy(), ms).unref()
+    }, ms)
+    timer.unref()
+  }
+  arm()
+  session.on('stream', (stream) => {
+    open++
+    clearTimeout(timer)
+    stream.once('close', () => {
+      if (--open === 0 && !session.closed) arm()
+    })
+  })
+  session.once('close', () => clearTimeout(timer))
 }
