@@ -7,8 +7,8 @@
 // 'longtask'. Each figure is taken on a fresh page, several times.
 // Run: node --import tsx scripts/bench/chatRender.mjs   (--runs N; --no-build to reuse dist/app;
 // --client DIR to measure a client built elsewhere; --in-app for the opening inside the app only;
-// --trace to trace one more opening inside the app and its scroll up, saying where their longest
-// tasks went, --no-samples without naming script functions, TRACE_FILE=PREFIX keeps the traces;
+// --trace to trace one more opening (inside the app, and by a link unless --in-app) and its scroll
+// up, saying where their longest tasks went, --no-samples without naming script functions, TRACE_FILE=PREFIX keeps the traces;
 // CHROMIUM_PATH selects the browser, else the one on PATH)
 import { readFileSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
@@ -117,6 +117,7 @@ async function measure(browser, base, { me, meetId }, inApp, trace = false) {
       location.hash = '#/' + route
     }, chat)
   } else {
+    if (trace) trace = await startTrace(browser, page, !NO_SAMPLES)
     await page.goto(`${base}/#/${chat}`)
   }
   // the chat draws at least this many rows (all of them, or the latest ones) once its page is in
@@ -231,10 +232,8 @@ async function main() {
       console.log(`  time until the list shows:   ${spread(results.map((r) => r.openMs))} ms`)
     }
     if (TRACE)
-      console.log(
-        '\nchat opened inside the running app, traced:\n' +
-          (await measure(browser, base, conversation, true, true)),
-      )
+      for (const [label, inApp] of ONLY_IN_APP ? ways.slice(0, 1) : ways)
+        console.log(`\n${label}, traced:\n` + (await measure(browser, base, conversation, inApp, true)))
   } finally {
     await browser.close()
     await stop()
