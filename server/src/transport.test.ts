@@ -6,7 +6,7 @@ import { join } from 'node:path'
 import { connect as tlsConnect } from 'node:tls'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { startService } from './main'
-import { createTestServer, type TestServer } from './testing'
+import { PNG_BYTES, createTestServer, type TestServer } from './testing'
 import { throwawayCertificate } from './testing/certificate'
 import { SettingsError, defaultSettings } from './settings'
 import { transportOptions } from './transport'
@@ -35,7 +35,7 @@ function viaHttp2(
     method = 'GET',
     body,
     headers = {},
-  }: { method?: string; body?: string; headers?: Record<string, string> } = {},
+  }: { method?: string; body?: string | Buffer; headers?: Record<string, string> } = {},
 ): Promise<Reply> {
   return new Promise((resolve, reject) => {
     const stream = session.request({ ':method': method, ':path': path, ...headers })
@@ -88,6 +88,25 @@ describe('the service over TLS', () => {
       expect(posted.status).toBe(200)
       expect(JSON.parse(posted.body).code).toBe(0)
       expect(await viaHttp2(session, '/no/such/route')).toMatchObject({ status: 404 })
+      // A stored file's address names the scheme and host the request came by.
+      const boundary = '----tls'
+      const upload = await viaHttp2(session, '/shop/common/upLoadImg', {
+        method: 'POST',
+        headers: {
+          'content-type': `multipart/form-data; boundary=${boundary}`,
+          authorization: t.login('13800000001'),
+        },
+        body: Buffer.concat([
+          Buffer.from(
+            `--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="a.png"\r\n` +
+              'Content-Type: image/png\r\n\r\n',
+          ),
+          PNG_BYTES,
+          Buffer.from(`\r\n--${boundary}--\r\n`),
+        ]),
+      })
+      expect(upload.status).toBe(200)
+      expect(upload.body.startsWith(`${origin}/uploads/`)).toBe(true)
     } finally {
       session.close()
     }
