@@ -1,6 +1,6 @@
 import { mkdtempSync, rmSync } from 'node:fs'
 import http2 from 'node:http2'
-import { request as httpsRequest } from 'node:https'
+import { Agent, request as httpsRequest } from 'node:https'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { connect as tlsConnect } from 'node:tls'
@@ -225,6 +225,31 @@ describe('the service over TLS', () => {
 
   it('closes an HTTP/2 connection whose request headers trickle in, within the header time-out', async () => {
     expect(await trickledHeaders()).toBeLessThan(3500)
+  })
+})
+
+describe('closing the service over TLS', () => {
+  it('ends open HTTP/2 and HTTP/1.1 connections at once instead of waiting for them', async () => {
+    const t = await createTestServer({ tlsCertFile: certFile, tlsKeyFile: keyFile })
+    await t.app.listen({ port: 0, host: '127.0.0.1' })
+    const origin = `https://127.0.0.1:${(t.app.server.address() as { port: number }).port}`
+    const session = http2.connect(origin, { ca: cert })
+    expect(await viaHttp2(session, '/mapp/main/getBlogType')).toMatchObject({ status: 200 })
+    const agent = new Agent({ keepAlive: true, ca: cert })
+    const status = await new Promise<number>((resolve, reject) => {
+      const req = httpsRequest(`${origin}/mapp/main/getBlogType`, { agent }, (res) => {
+        res.resume()
+        res.on('end', () => resolve(res.statusCode ?? 0))
+      })
+      req.on('error', reject)
+      req.end()
+    })
+    expect(status).toBe(200)
+    const began = Date.now()
+    await t.app.close()
+    expect(Date.now() - began).toBeLessThan(2000)
+    expect(session.closed || session.destroyed).toBe(true)
+    agent.destroy()
   })
 })
 

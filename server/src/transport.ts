@@ -45,7 +45,14 @@ export function transportOptions(settings: Settings): FastifyServerOptions {
         requestTimeout: timeouts.requestTimeout,
         connectionsCheckingInterval: timeouts.http.connectionsCheckingInterval,
       })
-      server.on('session', (session) => closeWhenIdle(session, timeouts.http.headersTimeout))
+      const sessions = new Set<http2.ServerHttp2Session>()
+      server.on('session', (session) => {
+        sessions.add(session)
+        session.once('close', () => sessions.delete(session))
+        closeWhenIdle(session, timeouts.http.headersTimeout)
+      })
+      // Fastify calls this as it closes: every HTTP/2 connection is told to end once its open requests have.
+      Object.assign(server, { closeHttp2Sessions: () => sessions.forEach((session) => session.close()) })
       server.on('stream', (stream) => limitRequestTime(stream, timeouts.requestTimeout))
       return server as unknown as ReturnType<NonNullable<FastifyServerOptions['serverFactory']>>
     },
