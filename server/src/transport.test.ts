@@ -6,7 +6,7 @@ import { join } from 'node:path'
 import { connect as tlsConnect } from 'node:tls'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { startService } from './main'
-import { PNG_BYTES, createTestServer, type TestServer } from './testing'
+import { createTestServer, fileForm, type TestServer } from './testing'
 import { throwawayCertificate } from './testing/certificate'
 import { SettingsError, defaultSettings } from './settings'
 import { transportOptions } from './transport'
@@ -89,21 +89,11 @@ describe('the service over TLS', () => {
       expect(JSON.parse(posted.body).code).toBe(0)
       expect(await viaHttp2(session, '/no/such/route')).toMatchObject({ status: 404 })
       // A stored file's address names the scheme and host the request came by.
-      const boundary = '----tls'
+      const form = fileForm('a.png')
       const upload = await viaHttp2(session, '/shop/common/upLoadImg', {
         method: 'POST',
-        headers: {
-          'content-type': `multipart/form-data; boundary=${boundary}`,
-          authorization: t.login('13800000001'),
-        },
-        body: Buffer.concat([
-          Buffer.from(
-            `--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="a.png"\r\n` +
-              'Content-Type: image/png\r\n\r\n',
-          ),
-          PNG_BYTES,
-          Buffer.from(`\r\n--${boundary}--\r\n`),
-        ]),
+        headers: { 'content-type': form.contentType, authorization: t.login('13800000001') },
+        body: form.payload,
       })
       expect(upload.status).toBe(200)
       expect(upload.body.startsWith(`${origin}/uploads/`)).toBe(true)

@@ -18,7 +18,7 @@ import { installWireCheck } from './wireCheck'
 
 export type { Answer, ApiClient, Params, RawCall } from './client'
 export { CASE_FIELDS, type CaseFields } from './caseFields'
-export { PNG_BYTES, uploadedFile } from './upload'
+export { PNG_BYTES, fileForm, uploadedFile } from './upload'
 
 export interface TestServerOptions {
   /** Seed the demo content (default true). */
