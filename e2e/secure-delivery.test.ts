@@ -3,7 +3,7 @@
 import type { Browser } from 'playwright-core'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { startService, type LiveService } from '../scripts/bench/liveService.mjs'
-import { launchBrowser, shot } from './support'
+import { launchBrowser, newContext, shot } from './support'
 
 describe('secure delivery', () => {
   let service: LiveService
@@ -19,12 +19,7 @@ describe('secure delivery', () => {
   })
 
   it('loads the home screen over HTTP/2 and opens a case', async () => {
-    const context = await browser.newContext({
-      viewport: { width: 390, height: 844 },
-      isMobile: true,
-      hasTouch: true,
-      locale: 'zh-CN',
-    })
+    const context = await newContext('allow', browser)
     const page = await context.newPage()
     await page.goto(`${service.base}/`)
     const screen = page.locator('[data-testid="screen"]:visible')

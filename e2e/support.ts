@@ -70,9 +70,12 @@ export async function serveTiles(page: Page): Promise<void> {
   await page.route(TILE_ADDRESS, (route) => route.fulfill({ body: TILE_PNG, contentType: 'image/png' }))
 }
 
-/** A fresh phone-sized browser context (its own storage, history and permissions). */
-export async function newContext(serviceWorkers: 'allow' | 'block' = 'allow'): Promise<BrowserContext> {
-  return (await theBrowser()).newContext({
+/** A fresh phone-sized browser context (its own storage, history and permissions), in `inBrowser` or the tests' own. */
+export async function newContext(
+  serviceWorkers: 'allow' | 'block' = 'allow',
+  inBrowser?: Browser,
+): Promise<BrowserContext> {
+  return (inBrowser ?? (await theBrowser())).newContext({
     serviceWorkers,
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 2,

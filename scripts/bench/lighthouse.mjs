@@ -65,13 +65,14 @@ function startBuiltService() {
 
 /** The seeded cases of the first list pages with their details. */
 async function seededCases(base, ca) {
+  const { call } = client(base, { ca })
   const found = []
   for (let page = 1; page <= 5; page++) {
-    const data = await client(base, { ca }).call('/mapp/main/getDataList', {
+    const data = await call('/mapp/main/getDataList', {
       query: { page: String(page), title: '', sid: '0', pv: '0' },
     })
     for (const card of data.list) {
-      const d = await client(base, { ca }).call('/mapp/main/caseDetail', { query: { bid: String(card.id) } })
+      const d = await call('/mapp/main/caseDetail', { query: { bid: String(card.id) } })
       found.push({ id: card.id, detail: d.detail ?? {} })
     }
     if (!data.hasMore) break

@@ -39,8 +39,10 @@ export async function startService({ clientDir = 'dist/app', alsoRemove, tls = f
   const port = await freePort()
   const certificate = tls ? await throwawayCertificate(join(dataDir, 'tls')) : undefined
   const env = {
-    ...(certificate ? { TLS_CERT_FILE: certificate.certFile, TLS_KEY_FILE: certificate.keyFile } : {}),
     ...process.env,
+    // The run's own certificate, or none: a TLS setting of the caller's shell never applies here.
+    TLS_CERT_FILE: certificate?.certFile ?? '',
+    TLS_KEY_FILE: certificate?.keyFile ?? '',
     PORT: String(port),
     HOST: '127.0.0.1',
     DATA_DIR: dataDir,
